@@ -1,0 +1,7 @@
+import { registerRootComponent } from "expo";
+
+import { registerServices } from "./src/app/registerServices";
+import { App } from "./src/app/App";
+
+registerServices();
+registerRootComponent(App);

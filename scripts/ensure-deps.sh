@@ -1,0 +1,11 @@
+#!/usr/bin/env bash
+# Installs the npm packages from the lock file when they are missing or stale.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+stamp=node_modules/.ulmora-lock-hash
+want=$(sha256sum package-lock.json | cut -d' ' -f1)
+if [ ! -d node_modules ] || [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$want" ]; then
+  echo "Installing dependencies (npm ci)..."
+  npm ci --no-audit --no-fund
+  echo "$want" > "$stamp"
+fi

@@ -1,0 +1,11 @@
+#!/usr/bin/env bash
+# Runs every check and test of the project: types, lint, unit and component tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+export EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1
+echo "== typecheck"; npm run --silent typecheck
+echo "== lint"; npm run --silent lint
+echo "== unit and component tests"; npx jest --ci
+echo "== bundles"; npm run --silent export:web >/dev/null; npm run --silent export:android >/dev/null
+echo "web and android bundles built"
