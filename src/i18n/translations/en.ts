@@ -1,0 +1,152 @@
+/**
+ * English texts. As a rule a key is the English text itself; the exceptions
+ * are context variants ("…_weather", "…_toggleLabel"), code keys (workstation
+ * states, password rules) and phrases whose shown text differs from the key.
+ */
+export const en = {
+  // profile sheet
+  "Import profile": "Import profile",
+  "No connection to CS": "No connection to CS",
+  "Select CS Profile": "Select CS Profile",
+
+  // sign-in screens
+  "Account not activated": "Account not activated",
+  Activate: "Activate",
+  "Enter code": "Enter code",
+  "Enter in Gateway": "Enter in Gateway",
+  "Enter login code": "Enter login code",
+  "Forgot Password": "Forgot Password",
+  "No connection to the central server":
+    "No connection to the central server. Contact your administrator or select another CS profile. ",
+  Password: "Password",
+  Profile: "Profile",
+  "Sign In": "Sign In",
+  "Sign in with username or email": "Sign in with username or email",
+  "This account has not been activated yet": "This account has not been activated yet",
+  Username: "Username",
+  "Username or Email": "Username or Email",
+  Validate: "Validate",
+  "We sent a login code": "We sent a login code",
+
+  // account activation and password screens
+  "Account activation": "Account activation",
+  "Back to Sign In": "Back to Sign In",
+  "Enter code from email": "Enter code from email",
+  "Enter new password": "Enter new password",
+  "Enter with old password": "Sign in with old password",
+  "Enter with password": "Sign in with password",
+  "Enter your email": "Enter your email",
+  "Enter your username or email and we will send code":
+    "Enter your username or email and we will send code for password recovery",
+  "New password setting leads to a all sessions logout":
+    "Creating a new password will end all your current sessions",
+  Next: "Next",
+  "Recovery password": "Reset Password",
+  "Set new password": "Set new password",
+  "We sent a code to {{email}}": "We sent a code to {{email}}",
+  haveLowercase: "At least one lowercase letter",
+  haveUppercase: "At least one uppercase letter",
+  minLength: "At least 10 characters",
+  minUniqChars: "At least 5 unique characters",
+  numbersOrSpecials: "At least one number or special character",
+
+  // form blocks
+  Cancel: "Cancel",
+  "Please, wait": "Please, wait...",
+
+  // PIN entry
+  Confirm: "Confirm",
+  "Forgot code": "Forgot code",
+
+  // PIN setup and security settings
+  Biometrics_toggleLabel: "Enable biometrics",
+  "Create a new PIN": "Create a new PIN",
+  "Enter your current PIN": "Enter your current PIN",
+  FaceID_toggleLabel: "Enable Face ID",
+  "Login to the app": "Login to the app",
+  "PIN for enter": "PIN for enter",
+  "PINs do not match": "PINs do not match",
+  "Repeat your PIN": "Repeat your PIN",
+  Security: "Security",
+  TouchID_toggleLabel: "Enable Touch ID",
+  none_toggleLabel: "Biometrics is not supported",
+  not_configured_toggleLabel: "Biometrics is not configured",
+
+  // tab bar
+  Catalog: "Catalog",
+  Dashboard: "Dashboard",
+  Tasks: "Tasks",
+
+  // workstations section
+  DEGRADED: "Degraded",
+  RUNNING: "Running",
+  STARTING: "Starting",
+  STOPPED: "Stopped",
+  STOPPING: "Stopping",
+  Workstations: "Workstations",
+
+  // weather card
+  "Clear sky_weather": "Clear sky",
+  "Dense drizzle_weather": "Dense drizzle",
+  "Dense freezing drizzle_weather": "Dense freezing drizzle",
+  "Depositing rime fog_weather": "Depositing rime fog",
+  Fog_weather: "Fog",
+  "Heavy freezing rain_weather": "Heavy freezing rain",
+  "Heavy rain_weather": "Heavy rain",
+  "Heavy snow showers_weather": "Heavy snow showers",
+  "Heavy snow_weather": "Heavy snow",
+  "Light drizzle_weather": "Light drizzle",
+  "Light freezing drizzle_weather": "Light freezing drizzle",
+  "Light freezing rain_weather": "Light freezing rain",
+  "Mainly clear_weather": "Mainly clear",
+  "Moderate drizzle_weather": "Moderate drizzle",
+  "Moderate rain showers_weather": "Moderate rain showers",
+  "Moderate rain_weather": "Moderate rain",
+  "Moderate snow_weather": "Moderate snow",
+  Overcast_weather: "Overcast",
+  "Partly cloudy_weather": "Partly cloudy",
+  "Slight rain showers_weather": "Slight rain showers",
+  "Slight rain_weather": "Slight rain",
+  "Slight snow showers_weather": "Slight snow showers",
+  "Slight snow_weather": "Slight snow",
+  "Slight thunderstorm_weather": "Slight thunderstorm",
+  "Snow grains_weather": "Snow grains",
+  "Thunderstorm with hail_weather": "Thunderstorm with hail",
+  "Violent rain showers_weather": "Violent rain showers",
+
+  // viewer toolbar
+  Keyboard: "Keyboard",
+  "Stop session": "Stop session",
+
+  // profile screen
+  About: "About",
+  Appearance: "Appearance",
+  "Are you sure you want to log out?": "Are you sure you want to log out?",
+  Dark: "Dark",
+  Folders: "Folders",
+  Light: "Light",
+  "Log out": "Log out",
+  Logout: "Logout",
+  Notifications: "Notifications",
+  Settings: "Settings",
+  System: "System",
+
+  // settings, appearance and about pages
+  "App language": "App language",
+  "CS Profile": "CS Profile",
+  "Dark theme": "Dark theme",
+  English: "English",
+  "Light theme": "Light theme",
+  "Privacy policy": "Privacy policy",
+  "Rate app": "Rate app",
+  Russian: "Russian",
+  "Select Profile": "Select Profile",
+  "System theme": "System theme",
+  "User agreement": "User agreement",
+  Version: "Version",
+
+  // confirmation prompt
+  Yes: "Yes",
+} as const;
+
+export type TranslationKey = keyof typeof en;
