@@ -1,1 +1,7 @@
-export function registerServices(): void {}
+// Imported first by the entry, so the registry is filled before any module reads it.
+import { serviceRegistry } from "../services/serviceRegistry";
+import { Store } from "../services/Store";
+import { keepSplashScreen } from "../services/native/splashScreen";
+
+serviceRegistry.register("Store", Store);
+keepSplashScreen();

@@ -1,0 +1,162 @@
+import type { NativeDoubles } from "../test/nativeDoubles";
+
+jest.mock("expo-splash-screen", () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
+
+interface Loaded {
+  native: NativeDoubles;
+  App: typeof import("./App").App;
+  queryClient: typeof import("./queryClient").queryClient;
+  hideAsync: jest.Mock;
+  makeJwt: typeof import("../test/nativeDoubles").makeJwt;
+  rntl: typeof import("@testing-library/react-native/pure");
+}
+
+/** A fresh process: new singletons, new doubles, set up before the root module loads. */
+function boot(arrange: (native: NativeDoubles) => void = () => {}): Loaded {
+  jest.resetModules();
+  const doubles = require("../test/nativeDoubles") as typeof import("../test/nativeDoubles");
+  const native = doubles.installNativeDoubles();
+  arrange(native);
+  current = null;
+  require("./registerServices");
+  const loaded: Loaded = {
+    native,
+    App: (require("./App") as typeof import("./App")).App,
+    queryClient: (require("./queryClient") as typeof import("./queryClient")).queryClient,
+    hideAsync: (require("expo-splash-screen") as { hideAsync: jest.Mock }).hideAsync,
+    makeJwt: doubles.makeJwt,
+    // The same module registry as the root, so both share one React.
+    rntl: require("@testing-library/react-native/pure") as typeof import("@testing-library/react-native/pure"),
+  };
+  current = loaded;
+  return loaded;
+}
+
+let logs: string[];
+let current: Loaded | null = null;
+
+beforeEach(() => {
+  logs = [];
+  for (const level of ["log", "info", "warn", "error", "debug"] as const) {
+    jest.spyOn(console, level).mockImplementation((...items: unknown[]) => {
+      logs.push(items.map(String).join(" "));
+    });
+  }
+});
+afterEach(() => {
+  current?.rntl.cleanup();
+  jest.restoreAllMocks();
+});
+
+async function renderApp(loaded: Loaded) {
+  const { App, rntl } = loaded;
+  rntl.render(<App />);
+  await rntl.waitFor(() => expect(logs).toContain("Initialization complete"));
+  return rntl;
+}
+
+describe("start-up and the session gate", () => {
+  it("opens a fresh device signed out, on the start screen, with the splash hidden once", async () => {
+    const loaded = boot();
+    const { screen } = await renderApp(loaded);
+    expect(screen.getByTestId("signed-out-placeholder")).toBeTruthy();
+    expect(screen.getByText("Next: the start screen")).toBeTruthy();
+    expect(loaded.hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it("opens on the sign-in form after the start button was pressed once", async () => {
+    const loaded = boot((native) => native.securePreferences.values.set("hasLaunched", "true"));
+    const { screen } = await renderApp(loaded);
+    expect(screen.getByText("Next: the sign-in form")).toBeTruthy();
+  });
+
+  it("counts a damaged first-launch flag as false", async () => {
+    const loaded = boot((native) => native.securePreferences.values.set("hasLaunched", "tru"));
+    const { screen } = await renderApp(loaded);
+    expect(logs.some((line) => line.startsWith("[Store] Error getting item from storage:"))).toBe(
+      true,
+    );
+    expect(screen.getByText("Next: the start screen")).toBeTruthy();
+  });
+
+  it("opens signed in when the session refresh yields tokens", async () => {
+    const loaded = boot((native) => {
+      native.session.refreshResult = { accessToken: "x" };
+    });
+    const { screen } = await renderApp(loaded);
+    expect(screen.getByTestId("signed-in-placeholder")).toBeTruthy();
+    expect(screen.getByText("Protection scope: global")).toBeTruthy();
+  });
+
+  it("starts signed out when the refresh fails, still hiding the splash", async () => {
+    const loaded = boot((native) => {
+      native.session.refreshResult = new Error("no network");
+    });
+    const { screen } = await renderApp(loaded);
+    const failed = logs.findIndex((line) => line.startsWith("Failed to refresh session:"));
+    expect(failed).toBeGreaterThan(-1);
+    expect(failed).toBeLessThan(logs.indexOf("Initialization complete"));
+    expect(screen.getByTestId("signed-out-placeholder")).toBeTruthy();
+    expect(loaded.hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it("skips the session refresh when loading the profiles fails", async () => {
+    const loaded = boot();
+    const refresh = jest.spyOn(loaded.native.session, "refresh");
+    const { csSelector } =
+      require("../profiles/CSSelectorStore") as typeof import("../profiles/CSSelectorStore");
+    jest.spyOn(csSelector, "init").mockRejectedValue(new Error("broken"));
+    const { screen } = await renderApp(loaded);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(logs.some((line) => line.startsWith("Failed to refresh session:"))).toBe(true);
+    expect(screen.getByTestId("signed-out-placeholder")).toBeTruthy();
+  });
+
+  it("follows token events after loading: tokens sign in, an empty set signs out", async () => {
+    const loaded = boot();
+    const { screen, act } = await renderApp(loaded);
+    act(() =>
+      loaded.native.session.events.emit("tokensUpdate", {
+        accessToken: loaded.makeJwt({ sub: "u" }),
+      }),
+    );
+    expect(screen.getByTestId("signed-in-placeholder")).toBeTruthy();
+    act(() => loaded.native.session.events.emit("tokensUpdate", null));
+    expect(screen.getByTestId("signed-out-placeholder")).toBeTruthy();
+  });
+
+  it("on logout empties the cache and re-reads the flag before the signed-out side is built", async () => {
+    const loaded = boot((native) => {
+      native.session.refreshResult = { accessToken: "x" };
+    });
+    const { screen, act, waitFor } = await renderApp(loaded);
+    loaded.queryClient.setQueryData(["whoAmIV2"], { name: "Ann" });
+    // The start button was pressed on another path meanwhile; the fresh flag must be used.
+    loaded.native.securePreferences.values.set("hasLaunched", "true");
+    await act(async () => {
+      loaded.native.session.events.emit("logout");
+    });
+    await waitFor(() => expect(screen.getByTestId("signed-out-placeholder")).toBeTruthy());
+    expect(screen.getByText("Next: the sign-in form")).toBeTruthy();
+    expect(loaded.queryClient.getQueryData(["whoAmIV2"])).toBeUndefined();
+  });
+
+  it("ignores session events sent before loading ends", async () => {
+    let release: () => void = () => {};
+    const loaded = boot((native) => {
+      jest
+        .spyOn(native.session, "refresh")
+        .mockImplementation(() => new Promise((resolve) => (release = () => resolve(null))));
+    });
+    const { render, act, waitFor } = loaded.rntl;
+    const view = render(<loaded.App />);
+    await waitFor(() => expect(loaded.native.session.refresh).toHaveBeenCalled());
+    loaded.native.session.events.emit("tokensUpdate", { accessToken: "early" });
+    await act(async () => release());
+    await waitFor(() => expect(logs).toContain("Initialization complete"));
+    expect(view.getByTestId("signed-out-placeholder")).toBeTruthy();
+  });
+});

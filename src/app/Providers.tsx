@@ -1,0 +1,69 @@
+import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
+import { NavigationContainer } from "@react-navigation/native";
+import { QueryClientProvider } from "@tanstack/react-query";
+import type { ReactNode } from "react";
+import { StyleSheet } from "react-native";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { NavigationBarProvider } from "../components/Dashboard/NavigationBarProvider";
+import { SessionStoreProvider } from "../services/SessionStoreProvider";
+import { queryClient } from "./queryClient";
+
+type ProviderProps = { children: ReactNode };
+
+/** The gesture root over the whole window. */
+export function GestureHandler({ children }: ProviderProps) {
+  return <GestureHandlerRootView style={styles.fill}>{children}</GestureHandlerRootView>;
+}
+
+/** Makes `queryClient` available to every screen. */
+export function QueryClient({ children }: ProviderProps) {
+  return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+}
+
+// Passed through until their own providers are plugged in here.
+function Theme({ children }: ProviderProps) {
+  return <>{children}</>;
+}
+function Navigation({ children }: ProviderProps) {
+  return <NavigationContainer>{children}</NavigationContainer>;
+}
+function Localisation({ children }: ProviderProps) {
+  return <>{children}</>;
+}
+function ProtectionProvider({ children }: ProviderProps) {
+  return <>{children}</>;
+}
+function PromptProvider({ children }: ProviderProps) {
+  return <>{children}</>;
+}
+
+/** The app-wide providers, from outermost to innermost; each may use those outside it. */
+export function Providers({ children }: ProviderProps) {
+  return (
+    <GestureHandler>
+      <SafeAreaProvider>
+        <Theme>
+          <Navigation>
+            <SessionStoreProvider>
+              <BottomSheetModalProvider>
+                <QueryClient>
+                  <NavigationBarProvider>
+                    <Localisation>
+                      <ProtectionProvider>
+                        <PromptProvider>{children}</PromptProvider>
+                      </ProtectionProvider>
+                    </Localisation>
+                  </NavigationBarProvider>
+                </QueryClient>
+              </BottomSheetModalProvider>
+            </SessionStoreProvider>
+          </Navigation>
+        </Theme>
+      </SafeAreaProvider>
+    </GestureHandler>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,67 @@
+import { installNativeDoubles, makeJwt, type NativeDoubles } from "../test/nativeDoubles";
+import { SessionStore } from "./SessionStore";
+
+let native: NativeDoubles;
+let store: SessionStore;
+
+beforeEach(() => {
+  native = installNativeDoubles();
+  store = new SessionStore();
+  store.attach();
+  jest.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe("SessionStore", () => {
+  it("passes tokens on first, then takes the user id from the access token", async () => {
+    const seen: (string | null)[] = [];
+    store.on("tokensUpdate", () => seen.push(store.userId));
+    const tokens = { accessToken: makeJwt({ sub: "u-42" }), refreshToken: "r" };
+    native.session.events.emit("tokensUpdate", tokens);
+    expect(seen).toEqual([null]);
+    expect(store.userId).toBe("u-42");
+  });
+
+  it.each([
+    ["an empty token set", null],
+    ["a token that is not a JWT", { accessToken: "not-a-jwt" }],
+    ["a token without subject", { accessToken: makeJwt({ name: "x" }) }],
+  ])("keeps the user id and logs for %s", (_case, tokens) => {
+    native.session.events.emit("tokensUpdate", { accessToken: makeJwt({ sub: "u-1" }) });
+    const received: unknown[] = [];
+    store.on("tokensUpdate", (value) => received.push(value));
+    native.session.events.emit("tokensUpdate", tokens);
+    expect(received).toEqual([tokens]);
+    expect(store.userId).toBe("u-1");
+    expect(console.error).toHaveBeenCalledWith("Failed to decode access token", expect.any(Error));
+  });
+
+  it("re-emits a device-side logout without touching the user id", () => {
+    native.session.events.emit("tokensUpdate", { accessToken: makeJwt({ sub: "u-1" }) });
+    const onLogout = jest.fn();
+    store.on("logout", onLogout);
+    native.session.events.emit("logout");
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(store.userId).toBe("u-1");
+  });
+
+  it("clears the user id before a logout whose native call fails", async () => {
+    native.session.events.emit("tokensUpdate", { accessToken: makeJwt({ sub: "u-1" }) });
+    native.session.logoutError = new Error("offline");
+    await expect(store.logout()).rejects.toThrow("offline");
+    expect(store.userId).toBeNull();
+  });
+
+  it("subscribes to the session module once", () => {
+    store.attach();
+    expect(native.session.events.listenerCount("tokensUpdate")).toBe(1);
+  });
+
+  it("forwards authenticate, refresh and getTokens to the session module", async () => {
+    await store.authenticate({ authenticationProof: "proof" });
+    expect(native.session.authenticateCalls).toEqual([{ authenticationProof: "proof" }]);
+    expect(await store.getTokens()).toBe(native.session.issuedTokens);
+    native.session.refreshResult = new Error("no network");
+    await expect(store.refresh()).rejects.toThrow("no network");
+  });
+});

@@ -1,0 +1,92 @@
+import { jwtDecode } from "jwt-decode";
+import { action, makeObservable, observable } from "mobx";
+
+import { client } from "./api/client";
+import { getNativeModules, setCentralServerUrlSource } from "./native/nativeModules";
+import type { AuthenticateRequest, TokenSet, TokenSetOrEmpty } from "./native/types";
+
+export interface SessionStoreEvents {
+  tokensUpdate: (tokens: TokenSetOrEmpty) => void;
+  logout: () => void;
+}
+
+type Handlers = { [E in keyof SessionStoreEvents]: SessionStoreEvents[E][] };
+
+/** The app's single view of the signed-in session; the tokens live in the session module. */
+export class SessionStore {
+  userId: string | null = null;
+  private readonly handlers: Handlers = { tokensUpdate: [], logout: [] };
+  private subscribed = false;
+
+  constructor() {
+    makeObservable<SessionStore, "applyTokens">(this, {
+      userId: observable,
+      setUserId: action,
+      logout: action,
+      applyTokens: action,
+    });
+  }
+
+  /** Subscribes to the session module's events (once). */
+  attach(): void {
+    if (this.subscribed) return;
+    this.subscribed = true;
+    const session = getNativeModules().session;
+    session.addListener("logout", () => this.emit("logout"));
+    session.addListener("tokensUpdate", (tokens) => {
+      this.emit("tokensUpdate", tokens);
+      this.applyTokens(tokens);
+    });
+  }
+
+  on<E extends keyof SessionStoreEvents>(event: E, handler: SessionStoreEvents[E]): void {
+    this.handlers[event].push(handler);
+  }
+
+  emit<E extends keyof SessionStoreEvents>(
+    event: E,
+    ...args: Parameters<SessionStoreEvents[E]>
+  ): void {
+    for (const handler of [...this.handlers[event]]) {
+      (handler as (...a: Parameters<SessionStoreEvents[E]>) => void)(...args);
+    }
+  }
+
+  setUserId(userId: string | null): void {
+    this.userId = userId;
+  }
+
+  getTokens(): Promise<TokenSetOrEmpty> {
+    return getNativeModules().session.getTokens();
+  }
+
+  authenticate(request: AuthenticateRequest): Promise<TokenSet> {
+    return getNativeModules().session.authenticate(request);
+  }
+
+  refresh(): Promise<TokenSetOrEmpty> {
+    return getNativeModules().session.refresh();
+  }
+
+  async logout(): Promise<void> {
+    this.userId = null;
+    await getNativeModules().session.logout();
+  }
+
+  private applyTokens(tokens: TokenSetOrEmpty): void {
+    try {
+      if (!tokens || typeof tokens.accessToken !== "string") {
+        throw new Error("The token set has no access token");
+      }
+      const { sub } = jwtDecode(tokens.accessToken);
+      if (typeof sub !== "string") throw new Error("The access token has no subject");
+      this.userId = sub;
+    } catch (error) {
+      console.error("Failed to decode access token", error);
+    }
+  }
+}
+
+export const sessionStore = new SessionStore();
+setCentralServerUrlSource(() => client.getBaseUrl());
+client.setTokenFactory(() => sessionStore.getTokens());

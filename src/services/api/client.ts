@@ -1,0 +1,98 @@
+import axios, { isAxiosError, type AxiosResponse, type GenericAbortSignal } from "axios";
+
+import type { TokenSetOrEmpty } from "../native/types";
+import { ApiError, readServiceError } from "./fullError";
+import { routeThroughConnection } from "./routeThroughConnection";
+
+export type Init2faRequest =
+  | { action: "activateAccount" | "verifyEmail" | "resetPassword"; email: string }
+  | { action: "authenticate"; emailPasswordProof: string };
+
+export interface Verify2faRequest {
+  verificationCodeSecret: string;
+  verificationCode: string;
+}
+
+export type AuthenticateRequest =
+  | { method: "userCredentials"; login: string; password: string; directoryId?: string }
+  | { method: "emailPassword"; email: string; password: string; directoryId?: string }
+  | {
+      radiusProof: string;
+      method: "radiusProofPassword";
+      username: string;
+      password: string;
+      directoryId?: string;
+    }
+  | { method: "2faProof"; "2faProof": string; password?: string };
+
+export interface AuthenticateResult {
+  authenticationProof?: string;
+  emailPasswordProof?: string;
+}
+
+export interface WhoAmIUser {
+  id: string;
+  name: string;
+  email: string;
+}
+
+export type TokenFactory = () => Promise<TokenSetOrEmpty>;
+
+/** The transport of the API; exported so tests can give it a scripted adapter. */
+export const http = axios.create({
+  headers: { "Content-Type": "application/json" },
+  timeout: 30000,
+});
+routeThroughConnection(http);
+
+let tokenFactory: TokenFactory | null = null;
+
+http.interceptors.request.use(async (config) => {
+  const tokens = tokenFactory ? await tokenFactory() : null;
+  if (tokens?.accessToken) config.headers.set("Authorization", `Bearer ${tokens.accessToken}`);
+  return config;
+});
+
+// A service error answer becomes a failure carrying `__full_error`; anything else passes on as it is.
+http.interceptors.response.use(undefined, (error: unknown) => {
+  if (isAxiosError(error) && error.response) {
+    const record = readServiceError(error.response.data);
+    if (record) return Promise.reject(new ApiError(record, error.response.status));
+  }
+  return Promise.reject(error);
+});
+
+async function post<T>(path: string, body: unknown, signal?: GenericAbortSignal): Promise<T> {
+  const response = await http.post<T>(path, body, { signal });
+  return response.data;
+}
+
+/** The central-server API of the selected server. */
+export const client = {
+  setBaseUrl(url: string): void {
+    http.defaults.baseURL = url;
+  },
+  getBaseUrl(): string {
+    return http.defaults.baseURL ?? "";
+  },
+  setTokenFactory(factory: TokenFactory): void {
+    tokenFactory = factory;
+  },
+  init2fa(request: Init2faRequest): Promise<{ data: { verificationCodeSecret: string } }> {
+    return post("/api/v2/2fa/init", request);
+  },
+  verify2fa(request: Verify2faRequest): Promise<{ data: { "2faProof": string } }> {
+    return post("/api/v2/2fa/verify", request);
+  },
+  authenticate(
+    request: AuthenticateRequest,
+    options?: { signal?: GenericAbortSignal },
+  ): Promise<AuthenticateResult> {
+    return post("/api/v2/authenticate", request, options?.signal);
+  },
+  whoAmI(): Promise<AxiosResponse<{ data: WhoAmIUser }>> {
+    return http.get("/api/v2/whoami");
+  },
+};
+
+export type ApiClient = typeof client;
