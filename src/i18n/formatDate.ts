@@ -1,0 +1,12 @@
+import { format } from "date-fns";
+import { enGB, ru } from "date-fns/locale";
+
+import { getDateLocale } from "./dateLocale";
+
+/**
+ * Formats a date with a Unicode date pattern ("d", "EEEE", "LLLL", "yyyy",
+ * "PP" ...) in the current date locale.
+ */
+export function formatDate(date: Date | number, pattern = "PP"): string {
+  return format(date, pattern, { locale: getDateLocale() === "ru" ? ru : enGB });
+}

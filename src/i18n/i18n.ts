@@ -1,0 +1,40 @@
+import i18next, { type i18n as I18n } from "i18next";
+import { initReactI18next } from "react-i18next";
+
+import { DEFAULT_LANGUAGE, NAMESPACE } from "./languages";
+import { storedLanguageDetector } from "./storedLanguageDetector";
+import { en } from "./translations/en";
+import { ru } from "./translations/ru";
+
+export const resources = {
+  ru: { [NAMESPACE]: ru },
+  en: { [NAMESPACE]: en },
+} as const;
+
+/** A translation instance with the app's tables and the stored-language detector, not yet started. */
+export function createI18n(): I18n {
+  return i18next.createInstance().use(storedLanguageDetector).use(initReactI18next);
+}
+
+/** Starts an instance: sets up the tables and begins language detection at once. */
+export function startI18n(instance: I18n): Promise<unknown> {
+  return instance.init({
+    resources,
+    ns: [NAMESPACE],
+    defaultNS: NAMESPACE,
+    fallbackLng: DEFAULT_LANGUAGE,
+    interpolation: { escapeValue: false },
+    react: { useSuspense: false },
+  });
+}
+
+/** The app's translation instance. */
+export const i18n: I18n = createI18n();
+
+let started: Promise<unknown> | null = null;
+
+/** Starts the app's instance once; later calls give the same promise. */
+export function initI18n(): Promise<unknown> {
+  if (!started) started = startI18n(i18n);
+  return started;
+}

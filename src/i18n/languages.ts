@@ -1,0 +1,10 @@
+/** The languages the app ships texts for; Russian is the default and the fallback. */
+export type Language = "ru" | "en";
+
+export const DEFAULT_LANGUAGE: Language = "ru";
+
+/** Preferences key that keeps the chosen language code as JSON text. */
+export const LANGUAGE_STORAGE_KEY = "user-language";
+
+/** The one namespace of the translation table. */
+export const NAMESPACE = "app";
