@@ -1,0 +1,44 @@
+import type { z } from "zod";
+
+import { DetailedError } from "./DetailedError";
+import { schema } from "./profileSchema";
+import type { CSDescription } from "./types";
+
+export const PROFILE_FORMAT_VERSION = "1";
+
+function describeIssue(issue: z.core.$ZodIssue): string {
+  const where = issue.path.length > 0 ? issue.path.map(String).join(".") : "(root)";
+  return `${where}: ${issue.message}`;
+}
+
+/**
+ * Turns the parsed JSON of a profile file into the server descriptions it
+ * lists, in file order. Servers without an address are dropped. Fails with a
+ * `DetailedError` when the value is not a version "1" profile or lists no
+ * usable server.
+ */
+export function parseProfile(value: unknown): CSDescription[] {
+  const result = schema.safeParse(value);
+  if (!result.success) {
+    const first = result.error.issues[0];
+    throw new DetailedError(
+      "Invalid file format",
+      first ? describeIssue(first) : result.error.message,
+    );
+  }
+  const profile = result.data;
+  if (profile.version !== PROFILE_FORMAT_VERSION) {
+    throw new DetailedError("Invalid file format version", `Expected "${PROFILE_FORMAT_VERSION}"`);
+  }
+  const servers: CSDescription[] = [];
+  for (const server of profile.servers) {
+    const url = server.central_server_url;
+    if (typeof url === "string" && url.length > 0) {
+      servers.push({ ...server, central_server_url: url });
+    }
+  }
+  if (servers.length === 0) {
+    throw new DetailedError("Invalid file format", "No servers found in the profile");
+  }
+  return servers;
+}

@@ -1,0 +1,55 @@
+import { useCallback, useState } from "react";
+
+import { getDocumentPicker } from "../services/native/documentPickerSource";
+import { OPERATION_CANCELED } from "../services/native/documentPickerTypes";
+import { isDetailedError } from "./DetailedError";
+import { parseProfile } from "./parseProfile";
+import type { CSDescription } from "./types";
+
+export interface FilePicker {
+  /** Lets the user choose a profile file and reads it; never rejects. */
+  pickFile: () => Promise<void>;
+  /** The servers of the last file read successfully, or null. A new list each time. */
+  content: CSDescription[] | null;
+  /** The name of the last chosen file, or null. */
+  fileName: string | null;
+}
+
+function isCancellation(error: unknown): boolean {
+  return (
+    typeof error === "object" &&
+    error !== null &&
+    (error as { code?: unknown }).code === OPERATION_CANCELED
+  );
+}
+
+/**
+ * Picks a profile file and parses it. `content` changes only on a successful
+ * read (an empty file gives null); on any failure it keeps its value, so a
+ * holder that imports on a change of `content` imports nothing. Failures
+ * other than closing the picker are written to the console.
+ */
+export function useFilePicker(): FilePicker {
+  const [content, setContent] = useState<CSDescription[] | null>(null);
+  const [fileName, setFileName] = useState<string | null>(null);
+
+  const pickFile = useCallback(async () => {
+    try {
+      const picked = await getDocumentPicker().pick();
+      if (!picked) return;
+      setFileName(picked.name || null);
+      if (picked.text.length === 0) {
+        setContent(null);
+        return;
+      }
+      const servers = parseProfile(JSON.parse(picked.text));
+      setContent(servers);
+    } catch (error) {
+      if (isCancellation(error)) return;
+      if (isDetailedError(error)) console.error("Error picking document:", error, error.details);
+      else console.error("Error picking document:", error);
+    }
+  }, []);
+
+  return { pickFile, content, fileName };
+}
