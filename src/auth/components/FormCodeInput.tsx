@@ -1,0 +1,86 @@
+import { observer } from "mobx-react-lite";
+import { Keyboard, StyleSheet, Text, View } from "react-native";
+import { CodeField, useBlurOnFulfill } from "react-native-confirmation-code-field";
+
+import { useTheme } from "../../theme/useTheme";
+import { useForm } from "../FormContext";
+
+/** The number of digits of a one-time code. */
+export const CODE_LENGTH = 6;
+
+export interface FormCodeInputProps {
+  /** The form field this input edits. */
+  name: string;
+  autoFocus?: boolean;
+}
+
+/** The digits of a typed or pasted text, at most a code's length of them. */
+function digitsOf(text: string): string {
+  return text.replace(/\D/g, "").slice(0, CODE_LENGTH);
+}
+
+/**
+ * A one-time code input of six one-digit cells bound to a field of the enclosing `Form`. Typing
+ * the sixth digit closes the keyboard and submits the form.
+ */
+export const FormCodeInput = observer(function FormCodeInput({
+  name,
+  autoFocus,
+}: FormCodeInputProps) {
+  const form = useForm();
+  const { colors } = useTheme();
+  const value = form.values[name] ?? "";
+  const ref = useBlurOnFulfill({ value, cellCount: CODE_LENGTH });
+
+  const onChangeText = (text: string) => {
+    const code = digitsOf(text);
+    const completed = code.length === CODE_LENGTH && code !== value;
+    form.change(name, code);
+    if (completed) {
+      ref.current?.blur();
+      Keyboard.dismiss();
+      void form.submit();
+    }
+  };
+
+  return (
+    <CodeField
+      ref={ref}
+      testID="code-input"
+      value={value}
+      onChangeText={onChangeText}
+      cellCount={CODE_LENGTH}
+      // Room for a pasted code with separators ("123 456"); only its digits are kept.
+      maxLength={CODE_LENGTH * 2}
+      autoFocus={autoFocus}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      autoComplete="off"
+      autoCorrect={false}
+      autoCapitalize="none"
+      caretHidden
+      rootStyle={styles.root}
+      renderCell={({ index, symbol }) => (
+        <View
+          key={index}
+          testID={`code-cell-${index}`}
+          style={[styles.cell, { backgroundColor: colors.bg.secondary }]}
+        >
+          <Text style={[styles.digit, { color: colors.text.primary }]}>{symbol}</Text>
+        </View>
+      )}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flexDirection: "row", gap: 8, width: "100%" },
+  cell: {
+    flex: 1,
+    height: 56,
+    borderRadius: 16,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  digit: { fontFamily: "KeltoCompact-Medium", fontSize: 24, lineHeight: 28 },
+});

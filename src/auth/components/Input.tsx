@@ -1,0 +1,53 @@
+import type { Ref } from "react";
+import { StyleSheet, TextInput, type TextInputProps } from "react-native";
+
+import { useTheme } from "../../theme/useTheme";
+
+export type InputSize = "md" | "lg";
+
+export interface InputProps extends Omit<TextInputProps, "style" | "value" | "defaultValue"> {
+  size?: InputSize;
+  invalid?: boolean;
+  /** The text the input starts with; afterwards the input keeps its own text. */
+  initialValue?: string;
+  ref?: Ref<TextInput>;
+}
+
+const HEIGHT: Record<InputSize, number> = { md: 44, lg: 52 };
+const PADDING: Record<InputSize, number> = { md: 14, lg: 16 };
+
+/** A single-line text box across the full width, with a red border while invalid. */
+export function Input({ size = "md", invalid = false, initialValue, ref, ...rest }: InputProps) {
+  const { colors } = useTheme();
+  return (
+    <TextInput
+      ref={ref}
+      defaultValue={initialValue}
+      placeholderTextColor={colors.text.secondary}
+      selectionColor={colors.text.primary}
+      cursorColor={colors.text.primary}
+      {...rest}
+      multiline={false}
+      style={[
+        styles.input,
+        {
+          height: HEIGHT[size],
+          paddingHorizontal: PADDING[size],
+          backgroundColor: colors.bg.secondary,
+          borderColor: invalid ? colors.accent.negative : colors.border.default,
+          color: colors.text.primary,
+        },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    width: "100%",
+    borderRadius: 16,
+    borderWidth: 1,
+    fontFamily: "KeltoCompact-Regular",
+    fontSize: 17,
+  },
+});
