@@ -1,0 +1,112 @@
+/**
+ * Starts the local backend on its configured host and port, writes the demo
+ * profile and, with --build-web, builds the web app against it first.
+ *
+ *   node --import tsx backend/main.ts [--build-web] [--ready-file PATH]
+ *
+ * Settings come from ULMORA_* environment variables (backend/config.ts).
+ */
+import { writeFile } from "node:fs/promises";
+import { relative } from "node:path";
+
+const shownPath = (path: string) => {
+  const near = relative(process.cwd(), path);
+  return near && !near.startsWith("..") ? near : path;
+};
+import { parseArgs } from "node:util";
+
+import { ENVIRONMENT, loadConfig, type BackendConfig } from "./config";
+import { writeDemoProfile } from "./demoProfile";
+import { startBackend, type RunningBackend } from "./startBackend";
+import { buildWebApp, type WebBuild } from "./webBuild";
+import type { Seed } from "./seed";
+
+function banner(running: RunningBackend, config: BackendConfig, defaults: BackendConfig): string {
+  const { origin, backend } = running;
+  const seed: Seed = backend.seed;
+  const shown = (key: "demoPassword" | "radiusPassword") =>
+    config[key] === defaults[key]
+      ? `${config[key]} (the default of ${ENVIRONMENT[key]})`
+      : `the value you set in ${ENVIRONMENT[key]}`;
+  const lines = [
+    "",
+    `Ulmora is running at ${origin}/`,
+    `Demo profile to import in the app: ${shownPath(config.profilePath)}`,
+    "",
+    "Central servers:",
+    ...seed.servers.map((s) => `  ${s.name.padEnd(24)} ${backend.serverUrl(s.id)} (${s.kind})`),
+    "",
+    "Demo users:",
+    ...seed.roads.map((r) => `  ${r.serverId.padEnd(8)} ${r.login.padEnd(20)} ${r.road}`),
+    `  Password of the central-server accounts: ${shown("demoPassword")}`,
+    `  Password of the gateway's RADIUS accounts: ${shown("radiusPassword")}`,
+    "",
+    config.devEndpoints
+      ? `One-time codes (development outbox): ${origin}/dev/outbox, and the [DEV OUTBOX] lines below`
+      : "The development outbox is switched off (ULMORA_DEV_ENDPOINTS=false).",
+    "Press Ctrl-C to stop.",
+    "",
+  ];
+  return lines.join("\n");
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      "build-web": { type: "boolean", default: false },
+      "ready-file": { type: "string" },
+    },
+  });
+  // Defaults with the same random secrets, to tell which settings were changed.
+  const config = loadConfig(process.env);
+  const defaults = loadConfig(
+    {},
+    {
+      tokenSecret: config.tokenSecret,
+      directoryToken: config.directoryToken,
+    },
+  );
+  const running = await startBackend(config);
+  let build: WebBuild | null = null;
+  let stopping = false;
+  const stop = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    build?.stop();
+    await running.close().catch(() => {});
+    process.exit(code);
+  };
+  process.on("SIGINT", () => void stop(0));
+  process.on("SIGTERM", () => void stop(0));
+
+  try {
+    await writeDemoProfile(running.backend, config.profilePath);
+    if (values["build-web"]) {
+      console.log(`Building the web app into ${shownPath(config.webRoot)} ...`);
+      build = buildWebApp(running.origin, config, config.webRoot);
+      await build.done;
+      build = null;
+    }
+  } catch (error) {
+    console.error(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+    await stop(1);
+    return;
+  }
+  if (values["ready-file"]) {
+    const { backend, origin } = running;
+    await writeFile(
+      values["ready-file"],
+      JSON.stringify({
+        origin,
+        profilePath: config.profilePath,
+        webRoot: config.webRoot,
+        servers: Object.fromEntries(
+          backend.seed.servers.map((s) => [s.id, backend.serverUrl(s.id)]),
+        ),
+      }),
+    );
+  }
+  console.log(banner(running, config, defaults));
+}
+
+void main();
