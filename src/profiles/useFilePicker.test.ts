@@ -1,7 +1,10 @@
 import { act, renderHook } from "@testing-library/react-native";
+import { useEffect } from "react";
 
 import { setDocumentPicker } from "../services/native/documentPickerSource";
 import { DocumentPickerDouble, installDocumentPickerDouble } from "../test/documentPickerDouble";
+import { installNativeDoubles } from "../test/nativeDoubles";
+import { CSSelectorStore } from "./CSSelectorStore";
 import { DetailedError } from "./DetailedError";
 import { useFilePicker } from "./useFilePicker";
 
@@ -125,5 +128,34 @@ describe("useFilePicker", () => {
     await pick(result);
     expect(result.current.content).toEqual(first);
     expect(result.current.content).not.toBe(first);
+  });
+
+  it("leaves the profile list untouched by failed picks when imports follow content", async () => {
+    installNativeDoubles();
+    jest.spyOn(console, "log").mockImplementation(() => {});
+    const profiles = new CSSelectorStore({ onEmptyList: () => {} });
+    const imported = jest.spyOn(profiles, "addNewProfiles");
+    // The way a holder imports: on every change of `content`.
+    const { result } = renderHook(() => {
+      const picker = useFilePicker();
+      useEffect(() => {
+        if (picker.content) profiles.addNewProfiles(picker.content);
+      }, [picker.content]);
+      return picker;
+    });
+    picker.choose("office.json", validFile);
+    await pick(result);
+    const listAfterImport = profiles.servers;
+    expect(listAfterImport.map((s) => s.name)).toEqual(["Main"]);
+
+    picker
+      .choose("notes.txt", "not json")
+      .choose("old.json", JSON.stringify({ version: "2", servers: [] }))
+      .failWith(new Error("unreadable"))
+      .cancel();
+    for (let i = 0; i < 4; i += 1) await pick(result);
+
+    expect(imported).toHaveBeenCalledTimes(1);
+    expect(profiles.servers).toBe(listAfterImport);
   });
 });
