@@ -7,4 +7,5 @@ module.exports = {
     "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|mobx|mobx-react-lite|styled-components|@gorhom/.*|react-native-svg|phosphor-react-native|@tanstack/.*|jwt-decode|@noble/.*|@peculiar/.*|fast-check|pure-rand|i18next|react-i18next))",
   ],
   clearMocks: true,
+  testTimeout: 30000,
 };

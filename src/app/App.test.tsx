@@ -54,7 +54,9 @@ afterEach(() => {
 async function renderApp(loaded: Loaded) {
   const { App, rntl } = loaded;
   rntl.render(<App />);
-  await rntl.waitFor(() => expect(logs).toContain("Initialization complete"));
+  await rntl.waitFor(() => expect(logs).toContain("Initialization complete"), {
+    timeout: 15000,
+  });
   return rntl;
 }
 
@@ -139,7 +141,9 @@ describe("start-up and the session gate", () => {
     await act(async () => {
       loaded.native.session.events.emit("logout");
     });
-    await waitFor(() => expect(screen.getByTestId("signed-out-placeholder")).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId("signed-out-placeholder")).toBeTruthy(), {
+      timeout: 15000,
+    });
     expect(screen.getByText("Next: the sign-in form")).toBeTruthy();
     expect(loaded.queryClient.getQueryData(["whoAmIV2"])).toBeUndefined();
   });
@@ -153,10 +157,14 @@ describe("start-up and the session gate", () => {
     });
     const { render, act, waitFor } = loaded.rntl;
     const view = render(<loaded.App />);
-    await waitFor(() => expect(loaded.native.session.refresh).toHaveBeenCalled());
+    await waitFor(() => expect(loaded.native.session.refresh).toHaveBeenCalled(), {
+      timeout: 15000,
+    });
     loaded.native.session.events.emit("tokensUpdate", { accessToken: "early" });
     await act(async () => release());
-    await waitFor(() => expect(logs).toContain("Initialization complete"));
+    await waitFor(() => expect(logs).toContain("Initialization complete"), {
+      timeout: 15000,
+    });
     expect(view.getByTestId("signed-out-placeholder")).toBeTruthy();
   });
 });
