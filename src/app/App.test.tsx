@@ -1,3 +1,5 @@
+import { inspect } from "util";
+
 import type { NativeDoubles } from "../test/nativeDoubles";
 
 jest.mock("expo-splash-screen", () => ({
@@ -42,7 +44,7 @@ beforeEach(() => {
   logs = [];
   for (const level of ["log", "info", "warn", "error", "debug"] as const) {
     jest.spyOn(console, level).mockImplementation((...items: unknown[]) => {
-      logs.push(items.map(String).join(" "));
+      logs.push(items.map((item) => (typeof item === "string" ? item : inspect(item))).join(" "));
     });
   }
 });
@@ -103,6 +105,21 @@ describe("start-up and the session gate", () => {
     expect(failed).toBeLessThan(logs.indexOf("Initialization complete"));
     expect(screen.getByTestId("signed-out-placeholder")).toBeTruthy();
     expect(loaded.hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it("logs a failed refresh without the request that carried the refresh token", async () => {
+    const loaded = boot((native) => {
+      native.session.refreshResult = Object.assign(
+        new Error("Request failed with status code 503"),
+        {
+          config: { data: '{"refreshToken":"RT-secret-123"}' },
+          status: 503,
+        },
+      );
+    });
+    await renderApp(loaded);
+    expect(logs.join("\n")).not.toContain("RT-secret-123");
+    expect(logs.some((line) => line.startsWith("Failed to refresh session:"))).toBe(true);
   });
 
   it("skips the session refresh when loading the profiles fails", async () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 
 import { csSelector } from "../profiles/CSSelectorStore";
 import { sessionStore } from "../services/SessionStore";
+import { describeError } from "../services/describeError";
 import { Store } from "../services/Store";
 
 export interface InitializationState {
@@ -39,7 +40,7 @@ export function useInitialization(): InitializationState {
         const tokens = await sessionStore.refresh();
         update({ isAuthenticated: Boolean(tokens) });
       } catch (error) {
-        console.error("Failed to refresh session:", error);
+        console.error("Failed to refresh session:", describeError(error));
       }
       console.log("Initialization complete");
       update({ isLoading: false });

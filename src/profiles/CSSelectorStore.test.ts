@@ -164,7 +164,7 @@ describe("saving", () => {
     expect(console.error).toHaveBeenCalledWith(
       "[Store]",
       "Error setting item in storage:",
-      expect.any(Error),
+      expect.objectContaining({ message: "write failed" }),
     );
   });
 });
@@ -301,7 +301,7 @@ describe("preparing the connection", () => {
     expect(console.error).toHaveBeenCalledWith(
       "[CSSelectorStore]",
       "connectToCs error:",
-      expect.any(Error),
+      expect.objectContaining({ message: "Invalid CA certificate" }),
     );
   });
 

@@ -11,6 +11,7 @@ import {
 } from "mobx";
 
 import { client } from "../services/api/client";
+import { describeError } from "../services/describeError";
 import { createLogger } from "../services/logger";
 import { getNativeModules } from "../services/native/nativeModules";
 import type {
@@ -258,7 +259,7 @@ export class CSSelectorStore {
       });
     } catch (error) {
       if (!isCurrent()) return;
-      log.error("connectToCs error:", error);
+      log.error("connectToCs error:", describeError(error));
       this.setActualGateway({ mode: "DISCONNECTED", error: messageOf(error) });
     }
   }

@@ -36,6 +36,14 @@ describe("SessionStore", () => {
     expect(console.error).toHaveBeenCalledWith("Failed to decode access token", expect.any(Error));
   });
 
+  it("does not quote the token it failed to decode", () => {
+    const payload = Buffer.from('{"sub":"u","secret-claim":').toString("base64url");
+    native.session.events.emit("tokensUpdate", { accessToken: `h.${payload}.sig` });
+    const logged = (console.error as jest.Mock).mock.calls.flat().map(String).join(" ");
+    expect(logged).toContain("Failed to decode access token");
+    expect(logged).not.toContain("secret-claim");
+  });
+
   it("re-emits a device-side logout without touching the user id", () => {
     native.session.events.emit("tokensUpdate", { accessToken: makeJwt({ sub: "u-1" }) });
     const onLogout = jest.fn();

@@ -2,6 +2,7 @@ import { jwtDecode } from "jwt-decode";
 import { action, makeObservable, observable } from "mobx";
 
 import { client } from "./api/client";
+import { describeError } from "./describeError";
 import { getNativeModules, setCentralServerUrlSource } from "./native/nativeModules";
 import type { AuthenticateRequest, TokenSet, TokenSetOrEmpty } from "./native/types";
 
@@ -82,7 +83,9 @@ export class SessionStore {
       if (typeof sub !== "string") throw new Error("The access token has no subject");
       this.userId = sub;
     } catch (error) {
-      console.error("Failed to decode access token", error);
+      // The decoder quotes the text it failed on; only the reason is logged.
+      const { message } = describeError(error);
+      console.error("Failed to decode access token", new Error(message.replace(/\s*\(.*\)$/s, "")));
     }
   }
 }

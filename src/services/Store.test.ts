@@ -34,7 +34,7 @@ describe("Store", () => {
     expect(console.error).toHaveBeenCalledWith(
       "[Store]",
       "Error getting item from storage:",
-      expect.any(Error),
+      expect.objectContaining({ message: expect.any(String) }),
     );
   });
 
@@ -47,7 +47,7 @@ describe("Store", () => {
     expect(console.error).toHaveBeenCalledWith(
       "[Store]",
       "Error setting item in storage:",
-      expect.any(Error),
+      expect.objectContaining({ message: "write failed" }),
     );
   });
 });

@@ -1,3 +1,4 @@
+import { describeError } from "./describeError";
 import { createLogger } from "./logger";
 import { getNativeModules } from "./native/nativeModules";
 
@@ -12,7 +13,7 @@ export class Store {
       if (typeof text !== "string") return defaultValue;
       return JSON.parse(text) as T;
     } catch (error) {
-      log.error("Error getting item from storage:", error);
+      log.error("Error getting item from storage:", describeError(error));
       return defaultValue;
     }
   }
@@ -22,7 +23,7 @@ export class Store {
     try {
       await getNativeModules().securePreferences.setString(key, JSON.stringify(value));
     } catch (error) {
-      log.error("Error setting item in storage:", error);
+      log.error("Error setting item in storage:", describeError(error));
       throw error;
     }
   }
