@@ -1,0 +1,44 @@
+/**
+ * Renders an element inside the theme and localisation providers, the way
+ * screens see them in the app. Install the native doubles first
+ * (`installNativeDoubles()`); the "Store" service is registered when absent.
+ */
+import { act, render } from "@testing-library/react-native";
+import type { ReactElement } from "react";
+
+import { i18n, initI18n } from "../i18n/i18n";
+import type { Language } from "../i18n/languages";
+import { Localisation } from "../i18n/Localisation";
+import { Store } from "../services/Store";
+import { serviceRegistry } from "../services/serviceRegistry";
+import type { SchemeChoice } from "../theme/schemes";
+import { Theme } from "../theme/Theme";
+
+export interface KitOptions {
+  scheme?: SchemeChoice;
+  language?: Language;
+}
+
+function ensureStore(): void {
+  try {
+    serviceRegistry.get("Store");
+  } catch {
+    serviceRegistry.register("Store", Store);
+  }
+}
+
+export async function renderWithKit(
+  element: ReactElement,
+  { scheme = "light", language = "ru" }: KitOptions = {},
+) {
+  ensureStore();
+  await initI18n();
+  await i18n.changeLanguage(language);
+  const result = render(
+    <Theme initialScheme={scheme}>
+      <Localisation>{element}</Localisation>
+    </Theme>,
+  );
+  await act(async () => undefined); // the stored theme choice arrives
+  return result;
+}

@@ -1,0 +1,109 @@
+import { Children, type ReactNode } from "react";
+import type { StyleProp, ViewStyle } from "react-native";
+import styled from "styled-components/native";
+
+import { useTheme } from "../theme/useTheme";
+import {
+  buttonTypeToBgColor,
+  buttonTypeToColor,
+  iconSizeToHeight,
+  sizeToHeight,
+  type ButtonShape,
+  type ButtonSize,
+  type ButtonVariant,
+} from "./buttonTables";
+import { Icon, type IconName } from "./Icon";
+import { Spinner } from "./Spinner";
+import { Text } from "./Text";
+
+export interface ButtonProps {
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  shape?: ButtonShape;
+  /** Drawn first, in the label colour. */
+  icon?: IconName;
+  /** Shows a spinner after the icon; presses still arrive unless `disabled`. */
+  loading?: boolean;
+  disabled?: boolean;
+  onPress?: () => void;
+  /** Applied over the computed style. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** The label text. */
+  children?: ReactNode;
+}
+
+interface ContainerProps {
+  $variant: ButtonVariant;
+  $height: number;
+  $rounded: boolean;
+  $iconOnly: boolean;
+  $dimmed: boolean;
+}
+
+const Container = styled.Pressable<ContainerProps>`
+  height: ${({ $height }) => $height}px;
+  min-width: ${({ $height }) => $height}px;
+  border-radius: ${({ $rounded }) => ($rounded ? 50 : 16)}px;
+  flex-direction: row;
+  align-items: center;
+  justify-content: center;
+  gap: ${({ $iconOnly }) => ($iconOnly ? 0 : 10)}px;
+  padding: 0 ${({ $iconOnly }) => ($iconOnly ? 0 : 14)}px;
+  overflow: hidden;
+  background-color: ${({ theme, $variant }) => buttonTypeToBgColor[$variant](theme)};
+  opacity: ${({ $dimmed }) => ($dimmed ? 0.5 : 1)};
+`;
+
+function hasLabel(children: ReactNode): boolean {
+  return Children.toArray(children).some((child) => child !== "");
+}
+
+/** A pressable button in one of the kit's variants, sizes and shapes. */
+export function Button({
+  variant = "secondary",
+  size = "md",
+  shape = "square",
+  icon,
+  loading = false,
+  disabled = false,
+  onPress,
+  style,
+  testID,
+  children,
+}: ButtonProps) {
+  const theme = useTheme();
+  const color = buttonTypeToColor[variant](theme);
+  const labelled = hasLabel(children);
+
+  return (
+    <Container
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled, busy: loading }}
+      disabled={disabled}
+      onPress={onPress}
+      style={style}
+      $variant={variant}
+      $height={sizeToHeight[size]}
+      $rounded={shape === "rounded"}
+      $iconOnly={icon !== undefined && !labelled}
+      $dimmed={disabled || loading}
+    >
+      {icon !== undefined && <Icon name={icon} color={color} size={iconSizeToHeight[size]} />}
+      {loading && <Spinner testID={testID ? `${testID}-spinner` : undefined} />}
+      {labelled && (
+        <Text
+          size="c1Bold"
+          style={{
+            color,
+            textTransform: "uppercase",
+            letterSpacing: variant === "negative" ? 0.6 : 0,
+          }}
+        >
+          {children}
+        </Text>
+      )}
+    </Container>
+  );
+}

@@ -1,0 +1,13 @@
+import { loadAsync, useFonts } from "expo-font";
+
+import { fontFiles } from "./fontFiles";
+
+/** Registers the five families with the toolkit; completes when they can be drawn. */
+export function loadFonts(): Promise<void> {
+  return loadAsync(fontFiles);
+}
+
+/** Registers the five families; gives whether they are ready and any failure. */
+export function useAppFonts(): [loaded: boolean, error: Error | null] {
+  return useFonts(fontFiles);
+}
