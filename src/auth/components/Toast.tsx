@@ -1,0 +1,84 @@
+import { useEffect, useState } from "react";
+import { Animated, Platform, Pressable, StyleSheet, View } from "react-native";
+
+import { useTheme } from "../../theme/useTheme";
+import { Icon } from "../../ui/Icon";
+import { Text } from "../../ui/Text";
+
+export type ToastKind = "error";
+
+export interface ToastProps {
+  message: string;
+  /** Every kind looks the same for now. */
+  kind: ToastKind;
+  /** Called when a touch on the notice ends. */
+  reset: () => void;
+}
+
+const ALERT_RED = "#FF0032";
+const SLIDE_DISTANCE = 64;
+const SLIDE_MS = 220;
+
+/**
+ * A notice at the top of the area that holds the form, sliding in from the top. It stays until
+ * touched.
+ */
+export function Toast({ message, kind, reset }: ToastProps) {
+  const { colors } = useTheme();
+  const [offset] = useState(() => new Animated.Value(-SLIDE_DISTANCE));
+
+  useEffect(() => {
+    const slide = Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      useNativeDriver: Platform.OS !== "web",
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [offset]);
+
+  return (
+    <View style={styles.area}>
+      <Animated.View style={[styles.slot, { transform: [{ translateY: offset }] }]}>
+        <Pressable
+          testID={`toast-${kind}`}
+          accessibilityRole="alert"
+          onPressOut={reset}
+          style={[
+            styles.notice,
+            { backgroundColor: colors.bg.primaryElevated, borderColor: colors.border.default },
+          ]}
+        >
+          <Icon name="common__alert_fill" size={20} color={ALERT_RED} secondaryColor="#FFFFFF" />
+          <Text size="p4" style={styles.message}>
+            {message}
+          </Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    position: "absolute",
+    top: 8,
+    left: 0,
+    right: 0,
+    alignItems: "center",
+    zIndex: 20,
+    pointerEvents: "box-none",
+  },
+  slot: { maxWidth: "80%" },
+  notice: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderWidth: 1,
+    borderRadius: 16,
+    boxShadow: "0px 4px 16px rgba(0, 0, 0, 0.12)",
+  },
+  message: { flexShrink: 1 },
+});
