@@ -1,0 +1,30 @@
+// @peculiar/x509 needs the Reflect metadata polyfill before it loads.
+import "reflect-metadata";
+import { X509Certificate } from "@peculiar/x509";
+
+const PEM_BLOCK = /-----BEGIN CERTIFICATE-----([\s\S]*?)-----END CERTIFICATE-----/g;
+
+export const INVALID_CA_CERTIFICATE =
+  "Invalid CA certificate: it is not a readable X.509 certificate";
+export const EXPIRED_CA_CERTIFICATE = "Invalid CA certificate: it has expired";
+
+/**
+ * Reads the CA certificate (or bundle) of a profile. Every PEM block must be
+ * an X.509 certificate, and at least one of them must not have expired.
+ * Returns the parsed certificates; throws with a message for the user.
+ */
+export function checkCaCertificate(pem: string, now: Date = new Date()): X509Certificate[] {
+  const blocks = typeof pem === "string" ? [...pem.matchAll(PEM_BLOCK)] : [];
+  if (blocks.length === 0) throw new Error(INVALID_CA_CERTIFICATE);
+  const certificates = blocks.map((block) => {
+    try {
+      return new X509Certificate(block[0]);
+    } catch {
+      throw new Error(INVALID_CA_CERTIFICATE);
+    }
+  });
+  if (certificates.every((certificate) => certificate.notAfter.getTime() < now.getTime())) {
+    throw new Error(EXPIRED_CA_CERTIFICATE);
+  }
+  return certificates;
+}
