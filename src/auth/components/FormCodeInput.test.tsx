@@ -67,7 +67,9 @@ describe("FormCodeInput", () => {
     expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(submitted).toEqual(["123456"]);
     expect(store.isPending).toBe(true);
-    expect(screen.getByText("6")).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText("6").props.style).color).toBe(
+      themes.dark.colors.text.primary,
+    );
   });
 
   it("keeps only digits, so a pasted code with a separator submits once", () => {

@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { Keyboard, StyleSheet, Text, View } from "react-native";
+import { Keyboard, StyleSheet, View } from "react-native";
 import { CodeField, useBlurOnFulfill } from "react-native-confirmation-code-field";
 
 import { useTheme } from "../../theme/useTheme";
+import { Text } from "../../ui/Text";
 import { useForm } from "../FormContext";
 
 /** The number of digits of a one-time code. */
@@ -66,7 +67,9 @@ export const FormCodeInput = observer(function FormCodeInput({
           testID={`code-cell-${index}`}
           style={[styles.cell, { backgroundColor: colors.bg.secondary }]}
         >
-          <Text style={[styles.digit, { color: colors.text.primary }]}>{symbol}</Text>
+          <Text size="h4" color="primary">
+            {symbol}
+          </Text>
         </View>
       )}
     />
@@ -82,5 +85,4 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  digit: { fontFamily: "KeltoCompact-Medium", fontSize: 24, lineHeight: 28 },
 });
