@@ -5,6 +5,8 @@ import { ErrorCode, ServiceError } from "./ServiceError";
 
 /** Answers a refusal with the service's error body. */
 export function errorAnswer(c: Context, error: ServiceError): Response {
+  // A body refused unread is still on the connection: it cannot carry another request.
+  if (error.status === 413) c.header("Connection", "close");
   return c.json(error.body, error.status);
 }
 

@@ -1,0 +1,40 @@
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+
+import { loadConfig } from "./config";
+
+describe("backend settings", () => {
+  it("have working defaults with fresh secrets each time", () => {
+    const a = loadConfig({});
+    const b = loadConfig({});
+    assert.equal(a.host, "127.0.0.1");
+    assert.match(a.directoryToken, /^[A-Za-z0-9]{26}$/);
+    assert.notEqual(a.tokenSecret, b.tokenSecret);
+    assert.notEqual(a.directoryToken, b.directoryToken);
+  });
+
+  it("read the environment", () => {
+    const config = loadConfig({
+      ULMORA_PORT: "9000",
+      ULMORA_DEV_ENDPOINTS: "false",
+      ULMORA_CORS_ORIGINS: "http://a.test, http://b.test",
+      ULMORA_DEMO_PASSWORD: "Other-Pass-1",
+    });
+    assert.equal(config.port, 9000);
+    assert.equal(config.devEndpoints, false);
+    assert.deepEqual(config.corsOrigins, ["http://a.test", "http://b.test"]);
+    assert.equal(config.demoPassword, "Other-Pass-1");
+  });
+
+  it("refuse values that cannot work, naming the variable", () => {
+    for (const [name, value] of [
+      ["ULMORA_PORT", "http"],
+      ["ULMORA_PORT", "70000"],
+      ["ULMORA_DEV_ENDPOINTS", "maybe"],
+      ["ULMORA_DIRECTORY_TOKEN", "short"],
+      ["ULMORA_TOKEN_SECRET", ""],
+      ["ULMORA_CODE_ATTEMPTS", "0"],
+    ])
+      assert.throws(() => loadConfig({ [name]: value }), new RegExp(name));
+  });
+});
