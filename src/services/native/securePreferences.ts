@@ -1,0 +1,77 @@
+import { pbkdf2Async } from "@noble/hashes/pbkdf2.js";
+import { sha256 } from "@noble/hashes/sha2.js";
+import { getRandomBytes } from "expo-crypto";
+import * as SecureStore from "expo-secure-store";
+
+import { DEVICE_PIN_KEY, deviceStorageKey } from "./deviceStorageKey";
+import { PinVault, type PinHasher } from "./PinVault";
+import type { SecurePreferences } from "./types";
+
+/** The part of expo-secure-store these preferences use. */
+export interface SecureStoreBackend {
+  getItemAsync(key: string): Promise<string | null>;
+  setItemAsync(key: string, value: string): Promise<void>;
+  deleteItemAsync(key: string): Promise<void>;
+}
+
+/**
+ * PBKDF2 in plain JS (Hermes has no WebCrypto). Node runs about 200 000
+ * rounds a second of this code (bench/pinHash.ts); Hermes interprets it
+ * several times slower, so 10 000 rounds keep a PIN check within a few
+ * tenths of a second on a phone. The record itself sits in the Keystore /
+ * Keychain-encrypted store, which is what keeps it from being read off the
+ * device.
+ */
+export const devicePinHasher: PinHasher = {
+  iterations: 10_000,
+  derive: (pin, salt, iterations) =>
+    pbkdf2Async(sha256, pin, salt, { c: iterations, dkLen: 32, asyncTick: 10 }),
+  randomBytes: (length) => getRandomBytes(length),
+};
+
+/**
+ * Device preferences: each value in expo-secure-store (Android Keystore /
+ * iOS Keychain encryption) under a namespaced key; the PIN as a salted slow
+ * hash in the same store.
+ */
+export class DeviceSecurePreferences implements SecurePreferences {
+  private readonly pin: PinVault;
+
+  constructor(
+    private readonly store: SecureStoreBackend = SecureStore,
+    hasher: PinHasher = devicePinHasher,
+  ) {
+    this.pin = new PinVault(
+      {
+        read: () => store.getItemAsync(DEVICE_PIN_KEY),
+        write: (text) => store.setItemAsync(DEVICE_PIN_KEY, text),
+        remove: () => store.deleteItemAsync(DEVICE_PIN_KEY),
+      },
+      hasher,
+    );
+  }
+
+  getString(key: string): Promise<string | null> {
+    return this.store.getItemAsync(deviceStorageKey(key));
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.store.setItemAsync(deviceStorageKey(key), value);
+  }
+
+  setupPin(pin: string): Promise<void> {
+    return this.pin.setup(pin);
+  }
+
+  verifyPin(pin: string): Promise<boolean> {
+    return this.pin.verify(pin);
+  }
+
+  hasPin(): Promise<boolean> {
+    return this.pin.has();
+  }
+
+  removePin(): Promise<void> {
+    return this.pin.remove();
+  }
+}
