@@ -1,0 +1,211 @@
+import { checkCaCertificate } from "./checkCaCertificate";
+import type { ConnectionState } from "./ConnectionState";
+import { parseGatewaySession, parseGatewayStatus } from "./parseGatewayAnswers";
+import { globalFetch, NetworkError, requestJson, type FetchFunction } from "./requestJson";
+import { trimSlashes } from "./trimSlashes";
+import type { GatewayDescription, GatewayStatus, HTTPClient } from "./types";
+
+export const NO_GATEWAY_ANSWERS =
+  "None of the server's gateways answers. Check the network connection and try again.";
+
+/** How long before its end a gateway session is renewed, and the retry delay after a failure. */
+const RENEW_MARGIN_MS = 60_000;
+const RETRY_MS = 30_000;
+const MIN_DELAY_MS = 5_000;
+const MAX_DELAY_MS = 2_147_483_647;
+
+export interface ConnectionHttpClientOptions {
+  state: ConnectionState;
+  fetch?: FetchFunction;
+  /** Time-out of each gateway request. */
+  timeoutMs?: number;
+}
+
+interface OpenedGateway {
+  gateway: GatewayDescription;
+  gatewayStatus: GatewayStatus;
+  gatewayToken: string;
+  expiresIn: number;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : String(error);
+}
+
+/** When to renew a session of `expiresIn` seconds: a minute early, never in a tight loop. */
+export function renewalDelayMs(expiresIn: number): number {
+  const lifetime = expiresIn * 1000;
+  return Math.min(MAX_DELAY_MS, Math.max(lifetime - RENEW_MARGIN_MS, lifetime / 2, MIN_DELAY_MS));
+}
+
+/**
+ * Prepares the route to a central server and rewrites request addresses to
+ * follow it.
+ *
+ * The CA certificate is checked (it must be a readable X.509 certificate) and
+ * recorded with the route. A browser cannot be told which CA to trust for
+ * one server, so on web the certificate is only checked. The device build
+ * runs this same code: this app has no native module of its own that could
+ * pin the CA in the platform's TLS stack, so the device relies on the
+ * system's trust store too.
+ *
+ * When the server lists gateways, the first gateway that answers its status
+ * request and accepts a gateway session for the server carries every request
+ * to the server (`/gw/forward/…` with "X-GW-Token"); the session is renewed
+ * before it ends.
+ */
+export class ConnectionHttpClient implements HTTPClient {
+  private readonly state: ConnectionState;
+  private readonly fetch: FetchFunction;
+  private readonly timeoutMs: number;
+  private renewTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(options: ConnectionHttpClientOptions) {
+    this.state = options.state;
+    this.fetch = options.fetch ?? globalFetch;
+    this.timeoutMs = options.timeoutMs ?? 10_000;
+  }
+
+  async connectToCs(
+    centralServerUrl: string,
+    caCertPem: string,
+    gateways: GatewayDescription[],
+  ): Promise<void> {
+    const generation = this.state.begin();
+    this.clearRenewal();
+    const preparation = this.prepare(generation, centralServerUrl, caCertPem, gateways ?? []);
+    this.state.track(preparation);
+    try {
+      await preparation;
+    } catch (error) {
+      this.state.commit(generation, null);
+      throw error;
+    }
+  }
+
+  resolve(url: string): { url: string; headers: Record<string, string> } {
+    const route = this.state.route;
+    if (
+      !route ||
+      !route.gateway ||
+      !route.gatewayToken ||
+      !url.startsWith(route.centralServerUrl)
+    ) {
+      return { url, headers: {} };
+    }
+    const rest = url.slice(route.centralServerUrl.length);
+    // "…/cs/main2" is another server than "…/cs/main".
+    if (rest !== "" && !/^[/?#]/.test(rest)) return { url, headers: {} };
+    return {
+      url: `${route.gateway.address}/gw/forward/${rest.replace(/^\/+/, "")}`,
+      headers: { "X-GW-Token": route.gatewayToken },
+    };
+  }
+
+  private async prepare(
+    generation: number,
+    url: string,
+    caCertPem: string,
+    gateways: GatewayDescription[],
+  ): Promise<void> {
+    checkCaCertificate(caCertPem);
+    const centralServerUrl = trimSlashes(url);
+    if (gateways.length === 0) {
+      this.state.commit(generation, {
+        centralServerUrl,
+        gateway: null,
+        gatewayToken: null,
+        gatewayStatus: null,
+      });
+      return;
+    }
+    const opened = await this.openGateway(generation, centralServerUrl, gateways);
+    if (!opened) return;
+    const committed = this.state.commit(generation, {
+      centralServerUrl,
+      gateway: opened.gateway,
+      gatewayToken: opened.gatewayToken,
+      gatewayStatus: opened.gatewayStatus,
+    });
+    if (committed) this.scheduleRenewal(generation, renewalDelayMs(opened.expiresIn));
+  }
+
+  /** The first gateway that answers and opens a session; null when superseded meanwhile. */
+  private async openGateway(
+    generation: number,
+    centralServerUrl: string,
+    gateways: GatewayDescription[],
+  ): Promise<OpenedGateway | null> {
+    let refusal: unknown = null;
+    for (const listed of gateways) {
+      if (!this.state.isCurrent(generation)) return null;
+      const address = trimSlashes(typeof listed?.address === "string" ? listed.address : "");
+      if (!address) continue;
+      const gateway = { name: listed.name, address };
+      let gatewayStatus: GatewayStatus;
+      try {
+        gatewayStatus = parseGatewayStatus(
+          await requestJson(this.fetch, {
+            method: "GET",
+            url: `${address}/gw/status`,
+            timeoutMs: this.timeoutMs,
+          }),
+        );
+      } catch (error) {
+        console.warn(`Gateway "${gateway.name}" does not answer:`, messageOf(error));
+        continue;
+      }
+      try {
+        const session = await this.openSession(address, centralServerUrl);
+        return { gateway, gatewayStatus, ...session };
+      } catch (error) {
+        console.warn(`Gateway "${gateway.name}" refused a session:`, messageOf(error));
+        refusal = error;
+      }
+    }
+    if (!this.state.isCurrent(generation)) return null;
+    if (refusal && !(refusal instanceof NetworkError)) {
+      throw new Error(`The gateway refused the connection: ${messageOf(refusal)}`);
+    }
+    throw new Error(NO_GATEWAY_ANSWERS);
+  }
+
+  private async openSession(address: string, centralServerUrl: string) {
+    return parseGatewaySession(
+      await requestJson(this.fetch, {
+        method: "POST",
+        url: `${address}/gw/connect`,
+        body: { centralServerUrl },
+        timeoutMs: this.timeoutMs,
+      }),
+    );
+  }
+
+  private scheduleRenewal(connectionId: number, delayMs: number): void {
+    this.clearRenewal();
+    this.renewTimer = setTimeout(() => {
+      this.renewTimer = null;
+      void this.renew(connectionId);
+    }, delayMs);
+  }
+
+  private async renew(connectionId: number): Promise<void> {
+    const route = this.state.route;
+    if (!route || route.connectionId !== connectionId || !route.gateway) return;
+    try {
+      const session = await this.openSession(route.gateway.address, route.centralServerUrl);
+      if (this.state.renewGatewayToken(connectionId, session.gatewayToken)) {
+        this.scheduleRenewal(connectionId, renewalDelayMs(session.expiresIn));
+      }
+    } catch (error) {
+      console.warn("The gateway session could not be renewed:", messageOf(error));
+      if (this.state.route?.connectionId === connectionId)
+        this.scheduleRenewal(connectionId, RETRY_MS);
+    }
+  }
+
+  private clearRenewal(): void {
+    if (this.renewTimer !== null) clearTimeout(this.renewTimer);
+    this.renewTimer = null;
+  }
+}
