@@ -1,0 +1,295 @@
+import {
+  createFakeFetch,
+  serviceError,
+  type FakeAnswer,
+  type FakeRequest,
+} from "../../test/fakeFetch";
+import { SecurePreferencesDouble } from "../../test/nativeDoubles";
+import { SESSION_KEY, SessionModule } from "./SessionModule";
+import type { TokenSetOrEmpty } from "./types";
+
+const CS = "http://127.0.0.1:8080/cs/main";
+const START = Date.UTC(2026, 0, 10, 9, 0, 0);
+
+type Handler = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+function pair(n: number, expiresIn = 900): FakeAnswer {
+  return { body: { accessToken: `access-${n}`, refreshToken: `refresh-${n}`, expiresIn } };
+}
+
+function setup(handler: Handler, preferences = new SecurePreferencesDouble()) {
+  const fake = createFakeFetch(handler);
+  const session = new SessionModule({
+    preferences,
+    // Show that every request takes the prepared route.
+    http: {
+      resolve: (url) => ({
+        url: url.replace("/cs/main/", "/gw/forward/"),
+        headers: { "X-GW-Token": "gw" },
+      }),
+    },
+    getCentralServerUrl: () => `${CS}/`,
+    fetch: fake.fetch,
+  });
+  const updates: TokenSetOrEmpty[] = [];
+  let logouts = 0;
+  session.addListener("tokensUpdate", (tokens) => updates.push(tokens));
+  session.addListener("logout", () => {
+    logouts += 1;
+  });
+  return { session, fake, preferences, updates, logouts: () => logouts };
+}
+
+function storedSession(preferences: SecurePreferencesDouble, n: number, expiresAt: number) {
+  preferences.values.set(
+    SESSION_KEY,
+    JSON.stringify({
+      serverUrl: CS,
+      accessToken: `access-${n}`,
+      refreshToken: `refresh-${n}`,
+      expiresAt,
+      issuedAt: expiresAt - 900,
+    }),
+  );
+}
+
+const nowS = () => Math.floor(Date.now() / 1000);
+const paths = (requests: FakeRequest[]) =>
+  requests.map((r) => r.url.replace(/^.*\/gw\/forward/, ""));
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: START });
+  jest.spyOn(console, "warn").mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe("authenticate", () => {
+  it("exchanges the proof, stores the pair with its server and announces it", async () => {
+    const { session, fake, preferences, updates } = setup(() => pair(1));
+    const tokens = await session.authenticate({ authenticationProof: "proof-1" });
+
+    expect(tokens).toEqual({
+      accessToken: "access-1",
+      refreshToken: "refresh-1",
+      expiresAt: nowS() + 900,
+    });
+    expect(updates).toEqual([tokens]);
+    expect(fake.requests[0]).toMatchObject({
+      method: "POST",
+      url: "http://127.0.0.1:8080/gw/forward/api/v2/session/token",
+      headers: { "X-GW-Token": "gw" },
+      body: { authenticationProof: "proof-1" },
+    });
+    expect(JSON.parse(preferences.values.get(SESSION_KEY) as string)).toMatchObject({
+      serverUrl: CS,
+      refreshToken: "refresh-1",
+      expiresAt: nowS() + 900,
+    });
+    expect(await session.getTokens()).toEqual(tokens);
+  });
+
+  it("fails with the server's message and announces nothing", async () => {
+    const { session, updates } = setup(() =>
+      serviceError(401, "The authentication proof has expired"),
+    );
+    await expect(session.authenticate({ authenticationProof: "old" })).rejects.toThrow(
+      "The authentication proof has expired",
+    );
+    expect(updates).toEqual([]);
+    expect(await session.getTokens()).toBeNull();
+  });
+
+  it("renews the access token one minute before it expires", async () => {
+    let issued = 1;
+    const { session, fake, updates } = setup(() => pair(issued++));
+    await session.authenticate({ authenticationProof: "p" });
+
+    await jest.advanceTimersByTimeAsync(839_000);
+    expect(paths(fake.requests)).toEqual(["/api/v2/session/token"]);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(paths(fake.requests)).toEqual(["/api/v2/session/token", "/api/v2/session/refresh"]);
+    expect(fake.requests[1].body).toEqual({ refreshToken: "refresh-1" });
+    expect(updates.at(-1)).toMatchObject({ accessToken: "access-2" });
+    // And again for the new pair.
+    await jest.advanceTimersByTimeAsync(840_000);
+    expect(fake.requests[2].body).toEqual({ refreshToken: "refresh-2" });
+  });
+});
+
+describe("refresh", () => {
+  it("gives null and sends nothing when no session is stored", async () => {
+    const { session, fake, updates } = setup(() => pair(1));
+    expect(await session.refresh()).toBeNull();
+    expect(fake.requests).toEqual([]);
+    expect(updates).toEqual([]);
+  });
+
+  it("renews a stored pair at the server it belongs to", async () => {
+    const preferences = new SecurePreferencesDouble();
+    storedSession(preferences, 1, nowS() + 100);
+    const { session, fake, updates } = setup(() => pair(2), preferences);
+
+    const tokens = await session.refresh();
+    expect(tokens).toMatchObject({ accessToken: "access-2", refreshToken: "refresh-2" });
+    expect(updates).toEqual([tokens]);
+    expect(fake.requests[0]).toMatchObject({
+      url: "http://127.0.0.1:8080/gw/forward/api/v2/session/refresh",
+      body: { refreshToken: "refresh-1" },
+    });
+    expect(JSON.parse(preferences.values.get(SESSION_KEY) as string).refreshToken).toBe(
+      "refresh-2",
+    );
+  });
+
+  it("forgets a pair the server refuses (401) and says the session ended", async () => {
+    const preferences = new SecurePreferencesDouble();
+    storedSession(preferences, 1, nowS() + 100);
+    const { session, updates, logouts } = setup(
+      () => serviceError(401, "The refresh token is not valid"),
+      preferences,
+    );
+    expect(await session.refresh()).toBeNull();
+    expect(updates).toEqual([null]);
+    expect(logouts()).toBe(1);
+    expect(preferences.values.get(SESSION_KEY)).toBe("null");
+    expect(await session.getTokens()).toBeNull();
+  });
+
+  it.each([
+    ["no answer", { networkError: true } as FakeAnswer],
+    ["a proxy error page", { status: 502, text: "<html>Bad gateway</html>" } as FakeAnswer],
+  ])("keeps the stored pair on %s and tries again later", async (_label, failure) => {
+    const preferences = new SecurePreferencesDouble();
+    storedSession(preferences, 1, nowS() + 600);
+    const answers = [failure, pair(2)];
+    const { session, fake, updates } = setup(() => answers.shift() as FakeAnswer, preferences);
+
+    const kept = await session.refresh();
+    expect(kept).toEqual({
+      accessToken: "access-1",
+      refreshToken: "refresh-1",
+      expiresAt: nowS() + 600,
+    });
+    // The app learns the user from this event, also when offline.
+    expect(updates).toEqual([kept]);
+    expect(JSON.parse(preferences.values.get(SESSION_KEY) as string).refreshToken).toBe(
+      "refresh-1",
+    );
+
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(fake.requests).toHaveLength(2);
+    expect(updates.at(-1)).toMatchObject({ accessToken: "access-2" });
+  });
+
+  it("sends one refresh for calls that overlap (the refresh token rotates)", async () => {
+    const preferences = new SecurePreferencesDouble();
+    storedSession(preferences, 1, nowS() + 100);
+    const { session, fake } = setup(() => pair(2), preferences);
+    const [a, b] = await Promise.all([session.refresh(), session.refresh()]);
+    expect(fake.requests).toHaveLength(1);
+    expect(a).toEqual(b);
+  });
+
+  it("treats an unreadable stored session as none", async () => {
+    const preferences = new SecurePreferencesDouble();
+    preferences.values.set(SESSION_KEY, "{broken");
+    const { session, fake } = setup(() => pair(2), preferences);
+    expect(await session.refresh()).toBeNull();
+    expect(fake.requests).toEqual([]);
+  });
+});
+
+describe("logout", () => {
+  it("revokes the refresh token, forgets the pair and emits logout", async () => {
+    const { session, fake, preferences, logouts } = setup((request) =>
+      request.url.endsWith("/logout") ? { status: 204 } : pair(1),
+    );
+    await session.authenticate({ authenticationProof: "p" });
+    await session.logout();
+    expect(fake.requests[1]).toMatchObject({
+      url: "http://127.0.0.1:8080/gw/forward/api/v2/session/logout",
+      body: { refreshToken: "refresh-1" },
+    });
+    expect(logouts()).toBe(1);
+    expect(await session.getTokens()).toBeNull();
+    expect(preferences.values.get(SESSION_KEY)).toBe("null");
+    // No renewal is left behind.
+    await jest.advanceTimersByTimeAsync(3_600_000);
+    expect(fake.requests).toHaveLength(2);
+  });
+
+  it("forgets the pair and emits logout whatever the server answers", async () => {
+    const { session, logouts } = setup((request) =>
+      request.url.endsWith("/logout") ? { networkError: true } : pair(1),
+    );
+    await session.authenticate({ authenticationProof: "p" });
+    await session.logout();
+    expect(logouts()).toBe(1);
+    expect(await session.getTokens()).toBeNull();
+  });
+
+  it("is not undone by a refresh answer that arrives afterwards", async () => {
+    const preferences = new SecurePreferencesDouble();
+    storedSession(preferences, 1, nowS() + 100);
+    let answerRefresh: (answer: FakeAnswer) => void = () => undefined;
+    const { session, updates } = setup(
+      (request) =>
+        request.url.endsWith("/refresh")
+          ? new Promise<FakeAnswer>((resolve) => {
+              answerRefresh = resolve;
+            })
+          : { status: 204 },
+      preferences,
+    );
+    const refreshing = session.refresh();
+    await jest.advanceTimersByTimeAsync(0);
+    await session.logout();
+    answerRefresh(pair(2));
+    await refreshing;
+    expect(await session.getTokens()).toBeNull();
+    expect(preferences.values.get(SESSION_KEY)).toBe("null");
+    expect(updates.filter((tokens) => tokens !== null)).toEqual([]);
+  });
+});
+
+it("never writes a token to the console", async () => {
+  const spies = (["log", "info", "warn", "error", "debug"] as const).map((name) =>
+    jest.spyOn(console, name).mockImplementation(() => undefined),
+  );
+  const answers: FakeAnswer[] = [pair(1), { networkError: true }, serviceError(401, "refused")];
+  const { session } = setup(() => answers.shift() ?? { networkError: true });
+  await session.authenticate({ authenticationProof: "proof-secret" });
+  await session.refresh();
+  await session.refresh();
+  await session.logout();
+  const written = JSON.stringify(spies.flatMap((spy) => spy.mock.calls));
+  expect(spies.some((spy) => spy.mock.calls.length > 0)).toBe(true);
+  for (const secret of ["access-1", "refresh-1", "proof-secret"])
+    expect(written).not.toContain(secret);
+});
+
+it("waits for a connection being prepared before sending, so the request takes its route", async () => {
+  const fake = createFakeFetch(() => pair(1));
+  let routeReady: () => void = () => undefined;
+  const ready = new Promise<void>((resolve) => {
+    routeReady = resolve;
+  });
+  let forwarded = false;
+  const session = new SessionModule({
+    preferences: new SecurePreferencesDouble(),
+    http: { resolve: (url) => ({ url: forwarded ? `${url}#via-gateway` : url, headers: {} }) },
+    getCentralServerUrl: () => CS,
+    whenRouteReady: () => ready,
+    fetch: fake.fetch,
+  });
+  const signingIn = session.authenticate({ authenticationProof: "p" });
+  await jest.advanceTimersByTimeAsync(0);
+  expect(fake.requests).toEqual([]);
+  forwarded = true;
+  routeReady();
+  await signingIn;
+  expect(fake.requests[0].url).toBe(`${CS}/api/v2/session/token#via-gateway`);
+});
