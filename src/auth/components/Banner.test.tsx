@@ -35,6 +35,11 @@ describe("Toast", () => {
       borderWidth: 1,
       borderRadius: 16,
     });
+    expect(StyleSheet.flatten(screen.getByTestId("toast-area").props.style)).toMatchObject({
+      position: "absolute",
+      top: 8, // no safe-area inset in tests
+      alignItems: "center",
+    });
     expect(screen.getByText("Wrong code")).toBeTruthy();
     expect(reset).not.toHaveBeenCalled();
     fireEvent(notice, "pressOut");

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { Animated, Platform, Pressable, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useTheme } from "../../theme/useTheme";
 import { Icon } from "../../ui/Icon";
@@ -16,15 +17,18 @@ export interface ToastProps {
 }
 
 const ALERT_RED = "#FF0032";
+const TOP_GAP = 8;
 const SLIDE_DISTANCE = 64;
 const SLIDE_MS = 220;
 
 /**
  * A notice at the top of the area that holds the form, sliding in from the top. It stays until
- * touched.
+ * touched. Below the top safe-area inset, so that a form framing the whole screen does not put it
+ * under the status bar.
  */
 export function Toast({ message, kind, reset }: ToastProps) {
   const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
   const [offset] = useState(() => new Animated.Value(-SLIDE_DISTANCE));
 
   useEffect(() => {
@@ -38,7 +42,7 @@ export function Toast({ message, kind, reset }: ToastProps) {
   }, [offset]);
 
   return (
-    <View style={styles.area}>
+    <View testID="toast-area" style={[styles.area, { top: TOP_GAP + insets.top }]}>
       <Animated.View style={[styles.slot, { transform: [{ translateY: offset }] }]}>
         <Pressable
           testID={`toast-${kind}`}
@@ -62,7 +66,6 @@ export function Toast({ message, kind, reset }: ToastProps) {
 const styles = StyleSheet.create({
   area: {
     position: "absolute",
-    top: 8,
     left: 0,
     right: 0,
     alignItems: "center",
