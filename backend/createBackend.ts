@@ -228,7 +228,13 @@ export function createBackend(config: BackendConfig, options: BackendOptions = {
     spaFallback: true,
     missingIndexText: "The web app is not built yet. Start it with: bash scripts/run.sh",
   });
-  app.all("*", (c) => web(c.req.raw));
+  app.all("*", async (c) => {
+    const answer = await web(c.req.raw);
+    // Browsers ask for a page icon by themselves; a build without one answers with no content.
+    if (answer.status === 404 && new URL(c.req.url).pathname === "/favicon.ico")
+      return c.body(null, 204);
+    return answer;
+  });
 
   return {
     app,

@@ -28,6 +28,8 @@ describe("one origin", () => {
     const script = await get("/_expo/app.js");
     assert.match(script.headers.get("content-type") ?? "", /javascript/);
     assert.equal((await get("/_expo/missing.js")).status, 404);
+    // A build without a page icon answers the browser's own request for one with no content.
+    assert.equal((await get("/favicon.ico")).status, 204);
   });
 
   it("keeps requests inside the served directories", async () => {

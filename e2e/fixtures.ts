@@ -1,0 +1,119 @@
+import { test as base, expect, type Page, type TestInfo } from "@playwright/test";
+import { mkdir } from "node:fs/promises";
+import { join } from "node:path";
+
+import { SCREENSHOTS } from "./paths";
+
+export interface OutboxMessage {
+  id: number;
+  sentAt: string;
+  channel: "email" | "sms";
+  to: string;
+  from: string;
+  subject: string;
+  text: string;
+  code: string;
+}
+
+/** The running backend as the tests see it: its origin, the demo profile and the development outbox. */
+export interface BackendHandle {
+  origin: string;
+  /** The profile file listing the run's servers, for the app's file picker. */
+  profilePath: string;
+  outbox(to?: string): Promise<OutboxMessage[]>;
+  /** The code of the first message to `to` newer than message id `after`, waiting for it to arrive. */
+  waitForCode(to: string, after?: number): Promise<string>;
+  /** The id of the newest message so far (0 when none), to wait for a later one. */
+  lastMessageId(): Promise<number>;
+  setWeather(temperature: number, weatherCode: number): Promise<void>;
+}
+
+export interface Fixtures {
+  backend: BackendHandle;
+  /** Saves a screenshot of the page as the test's next numbered step. */
+  shot: (step: string) => Promise<void>;
+  /** Console errors and page errors seen so far; the test fails if any is left at its end. */
+  consoleErrors: string[];
+}
+
+const slug = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, "-")
+    .replace(/^-|-$/g, "")
+    .slice(0, 80);
+
+function handle(origin: string, profilePath: string): BackendHandle {
+  const outbox = async (to?: string) => {
+    const query = to ? `?to=${encodeURIComponent(to)}` : "";
+    const response = await fetch(`${origin}/dev/outbox${query}`);
+    if (!response.ok) throw new Error(`outbox: ${response.status}`);
+    return ((await response.json()) as { messages: OutboxMessage[] }).messages;
+  };
+  return {
+    origin,
+    profilePath,
+    outbox,
+    lastMessageId: async () => (await outbox()).at(-1)?.id ?? 0,
+    waitForCode: async (to, after = 0) => {
+      let code = "";
+      await expect
+        .poll(async () => {
+          code = (await outbox(to)).find((m) => m.id > after)?.code ?? "";
+          return code;
+        })
+        .toMatch(/^\d{6}$/);
+      return code;
+    },
+    setWeather: async (temperature, weatherCode) => {
+      const response = await fetch(`${origin}/dev/weather`, {
+        method: "PUT",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ temperature, weatherCode }),
+      });
+      if (!response.ok) throw new Error(`weather: ${response.status}`);
+    },
+  };
+}
+
+function screenshotter(page: Page, info: TestInfo) {
+  let step = 0;
+  const dir = join(SCREENSHOTS, slug(`${info.titlePath.slice(1).join(" ")}`));
+  return async (name: string) => {
+    step += 1;
+    await mkdir(dir, { recursive: true });
+    const file = join(dir, `${String(step).padStart(2, "0")}-${slug(name)}.png`);
+    await page.screenshot({ path: file, fullPage: true });
+    await info.attach(name, { path: file, contentType: "image/png" });
+  };
+}
+
+// Playwright reads a fixture's dependencies from its first parameter's pattern, even an empty one.
+/* eslint-disable no-empty-pattern */
+export const test = base.extend<Fixtures>({
+  baseURL: async ({}, provide) => {
+    await provide(process.env.ULMORA_E2E_ORIGIN);
+  },
+  backend: async ({}, provide) => {
+    const origin = process.env.ULMORA_E2E_ORIGIN;
+    const profilePath = process.env.ULMORA_E2E_PROFILE;
+    if (!origin || !profilePath)
+      throw new Error("the run's global set-up did not start the backend");
+    await provide(handle(origin, profilePath));
+  },
+  consoleErrors: async ({ page }, provide) => {
+    const errors: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
+    page.on("pageerror", (error) => errors.push(`page error: ${error.message}`));
+    await provide(errors);
+    expect(errors, "console errors").toEqual([]);
+  },
+  shot: async ({ page }, provide, info) => {
+    await provide(screenshotter(page, info));
+  },
+});
+/* eslint-enable no-empty-pattern */
+
+export { expect };
