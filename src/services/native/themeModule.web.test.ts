@@ -4,7 +4,10 @@
 import { themeModule } from "./themeModule.web";
 
 const themeColor = () =>
-  [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')].map((m) => m.content);
+  Array.from(
+    document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]'),
+    (m) => m.content,
+  );
 
 describe("web theme module", () => {
   afterEach(() => {
