@@ -1,0 +1,216 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { runInAction } from "mobx";
+import { createRef } from "react";
+import { StyleSheet } from "react-native";
+
+import { installBackHandlerDouble } from "../test/backHandlerDouble";
+import { dragSheetsClosed } from "../test/bottomSheetDouble";
+import {
+  installDocumentPickerDouble,
+  type DocumentPickerDouble,
+} from "../test/documentPickerDouble";
+import { installNativeDoubles } from "../test/nativeDoubles";
+import { renderWithKit } from "../test/renderWithKit";
+import { setDocumentPicker } from "../services/native/documentPickerSource";
+import { themes } from "../theme/themes";
+import { CSProfileSheet, type CSProfileSheetHandle } from "./CSProfileSheet";
+import { CSSelectorStore } from "./CSSelectorStore";
+import type { CSDescription } from "./types";
+
+jest.mock("@gorhom/bottom-sheet", () => require("../test/bottomSheetDouble").bottomSheetModule());
+
+const server = (name: string, url: string): CSDescription => ({
+  name,
+  central_server_url: url,
+  revision: "2026-12-01",
+});
+
+const profileFile = (...servers: { name: string; central_server_url: string }[]) =>
+  JSON.stringify({
+    version: "1",
+    servers: servers.map((s) => ({ ...s, revision: "2026-12-01" })),
+  });
+
+let profiles: CSSelectorStore;
+let picker: DocumentPickerDouble;
+let errors: unknown[][];
+
+beforeEach(() => {
+  installNativeDoubles();
+  picker = installDocumentPickerDouble();
+  profiles = new CSSelectorStore({ onEmptyList: () => {} });
+  errors = [];
+  jest.spyOn(console, "error").mockImplementation((...items: unknown[]) => {
+    errors.push(items);
+  });
+});
+afterEach(() => {
+  setDocumentPicker(null);
+  jest.restoreAllMocks();
+});
+
+function withServers(servers: CSDescription[], selectedUrl: string | null = null) {
+  runInAction(() => {
+    profiles.servers = servers;
+    profiles.selectedUrl = selectedUrl;
+  });
+}
+
+async function showSheet(options: Parameters<typeof renderWithKit>[1] = {}) {
+  const handle = createRef<CSProfileSheetHandle>();
+  await renderWithKit(<CSProfileSheet ref={handle} profiles={profiles} />, options);
+  const open = () => act(() => handle.current?.open());
+  return { handle, open };
+}
+
+const rowNames = () =>
+  screen
+    .queryAllByTestId(/^profile-row-/)
+    .map((row) => row.props.testID.replace("profile-row-", "") as string);
+
+describe("CSProfileSheet", () => {
+  it("is closed at first and opens at half height over a backdrop through its handle", async () => {
+    const { open } = await showSheet({ language: "en" });
+    expect(screen.queryByTestId("profile-sheet")).toBeNull();
+    open();
+    expect(screen.getByTestId("bottom-sheet").props.accessibilityLabel).toBe("50%");
+    expect(screen.getByTestId("bottom-sheet-backdrop").props.accessibilityHint).toBe(
+      "appears at 0, disappears at -1",
+    );
+    expect(screen.getByTestId("floating-handle-bar")).toBeTruthy();
+    // An empty list: only the header, the empty list and the import row.
+    expect(screen.getByText("Select CS Profile")).toBeTruthy();
+    expect(screen.getByTestId("profile-sheet-close")).toBeTruthy();
+    expect(rowNames()).toEqual([]);
+    expect(screen.getByText("Import profile")).toBeTruthy();
+  });
+
+  it.each(["light", "dark"] as const)("follows the %s theme", async (scheme) => {
+    const { open } = await showSheet({ scheme });
+    open();
+    const { colors } = themes[scheme];
+    expect(
+      StyleSheet.flatten(screen.getByTestId("bottom-sheet-background").props.style).backgroundColor,
+    ).toBe(colors.bg.primary);
+    expect(StyleSheet.flatten(screen.getByTestId("floating-handle-bar").props.style)).toMatchObject(
+      { width: 40, height: 5, borderRadius: 3, backgroundColor: colors.controls.inactive },
+    );
+    expect(
+      StyleSheet.flatten(screen.getByTestId("profile-list").props.style).borderBottomColor,
+    ).toBe(colors.border.default);
+  });
+
+  it.each(["ru", "en"] as const)(
+    "lists the servers in store order, 'Unknown' for an empty name (%s), the checkmark on the selected one",
+    async (language) => {
+      withServers(
+        [server("Branch", "https://b"), server("", "https://c"), server("Main", "https://a")],
+        "https://c",
+      );
+      const { open } = await showSheet({ language });
+      open();
+      expect(rowNames()).toEqual(["https://b", "https://c", "https://a"]);
+      expect(screen.getByText("Unknown")).toBeTruthy();
+      expect(screen.getByTestId("profile-check-https://c")).toBeTruthy();
+      expect(screen.queryByTestId("profile-check-https://a")).toBeNull();
+      expect(screen.queryByTestId("profile-check-https://b")).toBeNull();
+    },
+  );
+
+  it.each<[string, string, string]>([
+    ["the connection's error text", "certificate does not parse", "certificate does not parse"],
+    ["the translated fallback for an empty text", "", "Нет подключения к ЦС"],
+  ])("shows %s under every row while disconnected", async (_case, error, shown) => {
+    withServers([server("Main", "https://a"), server("Branch", "https://b")], "https://a");
+    profiles.setActualGateway({ mode: "DISCONNECTED", error });
+    const { open } = await showSheet();
+    open();
+    expect(screen.getAllByText(shown)).toHaveLength(2);
+    act(() => profiles.setActualGateway({ mode: "DIRECT" }));
+    expect(screen.queryAllByText(shown)).toHaveLength(0);
+  });
+
+  it("selects a pressed row and closes; the selected row only closes", async () => {
+    withServers([server("Main", "https://a"), server("Branch", "https://b")], "https://a");
+    const setServer = jest.spyOn(profiles, "setServer");
+    const { open } = await showSheet();
+    open();
+    fireEvent.press(screen.getByTestId("profile-row-https://b"));
+    expect(profiles.selectedUrl).toBe("https://b");
+    expect(screen.queryByTestId("profile-sheet")).toBeNull();
+
+    open();
+    expect(screen.getByTestId("profile-check-https://b")).toBeTruthy();
+    fireEvent.press(screen.getByTestId("profile-row-https://b"));
+    expect(profiles.selectedUrl).toBe("https://b");
+    expect(setServer).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId("profile-sheet")).toBeNull();
+  });
+
+  it("imports a picked file: the list redraws sorted, the first server of the file is selected, the sheet closes", async () => {
+    withServers([server("Main", "https://a")], "https://a");
+    picker.choose(
+      "profile.json",
+      profileFile(
+        { name: "Zeta", central_server_url: "https://z" },
+        { name: "Alpha", central_server_url: "https://y" },
+      ),
+    );
+    const { open } = await showSheet();
+    open();
+    await act(async () => fireEvent.press(screen.getByTestId("import-profile")));
+    expect(profiles.servers.map((s) => s.name)).toEqual(["Alpha", "Main", "Zeta"]);
+    expect(profiles.selectedUrl).toBe("https://z");
+    expect(screen.queryByTestId("profile-sheet")).toBeNull();
+    open();
+    expect(rowNames()).toEqual(["https://y", "https://a", "https://z"]);
+    expect(screen.getByTestId("profile-check-https://z")).toBeTruthy();
+  });
+
+  it.each<[string, (p: DocumentPickerDouble) => void, boolean]>([
+    ["an invalid file", (p) => p.choose("bad.json", '{"version":"2","servers":[]}'), true],
+    ["a file that is no JSON", (p) => p.choose("bad.json", "not json"), true],
+    ["a closed picker", (p) => p.cancel(), false],
+    ["a failing picker", (p) => p.failWith(new Error("no access")), true],
+  ])("stays open with the list unchanged after %s", async (_case, arrange, logged) => {
+    withServers([server("Main", "https://a")], "https://a");
+    arrange(picker);
+    const addNewProfiles = jest.spyOn(profiles, "addNewProfiles");
+    const { open } = await showSheet();
+    open();
+    await act(async () => fireEvent.press(screen.getByTestId("import-profile")));
+    expect(picker.pickCount).toBe(1);
+    expect(addNewProfiles).not.toHaveBeenCalled();
+    expect(screen.getByTestId("profile-sheet")).toBeTruthy();
+    expect(rowNames()).toEqual(["https://a"]);
+    expect(errors.some((items) => items[0] === "Error picking document:")).toBe(logged);
+  });
+
+  it.each<[string, () => void]>([
+    ["its close button", () => fireEvent.press(screen.getByTestId("profile-sheet-close"))],
+    ["a drag down", () => dragSheetsClosed()],
+  ])("closes by %s", async (_case, closeIt) => {
+    const { open } = await showSheet();
+    open();
+    closeIt();
+    expect(screen.queryByTestId("profile-sheet")).toBeNull();
+  });
+
+  it("consumes the back action while open, and leaves it to the owner while closed", async () => {
+    const back = installBackHandlerDouble();
+    const owner = jest.fn(() => true);
+    const { BackHandler } = require("react-native") as typeof import("react-native");
+    BackHandler.addEventListener("hardwareBackPress", owner);
+    const { open } = await showSheet();
+    open();
+    expect(screen.getByTestId("profile-sheet")).toBeTruthy();
+    act(() => {
+      expect(back.press()).toBe(true);
+    });
+    expect(screen.queryByTestId("profile-sheet")).toBeNull();
+    expect(owner).not.toHaveBeenCalled();
+    expect(back.press()).toBe(true);
+    expect(owner).toHaveBeenCalledTimes(1);
+    expect(back.size).toBe(1);
+  });
+});
