@@ -1,10 +1,18 @@
+import { assembleNativeModules, type NativeModulesDeps } from "./assembleNativeModules";
+import { biometrics } from "./biometrics";
+import { screenshotProtection } from "./screenshotProtection";
+import { DeviceSecurePreferences } from "./securePreferences";
+import { themeModule } from "./themeModule";
 import type { NativeModules } from "./types";
 
-export interface NativeModulesDeps {
-  getCentralServerUrl: () => string;
-}
+export type { NativeModulesDeps } from "./assembleNativeModules";
 
-// Replaced by the platform implementations as they land.
-export function createNativeModules(_deps: NativeModulesDeps): NativeModules {
-  throw new Error("The platform facilities are not available in this build yet");
+/** The platform facilities of the Android and iOS builds. */
+export function createNativeModules(deps: NativeModulesDeps): NativeModules {
+  return assembleNativeModules(deps, {
+    securePreferences: new DeviceSecurePreferences(),
+    theme: themeModule,
+    screenshotProtection,
+    biometrics,
+  });
 }

@@ -1,10 +1,18 @@
+import { assembleNativeModules, type NativeModulesDeps } from "./assembleNativeModules";
+import { biometrics } from "./biometrics.web";
+import { screenshotProtection } from "./screenshotProtection.web";
+import { WebSecurePreferences } from "./securePreferences.web";
+import { themeModule } from "./themeModule.web";
 import type { NativeModules } from "./types";
 
-export interface NativeModulesDeps {
-  getCentralServerUrl: () => string;
-}
+export type { NativeModulesDeps } from "./assembleNativeModules";
 
-// Replaced by the platform implementations as they land.
-export function createNativeModules(_deps: NativeModulesDeps): NativeModules {
-  throw new Error("The platform facilities are not available in this build yet");
+/** The platform facilities of the web build. */
+export function createNativeModules(deps: NativeModulesDeps): NativeModules {
+  return assembleNativeModules(deps, {
+    securePreferences: new WebSecurePreferences(),
+    theme: themeModule,
+    screenshotProtection,
+    biometrics,
+  });
 }
