@@ -11,7 +11,10 @@ export interface DrawingProps {
 
 export type Drawing = (props: DrawingProps) => React.ReactElement;
 
-/** An outline drawing in the main colour whose inner areas are filled with the secondary colour. */
+/** How strongly the inner areas of an outline drawing show the secondary colour. */
+const TINT_OPACITY = 0.2;
+
+/** An outline drawing in the main colour whose inner areas are tinted with the secondary colour. */
 export function duotone(Glyph: PhosphorIcon): Drawing {
   return function DuotoneDrawing({ color, secondaryColor, size }) {
     return (
@@ -20,7 +23,7 @@ export function duotone(Glyph: PhosphorIcon): Drawing {
         size={size}
         color={color}
         duotoneColor={secondaryColor}
-        duotoneOpacity={1}
+        duotoneOpacity={TINT_OPACITY}
       />
     );
   };
@@ -68,14 +71,19 @@ export function osMark(path: string): Drawing {
 /** An operating-system mark taken from a solid glyph, drawn like `osMark`. */
 export function osMarkGlyph(Glyph: PhosphorIcon): Drawing {
   return function OsMarkGlyphDrawing({ color, secondaryColor, size }) {
-    const inner = size * MARK_SCALE;
     return (
-      <View style={{ width: size, height: size, alignItems: "center", justifyContent: "center" }}>
+      <View style={{ width: size, height: size }}>
         <Svg width={size} height={size} viewBox="0 0 24 24" style={StyleSheet.absoluteFill}>
           <Circle cx={12} cy={12} r={12} fill={secondaryColor} />
         </Svg>
-        <Glyph weight="fill" size={inner} color={color} />
+        <View style={[StyleSheet.absoluteFill, styles.centre]}>
+          <Glyph weight="fill" size={size * MARK_SCALE} color={color} />
+        </View>
       </View>
     );
   };
 }
+
+const styles = StyleSheet.create({
+  centre: { alignItems: "center", justifyContent: "center" },
+});
