@@ -86,6 +86,20 @@ describe("language change", () => {
   });
 });
 
+describe("a language set while the stored one is read", () => {
+  it("wins over the stored one", async () => {
+    doubles.securePreferences.values.set("user-language", JSON.stringify("ru"));
+    const i18n = createI18n();
+    const started = startI18n(i18n);
+    const changed = i18n.changeLanguage("en");
+    await Promise.all([started, changed]);
+    expect(i18n.language).toBe("en");
+    expect(i18n.t("Cancel")).toBe("Cancel");
+    expect(getDateLocale()).toBe("en");
+    expect(stored()).toBe(JSON.stringify("en"));
+  });
+});
+
 describe("translation", () => {
   it.each([
     ["en", "Fog", "Fog"],

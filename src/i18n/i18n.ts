@@ -2,7 +2,7 @@ import i18next, { type i18n as I18n } from "i18next";
 import { initReactI18next } from "react-i18next";
 
 import { DEFAULT_LANGUAGE, NAMESPACE } from "./languages";
-import { storedLanguageDetector } from "./storedLanguageDetector";
+import { createStoredLanguageDetector } from "./storedLanguageDetector";
 import { en } from "./translations/en";
 import { ru } from "./translations/ru";
 
@@ -13,7 +13,7 @@ export const resources = {
 
 /** A translation instance with the app's tables and the stored-language detector, not yet started. */
 export function createI18n(): I18n {
-  return i18next.createInstance().use(storedLanguageDetector).use(initReactI18next);
+  return i18next.createInstance().use(createStoredLanguageDetector()).use(initReactI18next);
 }
 
 /** Starts an instance: sets up the tables and begins language detection at once. */

@@ -9,35 +9,46 @@ const log = createLogger("i18n");
 
 /**
  * Restores the language from the encrypted preferences and writes every
- * language that is set back to them, without waiting for the write.
+ * language that is set back to them, without waiting for the write. A
+ * language set while the stored one is still being read wins over it.
  */
-export const storedLanguageDetector: LanguageDetectorAsyncModule = {
-  type: "languageDetector",
-  async: true,
-  callbackApi: false,
-  init: () => undefined,
-  async detect(): Promise<string> {
-    try {
-      const Store = serviceRegistry.get("Store");
-      const stored = await Store.getItem<unknown>(LANGUAGE_STORAGE_KEY, DEFAULT_LANGUAGE);
-      const language = typeof stored === "string" && stored !== "" ? stored : DEFAULT_LANGUAGE;
+export function createStoredLanguageDetector(): LanguageDetectorAsyncModule {
+  let setMeanwhile: string | null = null;
+  let detecting = false;
+
+  return {
+    type: "languageDetector",
+    async: true,
+    callbackApi: false,
+    init: () => undefined,
+    async detect(): Promise<string> {
+      detecting = true;
+      setMeanwhile = null;
+      let language: string;
+      try {
+        const Store = serviceRegistry.get("Store");
+        const stored = await Store.getItem<unknown>(LANGUAGE_STORAGE_KEY, DEFAULT_LANGUAGE);
+        language = typeof stored === "string" && stored !== "" ? stored : DEFAULT_LANGUAGE;
+      } catch (error) {
+        log.error("Failed to read the language:", error);
+        language = "en";
+      }
+      detecting = false;
+      language = setMeanwhile ?? language;
       followLanguage(language);
       return language;
-    } catch (error) {
-      log.error("Failed to read the language:", error);
-      followLanguage("en");
-      return "en";
-    }
-  },
-  cacheUserLanguage(language: string): void {
-    followLanguage(language);
-    try {
-      serviceRegistry
-        .get("Store")
-        .setItem(LANGUAGE_STORAGE_KEY, language)
-        .catch(() => undefined); // the store has logged it; the choice stays in force
-    } catch (error) {
-      log.error("Failed to store the language:", error);
-    }
-  },
-};
+    },
+    cacheUserLanguage(language: string): void {
+      if (detecting) setMeanwhile = language;
+      followLanguage(language);
+      try {
+        serviceRegistry
+          .get("Store")
+          .setItem(LANGUAGE_STORAGE_KEY, language)
+          .catch(() => undefined); // the store has logged it; the choice stays in force
+      } catch (error) {
+        log.error("Failed to store the language:", error);
+      }
+    },
+  };
+}
