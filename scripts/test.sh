@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Runs every check and test of the project: types, lint, unit and component tests.
+# Runs every check and test of the project: types, lint, unit and component tests,
+# the backend's tests, the browser tests and the bundles.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -7,5 +8,7 @@ export EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1
 echo "== typecheck"; npm run --silent typecheck
 echo "== lint"; npm run --silent lint
 echo "== unit and component tests"; npx jest --ci
+echo "== backend tests"; npm run --silent test:backend
+echo "== browser tests"; npm run --silent e2e
 echo "== bundles"; npm run --silent export:web >/dev/null; npm run --silent export:android >/dev/null
 echo "web and android bundles built"
