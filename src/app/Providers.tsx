@@ -1,5 +1,4 @@
 import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
-import { NavigationContainer } from "@react-navigation/native";
 import { QueryClientProvider } from "@tanstack/react-query";
 import type { ReactNode } from "react";
 import { StyleSheet } from "react-native";
@@ -7,7 +6,11 @@ import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { NavigationBarProvider } from "../components/Dashboard/NavigationBarProvider";
+import { Localisation } from "../i18n/Localisation";
 import { SessionStoreProvider } from "../services/SessionStoreProvider";
+import { Navigation } from "../theme/Navigation";
+import { Theme } from "../theme/Theme";
+import { PromptProvider } from "../ui/prompt/PromptProvider";
 import { queryClient } from "./queryClient";
 
 type ProviderProps = { children: ReactNode };
@@ -23,19 +26,7 @@ export function QueryClient({ children }: ProviderProps) {
 }
 
 // Passed through until their own providers are plugged in here.
-function Theme({ children }: ProviderProps) {
-  return <>{children}</>;
-}
-function Navigation({ children }: ProviderProps) {
-  return <NavigationContainer>{children}</NavigationContainer>;
-}
-function Localisation({ children }: ProviderProps) {
-  return <>{children}</>;
-}
 function ProtectionProvider({ children }: ProviderProps) {
-  return <>{children}</>;
-}
-function PromptProvider({ children }: ProviderProps) {
   return <>{children}</>;
 }
 
