@@ -4,6 +4,7 @@ import { getRandomBytes } from "expo-crypto";
 import * as SecureStore from "expo-secure-store";
 
 import { DEVICE_PIN_KEY, deviceStorageKey } from "./deviceStorageKey";
+import { DEVICE_PIN_ITERATIONS } from "./pinHashSettings";
 import { PinVault, type PinHasher } from "./PinVault";
 import type { SecurePreferences } from "./types";
 
@@ -15,15 +16,14 @@ export interface SecureStoreBackend {
 }
 
 /**
- * PBKDF2 in plain JS (Hermes has no WebCrypto). Node runs about 200 000
- * rounds a second of this code (bench/pinHash.ts); Hermes interprets it
- * several times slower, so 10 000 rounds keep a PIN check within a few
- * tenths of a second on a phone. The record itself sits in the Keystore /
- * Keychain-encrypted store, which is what keeps it from being read off the
- * device.
+ * PBKDF2 in plain JS (Hermes has no WebCrypto). In Node a check takes about
+ * 20 ms (bench/pinHash.ts); Hermes interprets the same code several times
+ * slower, which keeps a check within a few tenths of a second on a phone.
+ * The record itself sits in the Keystore / Keychain-encrypted store, which is
+ * what keeps it from being read off the device.
  */
 export const devicePinHasher: PinHasher = {
-  iterations: 10_000,
+  iterations: DEVICE_PIN_ITERATIONS,
   derive: (pin, salt, iterations) =>
     pbkdf2Async(sha256, pin, salt, { c: iterations, dkLen: 32, asyncTick: 10 }),
   randomBytes: (length) => getRandomBytes(length),

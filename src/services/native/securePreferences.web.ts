@@ -1,4 +1,5 @@
 import { indexedDbKeyStore } from "./indexedDbKeyStore";
+import { WEB_PIN_ITERATIONS } from "./pinHashSettings";
 import { PinVault, type PinHasher } from "./PinVault";
 import type { SecurePreferences } from "./types";
 import { UnreadableValueError, WebCryptoBox, type CryptoKeyStore } from "./webCryptoBox";
@@ -14,9 +15,9 @@ export const WEB_KEY_PREFIX = "ulmora:";
 const valueName = (key: string) => `${WEB_KEY_PREFIX}v:${key}`;
 const PIN_NAME = `${WEB_KEY_PREFIX}pin`;
 
-/** PBKDF2-SHA256 by WebCrypto; 200 000 rounds take about a quarter of a second in a desktop browser. */
+/** PBKDF2-SHA256 by WebCrypto, native code: 200 000 rounds take about a seventh of a second. */
 export const webPinHasher: PinHasher = {
-  iterations: 200_000,
+  iterations: WEB_PIN_ITERATIONS,
   async derive(pin, salt, iterations) {
     const subtle = globalThis.crypto.subtle;
     const material = await subtle.importKey("raw", new TextEncoder().encode(pin), "PBKDF2", false, [
