@@ -85,4 +85,15 @@ describe("DeviceSecurePreferences", () => {
     await preferences.removePin();
     expect(await preferences.hasPin()).toBe(false);
   });
+
+  it("rejects a read the store cannot decrypt with a message naming the key", async () => {
+    const store = memoryStore();
+    store.getItemAsync = async () => {
+      throw new Error("Could not decrypt the value");
+    };
+    const preferences = new DeviceSecurePreferences(store);
+    await expect(preferences.getString("csProfiles")).rejects.toThrow(
+      'The stored value "csProfiles" cannot be read: Could not decrypt the value',
+    );
+  });
 });

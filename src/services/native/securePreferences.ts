@@ -51,8 +51,14 @@ export class DeviceSecurePreferences implements SecurePreferences {
     );
   }
 
-  getString(key: string): Promise<string | null> {
-    return this.store.getItemAsync(deviceStorageKey(key));
+  async getString(key: string): Promise<string | null> {
+    try {
+      return await this.store.getItemAsync(deviceStorageKey(key));
+    } catch (error) {
+      // For example a Keystore key that the system invalidated: the value is lost.
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new Error(`The stored value "${key}" cannot be read: ${reason}`);
+    }
   }
 
   setString(key: string, value: string): Promise<void> {
