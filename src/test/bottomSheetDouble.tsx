@@ -9,6 +9,7 @@
  * does. `dragSheetsClosed()` plays the user dragging every open sheet down.
  */
 import {
+  act,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -17,7 +18,6 @@ import {
   type ReactNode,
   type Ref,
 } from "react";
-import { act } from "@testing-library/react-native";
 import { View } from "react-native";
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,0 +1,52 @@
+import { observer } from "mobx-react-lite";
+import { useTranslation } from "react-i18next";
+import { StyleSheet, View } from "react-native";
+
+import { Text } from "../../ui/Text";
+import { useAuthFormStore } from "../AuthFormStoreContext";
+import { Form } from "../components/Form";
+import { FormInput } from "../components/FormInput";
+import { Layout } from "../components/Layout";
+import { SubmitButton } from "../components/SubmitButton";
+import { required } from "../validators";
+
+/** The gateway's RADIUS login, with the labels the gateway gives for its two inputs. */
+export const RadiusSignIn = observer(function RadiusSignIn() {
+  const { t } = useTranslation();
+  const store = useAuthFormStore();
+  const labels = store.radiusConfig?.fields;
+  return (
+    <Form<"username" | "password">
+      fields={{ username: { validators: [required()] }, password: { validators: [required()] } }}
+      onSubmit={({ username, password }) => store.signInToRadius(username.trim(), password)}
+      cancel={() => store.logout()}
+    >
+      <Layout>
+        <Text size="h4Wide">{t("Enter in Gateway")}</Text>
+        <View>
+          <FormInput
+            name="username"
+            testID="radius-username"
+            placeholder={labels?.username || t("Username")}
+            autoCapitalize="none"
+            autoComplete="off"
+            autoCorrect={false}
+          />
+          <View style={styles.gap16} />
+          <FormInput
+            name="password"
+            testID="radius-password"
+            placeholder={labels?.password || t("Password")}
+            secureTextEntry
+            autoCapitalize="none"
+            autoComplete="off"
+            autoCorrect={false}
+          />
+        </View>
+        <SubmitButton label={t("Sign In")} />
+      </Layout>
+    </Form>
+  );
+});
+
+const styles = StyleSheet.create({ gap16: { height: 16 } });

@@ -1,0 +1,80 @@
+import { observer } from "mobx-react-lite";
+import { useTranslation } from "react-i18next";
+import { StyleSheet, View } from "react-native";
+
+import { Button } from "../../ui/Button";
+import { Text } from "../../ui/Text";
+import { useAuthFormStore } from "../AuthFormStoreContext";
+import { AuthLayout } from "../components/AuthLayout";
+import { Checkbox } from "../components/Checkbox";
+import { Form } from "../components/Form";
+import { FormInput } from "../components/FormInput";
+import { SubmitButton } from "../components/SubmitButton";
+import { useForm } from "../FormContext";
+import { isRequirementMet, requirements } from "../requirements";
+
+const validators = requirements.map((requirement) => requirement.validator);
+
+/** One row per password rule, marked as met or not for the password typed so far. */
+const RequirementsChecklist = observer(function RequirementsChecklist() {
+  const { t } = useTranslation();
+  const form = useForm<"password">();
+  const password = form.values.password ?? "";
+  return (
+    <View testID="password-requirements">
+      {requirements.map((requirement) => (
+        <View key={requirement.label} style={styles.rule} testID={`rule-${requirement.label}`}>
+          <Checkbox active={isRequirementMet(requirement, password)} />
+          <Text size="p3">{t(requirement.label)}</Text>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+/** The new password, checked against the password rules; it ends the road with a session. */
+export const SetPassword = observer(function SetPassword() {
+  const { t } = useTranslation();
+  const store = useAuthFormStore();
+  return (
+    <Form<"password">
+      fields={{ password: { initialValue: "", validators } }}
+      onSubmit={({ password }) => store.setNewPassword(password)}
+    >
+      <AuthLayout
+        title={t("Set new password")}
+        subtitle={t("New password setting leads to a all sessions logout")}
+      >
+        <View>
+          <FormInput
+            name="password"
+            testID="new-password"
+            placeholder={t("Enter new password")}
+            secureTextEntry
+            autoFocus
+            autoComplete="off"
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <RequirementsChecklist />
+        </View>
+        <View style={styles.buttons}>
+          <SubmitButton label={t("Next")} />
+          <Button
+            testID="back-to-sign-in"
+            variant="secondary"
+            size="lg"
+            onPress={() => store.setStep("signIn")}
+          >
+            {t("Enter with old password")}
+          </Button>
+        </View>
+      </AuthLayout>
+    </Form>
+  );
+});
+
+const styles = StyleSheet.create({
+  rule: { height: 44, flexDirection: "row", alignItems: "center", gap: 8 },
+  buttons: { gap: 12 },
+});

@@ -1,0 +1,100 @@
+import { useNavigation } from "@react-navigation/native";
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
+import { LinearGradient } from "expo-linear-gradient";
+import { Image, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { ThemeProvider } from "styled-components/native";
+
+import logo from "../../../assets/images/logo.png";
+import { Store } from "../../services/Store";
+import { themes } from "../../theme/themes";
+import { Button } from "../../ui/Button";
+import { Text } from "../../ui/Text";
+import type { AuthStackParamList } from "../navigation/Authenticate";
+
+/** The slogan's lines; the leading blanks shift the centred lines against each other. */
+const SLOGAN = [
+  `${" ".repeat(14)}Ваш портал`,
+  "В безопасное",
+  `${" ".repeat(3)}цифровое рабочее`,
+  `${" ".repeat(6)}пространство`,
+];
+
+const GRADIENT = ["#FFFFFF", "#FFE4E4", "#FFD1D1"] as const;
+
+/**
+ * The welcome page shown until its start button has been pressed once. Its texts are fixed
+ * Russian ones and its look is the same in every theme: the kit elements on it are drawn with
+ * the light theme so that they stay readable on its fixed light gradient.
+ */
+export function StartScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const insets = useSafeAreaInsets();
+
+  const start = () => {
+    Store.setItem("hasLaunched", true).catch(() => {
+      // Store has logged it; the start screen shows again on the next start.
+    });
+    navigation.navigate("SignIn");
+  };
+
+  return (
+    <ThemeProvider theme={themes.light}>
+      <LinearGradient testID="start-screen" colors={GRADIENT} style={styles.screen}>
+        <View
+          style={[
+            styles.column,
+            { paddingTop: insets.top + 60, paddingBottom: insets.bottom + 20 },
+          ]}
+        >
+          <Image testID="start-logo" source={logo} style={styles.logo} />
+          <View style={styles.slogan}>
+            {SLOGAN.map((line) => (
+              <Text key={line} size="h3Wide" style={styles.sloganLine}>
+                {line}
+              </Text>
+            ))}
+          </View>
+          <View style={styles.spacer} />
+          <Button
+            testID="start-button"
+            variant="primary"
+            size="lg"
+            shape="rounded"
+            style={styles.startButton}
+            onPress={start}
+          >
+            НАЧАТЬ
+          </Button>
+          <View style={styles.consent}>
+            <Text color="secondary" style={styles.centred}>
+              Нажимая «Начать», вы принимаете:
+            </Text>
+            <Text color="secondary" style={styles.centred}>
+              <Text color="secondary" style={styles.document}>
+                пользовательское соглашение
+              </Text>
+              {" и "}
+              <Text color="secondary" style={styles.document}>
+                соглашение о конфиденциальности
+              </Text>
+            </Text>
+          </View>
+        </View>
+      </LinearGradient>
+    </ThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: { flex: 1, marginHorizontal: 20, alignItems: "center", justifyContent: "space-between" },
+  logo: { width: 64, height: 64, marginBottom: 170 },
+  slogan: { alignItems: "center", gap: 10 },
+  sloganLine: { textAlign: "center", textTransform: "uppercase" },
+  spacer: { flex: 1 },
+  startButton: { alignSelf: "stretch", backgroundColor: "#1F2125", marginBottom: 20 },
+  consent: { alignItems: "center", gap: 5 },
+  centred: { textAlign: "center" },
+  document: { textDecorationLine: "underline" },
+});
