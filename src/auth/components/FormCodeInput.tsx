@@ -61,6 +61,7 @@ export const FormCodeInput = observer(function FormCodeInput({
       autoCapitalize="none"
       caretHidden
       rootStyle={styles.root}
+      textInputStyle={styles.hiddenText}
       renderCell={({ index, symbol }) => (
         <View
           key={index}
@@ -78,6 +79,8 @@ export const FormCodeInput = observer(function FormCodeInput({
 
 const styles = StyleSheet.create({
   root: { flexDirection: "row", gap: 8, width: "100%" },
+  // The cells show the digits; the input over them only takes the typing.
+  hiddenText: { color: "transparent" },
   cell: {
     flex: 1,
     height: 56,

@@ -1,5 +1,5 @@
 import type { Ref } from "react";
-import { StyleSheet, TextInput, type TextInputProps } from "react-native";
+import { Platform, StyleSheet, TextInput, type TextInputProps } from "react-native";
 
 import { useTheme } from "../../theme/useTheme";
 
@@ -49,5 +49,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     fontFamily: "KeltoCompact-Regular",
     fontSize: 17,
+    // The border alone marks the box; browsers would add their own focus ring.
+    ...(Platform.OS === "web" ? { outlineStyle: "solid" as const, outlineWidth: 0 } : null),
   },
 });
