@@ -62,6 +62,12 @@ async function renderApp(loaded: Loaded) {
   return rntl;
 }
 
+// Loading the whole root for the first time transforms every module it uses; on a cold cache
+// that takes longer than a test may, so it is done once up front.
+beforeAll(() => {
+  boot();
+}, 180000);
+
 describe("start-up and the session gate", () => {
   it("opens a fresh device signed out, on the start screen, with the splash hidden once", async () => {
     const loaded = boot();
