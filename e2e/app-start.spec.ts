@@ -6,14 +6,14 @@ test("the app starts on the signed-out side with the splash gone and no console 
   consoleErrors,
 }) => {
   await page.goto("/");
-  const signedOut = page.getByTestId("signed-out-placeholder");
+  const signedOut = page.getByTestId("start-screen");
   await expect(signedOut).toBeVisible();
   await shot("signed-out side");
 
   // Nothing (a splash, an overlay) covers the screen: the middle of the page belongs to it.
   const covered = await page.evaluate(() => {
     const middle = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
-    return !middle?.closest('[data-testid="signed-out-placeholder"]');
+    return !middle?.closest('[data-testid="start-screen"]');
   });
   expect(covered).toBe(false);
   expect(consoleErrors).toEqual([]);

@@ -2,6 +2,7 @@ import { inspect } from "util";
 
 import type { NativeDoubles } from "../test/nativeDoubles";
 
+jest.mock("@gorhom/bottom-sheet", () => require("../test/bottomSheetDouble").bottomSheetModule());
 jest.mock("expo-splash-screen", () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve()),
@@ -62,6 +63,24 @@ async function renderApp(loaded: Loaded) {
   return rntl;
 }
 
+type Queries = Pick<ReturnType<Loaded["rntl"]["render"]>, "queryByTestId">;
+
+/** The signed-out side on its start screen, with no sign-in form yet. */
+function expectStartScreen(screen: Queries) {
+  expect(screen.queryByTestId("start-screen")).not.toBeNull();
+  expect(screen.queryByTestId("start-button")).not.toBeNull();
+  expect(screen.queryByTestId("sign-in-email")).toBeNull();
+  expect(screen.queryByTestId("signed-in-placeholder")).toBeNull();
+}
+
+/** The signed-out side opened directly on the sign-in form. */
+function expectSignInForm(screen: Queries) {
+  expect(screen.queryByTestId("auth-step-signIn")).not.toBeNull();
+  expect(screen.queryByTestId("sign-in-email")).not.toBeNull();
+  expect(screen.queryByTestId("start-screen")).toBeNull();
+  expect(screen.queryByTestId("signed-in-placeholder")).toBeNull();
+}
+
 // Loading the whole root for the first time transforms every module it uses; on a cold cache
 // that takes longer than a test may, so it is done once up front.
 beforeAll(() => {
@@ -72,15 +91,14 @@ describe("start-up and the session gate", () => {
   it("opens a fresh device signed out, on the start screen, with the splash hidden once", async () => {
     const loaded = boot();
     const { screen } = await renderApp(loaded);
-    expect(screen.getByTestId("signed-out-placeholder")).toBeTruthy();
-    expect(screen.getByText("Next: the start screen")).toBeTruthy();
+    expectStartScreen(screen);
     expect(loaded.hideAsync).toHaveBeenCalledTimes(1);
   });
 
   it("opens on the sign-in form after the start button was pressed once", async () => {
     const loaded = boot((native) => native.securePreferences.values.set("hasLaunched", "true"));
     const { screen } = await renderApp(loaded);
-    expect(screen.getByText("Next: the sign-in form")).toBeTruthy();
+    expectSignInForm(screen);
   });
 
   it("counts a damaged first-launch flag as false", async () => {
@@ -89,7 +107,7 @@ describe("start-up and the session gate", () => {
     expect(logs.some((line) => line.startsWith("[Store] Error getting item from storage:"))).toBe(
       true,
     );
-    expect(screen.getByText("Next: the start screen")).toBeTruthy();
+    expectStartScreen(screen);
   });
 
   it("opens signed in when the session refresh yields tokens", async () => {
@@ -109,7 +127,7 @@ describe("start-up and the session gate", () => {
     const failed = logs.findIndex((line) => line.startsWith("Failed to refresh session:"));
     expect(failed).toBeGreaterThan(-1);
     expect(failed).toBeLessThan(logs.indexOf("Initialization complete"));
-    expect(screen.getByTestId("signed-out-placeholder")).toBeTruthy();
+    expectStartScreen(screen);
     expect(loaded.hideAsync).toHaveBeenCalledTimes(1);
   });
 
@@ -137,7 +155,7 @@ describe("start-up and the session gate", () => {
     const { screen } = await renderApp(loaded);
     expect(refresh).not.toHaveBeenCalled();
     expect(logs.some((line) => line.startsWith("Failed to refresh session:"))).toBe(true);
-    expect(screen.getByTestId("signed-out-placeholder")).toBeTruthy();
+    expectStartScreen(screen);
   });
 
   it("follows token events after loading: tokens sign in, an empty set signs out", async () => {
@@ -150,7 +168,7 @@ describe("start-up and the session gate", () => {
     );
     expect(screen.getByTestId("signed-in-placeholder")).toBeTruthy();
     act(() => loaded.native.session.events.emit("tokensUpdate", null));
-    expect(screen.getByTestId("signed-out-placeholder")).toBeTruthy();
+    expectStartScreen(screen);
   });
 
   it("on logout empties the cache and re-reads the flag before the signed-out side is built", async () => {
@@ -164,10 +182,10 @@ describe("start-up and the session gate", () => {
     await act(async () => {
       loaded.native.session.events.emit("logout");
     });
-    await waitFor(() => expect(screen.getByTestId("signed-out-placeholder")).toBeTruthy(), {
+    await waitFor(() => expect(screen.queryByTestId("signed-in-placeholder")).toBeNull(), {
       timeout: 15000,
     });
-    expect(screen.getByText("Next: the sign-in form")).toBeTruthy();
+    expectSignInForm(screen);
     expect(loaded.queryClient.getQueryData(["whoAmIV2"])).toBeUndefined();
   });
 
@@ -188,6 +206,6 @@ describe("start-up and the session gate", () => {
     await waitFor(() => expect(logs).toContain("Initialization complete"), {
       timeout: 15000,
     });
-    expect(view.getByTestId("signed-out-placeholder")).toBeTruthy();
+    expectStartScreen(view);
   });
 });

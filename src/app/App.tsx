@@ -1,12 +1,12 @@
 import { useEffect, useRef } from "react";
 
+import { Authenticate } from "../auth/navigation/Authenticate";
 import { csSelector } from "../profiles/CSSelectorStore";
 import { protection } from "../protection/protection";
 import { hideSplashScreen } from "../services/native/splashScreen";
 import { sessionStore } from "../services/SessionStore";
 import { Providers } from "./Providers";
 import { SignedInPlaceholder } from "./SignedInPlaceholder";
-import { SignedOutPlaceholder } from "./SignedOutPlaceholder";
 import { useInitialization } from "./useInitialization";
 
 // The process-wide stores come up with the root: the profile store first, then the session store.
@@ -29,7 +29,7 @@ export function App() {
     side = isAuthenticated ? (
       <SignedInPlaceholder protection={protection} />
     ) : (
-      <SignedOutPlaceholder hasLaunched={hasLaunched} />
+      <Authenticate hasLaunched={hasLaunched} />
     );
   }
   return <Providers>{side}</Providers>;
