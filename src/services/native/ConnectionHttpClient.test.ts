@@ -8,7 +8,11 @@ import {
   type FakeRequest,
 } from "../../test/fakeFetch";
 import { EXPIRED_CA_CERTIFICATE, INVALID_CA_CERTIFICATE } from "./checkCaCertificate";
-import { ConnectionHttpClient, NO_GATEWAY_ANSWERS } from "./ConnectionHttpClient";
+import {
+  ConnectionHttpClient,
+  CS_DOES_NOT_ANSWER,
+  NO_GATEWAY_ANSWERS,
+} from "./ConnectionHttpClient";
 import { ConnectionState } from "./ConnectionState";
 
 x509.cryptoProvider.set(globalThis.crypto);
@@ -99,9 +103,16 @@ describe("connectToCs: the CA certificate", () => {
   it("accepts a real certificate and prepares a direct route", async () => {
     const { http, state, fake } = client(gatewayHandler());
     await http.connectToCs(`${CS}/`, pem, []);
-    expect(fake.requests).toEqual([]);
+    // The server only has to answer; here it answers with an error status.
+    expect(fake.requests.map((r) => [r.method, r.url])).toEqual([["GET", `${CS}/api/info`]]);
     expect(state.route).toMatchObject({ centralServerUrl: CS, gateway: null, gatewayToken: null });
     expect(http.resolve(`${CS}/api/info`)).toEqual({ url: `${CS}/api/info`, headers: {} });
+  });
+
+  it("rejects a direct server that does not answer, and leaves no route", async () => {
+    const { http, state } = client(() => ({ networkError: true }));
+    await expect(http.connectToCs(CS, pem, [])).rejects.toThrow(CS_DOES_NOT_ANSWER);
+    expect(state.route).toBeNull();
   });
 });
 

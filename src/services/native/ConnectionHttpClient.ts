@@ -7,6 +7,8 @@ import type { GatewayDescription, GatewayStatus, HTTPClient } from "./types";
 
 export const NO_GATEWAY_ANSWERS =
   "None of the server's gateways answers. Check the network connection and try again.";
+export const CS_DOES_NOT_ANSWER =
+  "The central server does not answer. Check the network connection and try again.";
 
 /** How long before its end a gateway session is renewed, and the retry delay after a failure. */
 const RENEW_MARGIN_MS = 60_000;
@@ -48,6 +50,9 @@ export function renewalDelayMs(expiresIn: number): number {
  * runs this same code: this app has no native module of its own that could
  * pin the CA in the platform's TLS stack, so the device relies on the
  * system's trust store too.
+ *
+ * A server without gateways is asked for its info once, so that one that does
+ * not answer fails the preparation.
  *
  * When the server lists gateways, the first gateway that answers its status
  * request and accepts a gateway session for the server carries every request
@@ -111,6 +116,7 @@ export class ConnectionHttpClient implements HTTPClient {
     checkCaCertificate(caCertPem);
     const centralServerUrl = trimSlashes(url);
     if (gateways.length === 0) {
+      await this.checkAnswers(centralServerUrl);
       this.state.commit(generation, {
         centralServerUrl,
         gateway: null,
@@ -128,6 +134,26 @@ export class ConnectionHttpClient implements HTTPClient {
       gatewayStatus: opened.gatewayStatus,
     });
     if (committed) this.scheduleRenewal(generation, renewalDelayMs(opened.expiresIn));
+  }
+
+  /**
+   * A server reached directly must answer at all; any answer, an error status too, will do.
+   * Otherwise the connection fails here, where its message reaches the user, rather than at the
+   * first sign-in.
+   */
+  private async checkAnswers(centralServerUrl: string): Promise<void> {
+    try {
+      await requestJson(this.fetch, {
+        method: "GET",
+        url: `${centralServerUrl}/api/info`,
+        timeoutMs: this.timeoutMs,
+      });
+    } catch (error) {
+      if (error instanceof NetworkError) {
+        console.warn("The central server does not answer:", error.message);
+        throw new Error(CS_DOES_NOT_ANSWER);
+      }
+    }
   }
 
   /** The first gateway that answers and opens a session; null when superseded meanwhile. */
