@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import { Animated, Platform, StyleSheet, View } from "react-native";
 
 import { Spinner } from "../../ui/Spinner";
-import { useReduceTransparency } from "./useReduceTransparency";
+import { useReduceTransparency } from "../../ui/useReduceTransparency";
 
 export interface LoadingPopupProps {
   children?: ReactNode;
