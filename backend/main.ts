@@ -7,6 +7,7 @@
  * Settings come from ULMORA_* environment variables (backend/config.ts).
  */
 import { writeFile } from "node:fs/promises";
+import { connect } from "node:net";
 import { relative } from "node:path";
 
 const shownPath = (path: string) => {
@@ -48,6 +49,20 @@ function banner(running: RunningBackend, config: BackendConfig, defaults: Backen
     "",
   ];
   return lines.join("\n");
+}
+
+/** Whether something answers on the port that should refuse (then the "unreachable" server is not). */
+function somethingListens(host: string, port: number): Promise<boolean> {
+  return new Promise((resolveCheck) => {
+    const socket = connect({ host, port });
+    const done = (listening: boolean) => {
+      socket.destroy();
+      resolveCheck(listening);
+    };
+    socket.once("connect", () => done(true));
+    socket.once("error", () => done(false));
+    socket.setTimeout(1000, () => done(false));
+  });
 }
 
 async function main(): Promise<void> {
@@ -106,6 +121,13 @@ async function main(): Promise<void> {
       }),
     );
   }
+  const offline = running.backend.seed.servers.find((s) => s.kind === "unreachable");
+  const unreachable = offline ? new URL(running.backend.serverUrl(offline.id)) : null;
+  if (unreachable && (await somethingListens(unreachable.hostname, Number(unreachable.port))))
+    console.warn(
+      `Warning: something listens on ${unreachable.host}, so the "unreachable" server answers. ` +
+        `Set ${ENVIRONMENT.unreachablePort} to a free port (0 picks one).`,
+    );
   console.log(banner(running, config, defaults));
 }
 
