@@ -6,6 +6,14 @@ import { registerRootComponent } from "expo";
 import { App } from "./src/app/App";
 import { APPLICATION_NAME } from "./src/app/appIdentity";
 
+// A web build made with EXPO_PUBLIC_KIT_PAGE=1 shows the UI kit page instead (the kit's browser
+// test); in every other build the condition folds away and the page is not bundled.
+const Root =
+  process.env.EXPO_PUBLIC_KIT_PAGE === "1"
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require("./src/ui/kitPage/KitPage") as typeof import("./src/ui/kitPage/KitPage")).KitPage
+    : App;
+
 // Expo's host looks the root up as "main"; native hosts by the application name.
-registerRootComponent(App);
-AppRegistry.registerComponent(APPLICATION_NAME, () => App);
+registerRootComponent(Root);
+AppRegistry.registerComponent(APPLICATION_NAME, () => Root);
