@@ -1,5 +1,6 @@
 import { format } from "date-fns";
-import { enGB, ru } from "date-fns/locale";
+import { enGB } from "date-fns/locale/en-GB";
+import { ru } from "date-fns/locale/ru";
 
 import { getDateLocale } from "./dateLocale";
 
