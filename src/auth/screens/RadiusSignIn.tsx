@@ -6,9 +6,9 @@ import { Text } from "../../ui/Text";
 import { useAuthFormStore } from "../AuthFormStoreContext";
 import { Form } from "../components/Form";
 import { FormInput } from "../components/FormInput";
-import { Layout } from "../components/Layout";
 import { SubmitButton } from "../components/SubmitButton";
 import { required } from "../validators";
+import { PlainFormFrame } from "./PlainFormFrame";
 
 /** The gateway's RADIUS login, with the labels the gateway gives for its two inputs. */
 export const RadiusSignIn = observer(function RadiusSignIn() {
@@ -21,7 +21,7 @@ export const RadiusSignIn = observer(function RadiusSignIn() {
       onSubmit={({ username, password }) => store.signInToRadius(username.trim(), password)}
       cancel={() => store.logout()}
     >
-      <Layout>
+      <PlainFormFrame>
         <Text size="h4Wide">{t("Enter in Gateway")}</Text>
         <View>
           <FormInput
@@ -44,7 +44,7 @@ export const RadiusSignIn = observer(function RadiusSignIn() {
           />
         </View>
         <SubmitButton label={t("Sign In")} />
-      </Layout>
+      </PlainFormFrame>
     </Form>
   );
 });

@@ -6,10 +6,10 @@ import { Text } from "../../ui/Text";
 import { useAuthFormStore } from "../AuthFormStoreContext";
 import { Form } from "../components/Form";
 import { FormInput } from "../components/FormInput";
-import { Layout } from "../components/Layout";
 import { SubmitButton } from "../components/SubmitButton";
 import { TopButtons } from "../components/TopButtons";
 import { required } from "../validators";
+import { PlainFormFrame } from "./PlainFormFrame";
 
 /** The answer to the gateway's challenge; a further challenge replaces the text above the form. */
 export const RadiusSignInChallenge = observer(function RadiusSignInChallenge() {
@@ -22,7 +22,7 @@ export const RadiusSignInChallenge = observer(function RadiusSignInChallenge() {
       onSubmit={({ challenge }) => store.signInToRadiusChallenge(challenge)}
       cancel={() => store.logout()}
     >
-      <Layout>
+      <PlainFormFrame>
         <TopButtons>
           <Button
             testID="back-to-radius"
@@ -44,7 +44,7 @@ export const RadiusSignInChallenge = observer(function RadiusSignInChallenge() {
           autoCorrect={false}
         />
         <SubmitButton label={t("Sign In")} />
-      </Layout>
+      </PlainFormFrame>
     </Form>
   );
 });

@@ -6,10 +6,10 @@ import { Text } from "../../ui/Text";
 import { useAuthFormStore } from "../AuthFormStoreContext";
 import { Form } from "../components/Form";
 import { FormCodeInput } from "../components/FormCodeInput";
-import { Layout } from "../components/Layout";
 import { SubmitButton } from "../components/SubmitButton";
 import { TopButtons } from "../components/TopButtons";
 import { codeValidators } from "../codeValidators";
+import { PlainFormFrame } from "./PlainFormFrame";
 
 /** The second factor of a sign-in: the one-time code sent to the user's e-mail. */
 export const SignInSecondFactor = observer(function SignInSecondFactor() {
@@ -21,7 +21,7 @@ export const SignInSecondFactor = observer(function SignInSecondFactor() {
       onSubmit={({ code }) => store.signInWith2FA(code)}
       cancel={() => store.logout()}
     >
-      <Layout>
+      <PlainFormFrame>
         <TopButtons>
           <Button
             testID="back-to-sign-in"
@@ -34,7 +34,7 @@ export const SignInSecondFactor = observer(function SignInSecondFactor() {
         <Text color="secondary">{t("We sent a login code", { email: store.email })}</Text>
         <FormCodeInput name="code" autoFocus />
         <SubmitButton label={t("Validate")} />
-      </Layout>
+      </PlainFormFrame>
     </Form>
   );
 });
