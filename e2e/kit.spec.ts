@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { expect, test } from "./fixtures";
-import { buildKitPage, serveKitPage } from "./kitWeb";
+import { buildKitPage, serveKitPage, type KitBuild } from "./kitWeb";
 
 /**
  * The UI kit in the web build, in both themes and both languages: every text
@@ -29,19 +29,26 @@ const TEXTS = {
   },
 };
 
-let kit: Awaited<ReturnType<typeof serveKitPage>>;
+let build: KitBuild | undefined;
+let kit: Awaited<ReturnType<typeof serveKitPage>> | undefined;
 
 test.describe.configure({ mode: "serial" });
 
 test.beforeAll(async () => {
   test.setTimeout(10 * 60 * 1000);
-  await buildKitPage();
-  kit = await serveKitPage();
+  build = await buildKitPage();
+  kit = await serveKitPage(build);
 });
 
 test.afterAll(async () => {
   await kit?.close();
+  await build?.remove();
 });
+
+function kitOrigin(): string {
+  if (!kit) throw new Error("the kit page is not being served");
+  return kit.origin;
+}
 
 /** Makes the window as tall as the kit's scrolling content, so one screenshot holds all of it. */
 async function fitToContent(page: Page) {
@@ -62,7 +69,7 @@ for (const scheme of ["light", "dark"] as const) {
     test(`the kit in the ${scheme} theme in ${language}`, async ({ page, shot, consoleErrors }) => {
       const texts = TEXTS[language];
       await page.setViewportSize({ width: 414, height: 896 });
-      await page.goto(`${kit.origin}/?scheme=${scheme}&lang=${language}`);
+      await page.goto(`${kitOrigin()}/?scheme=${scheme}&lang=${language}`);
       const root = page.getByTestId(`kit-page-${scheme}-${language}`);
       await expect(root).toBeVisible();
       expect(await backgroundOf(page, `kit-page-${scheme}-${language}`)).toBe(BACKGROUND[scheme]);
@@ -112,7 +119,7 @@ for (const scheme of ["light", "dark"] as const) {
 }
 
 test("the prompt closes on the back action, a tap outside and each button", async ({ page }) => {
-  await page.goto(`${kit.origin}/?scheme=light&lang=en`);
+  await page.goto(`${kitOrigin()}/?scheme=light&lang=en`);
   const confirm = page.getByTestId("prompt-confirm");
   const open = async () => {
     await page.getByTestId("kit-open-prompt").click();
@@ -141,7 +148,7 @@ test("the prompt closes on the back action, a tap outside and each button", asyn
 });
 
 test("switching the theme and the language redraws the kit at once", async ({ page, shot }) => {
-  await page.goto(`${kit.origin}/?scheme=light&lang=ru`);
+  await page.goto(`${kitOrigin()}/?scheme=light&lang=ru`);
   await expect(page.getByTestId("kit-page-light-ru")).toBeVisible();
   await page.getByTestId("kit-scheme-dark").click();
   await expect(page.getByTestId("kit-page-dark-ru")).toBeVisible();
@@ -153,7 +160,7 @@ test("switching the theme and the language redraws the kit at once", async ({ pa
   await shot("switched to dark and English");
 
   // The choice survives a reload: theme and language were stored.
-  await page.goto(kit.origin);
+  await page.goto(kitOrigin());
   await expect(page.getByTestId("kit-page-dark-en")).toBeVisible();
 });
 

@@ -1,13 +1,12 @@
 import { spawn } from "node:child_process";
-import { mkdir, readFile, stat } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm, stat } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
 
 import { ARTIFACTS } from "./paths";
 
 const ROOT = resolve(__dirname, "..");
-/** The kit page's own web build, and the bundler cache kept apart for it. */
-export const KIT_WEB = join(ARTIFACTS, "kit-web");
+/** The bundler cache kept apart for the kit page's build. */
 const KIT_CACHE_TMP = join(ARTIFACTS, "kit-metro-tmp");
 
 /**
@@ -15,11 +14,13 @@ const KIT_CACHE_TMP = join(ARTIFACTS, "kit-metro-tmp");
  * page switch into its cached transforms, so this build keeps its cache in a
  * directory of its own: the app's builds never pick the switch up.
  */
-export async function buildKitPage(): Promise<void> {
+export async function buildKitPage(): Promise<KitBuild> {
   await mkdir(KIT_CACHE_TMP, { recursive: true });
+  // A directory of this run's own: runs of other checkouts' tests may build at the same time.
+  const outputDir = await mkdtemp(join(ARTIFACTS, "kit-web-"));
   const child = spawn(
     resolve(ROOT, "node_modules/.bin/expo"),
-    ["export", "--platform", "web", "--output-dir", KIT_WEB],
+    ["export", "--platform", "web", "--output-dir", outputDir],
     {
       cwd: ROOT,
       stdio: ["ignore", "pipe", "pipe"],
@@ -37,7 +38,16 @@ export async function buildKitPage(): Promise<void> {
   child.stdout?.on("data", (chunk) => (output += chunk));
   child.stderr?.on("data", (chunk) => (output += chunk));
   const code = await new Promise<number | null>((done) => child.once("exit", done));
-  if (code !== 0) throw new Error(`the kit page build failed (${code}):\n${output.slice(-4000)}`);
+  if (code !== 0) {
+    await rm(outputDir, { recursive: true, force: true });
+    throw new Error(`the kit page build failed (${code}):\n${output.slice(-4000)}`);
+  }
+  return { dir: outputDir, remove: () => rm(outputDir, { recursive: true, force: true }) };
+}
+
+export interface KitBuild {
+  dir: string;
+  remove: () => Promise<void>;
 }
 
 const TYPES: Record<string, string> = {
@@ -48,9 +58,11 @@ const TYPES: Record<string, string> = {
   ".png": "image/png",
 };
 
-/** Serves the kit build on 127.0.0.1 at a free port. */
-export async function serveKitPage(): Promise<{ origin: string; close: () => Promise<void> }> {
-  const root = resolve(KIT_WEB);
+/** Serves a kit build on 127.0.0.1 at a free port. */
+export async function serveKitPage(
+  build: KitBuild,
+): Promise<{ origin: string; close: () => Promise<void> }> {
+  const root = resolve(build.dir);
   const server: Server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? "/", "http://kit").pathname);
     let file = normalize(join(root, path));

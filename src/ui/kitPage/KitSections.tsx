@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import styled from "styled-components/native";
 
 import { AuthLayout } from "../../auth/components/AuthLayout";
+import { FormBlocksKitSection } from "../../auth/components/FormBlocksKitSection";
 import { formatDate } from "../../i18n/formatDate";
 import { useLanguage } from "../../i18n/useLanguage";
 import { SCHEME_CHOICES } from "../../theme/schemes";
@@ -237,6 +238,10 @@ export function KitSections() {
           >
             {t("Log out")}
           </Button>
+        </Section>
+
+        <Section>
+          <FormBlocksKitSection />
         </Section>
 
         <Section testID="kit-auth-frame">
