@@ -1,4 +1,4 @@
-// Metro settings of the app: Expo's defaults, plus one resolution fix.
+// Metro settings of the app: Expo's defaults, a resolution fix and a cache key.
 const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 
@@ -12,5 +12,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
   moduleName === "tslib"
     ? { type: "sourceFile", filePath: tslibEs }
     : context.resolveRequest(context, moduleName, platform);
+
+// Expo inlines EXPO_PUBLIC_* values at transform time, but Metro's cache key does not cover
+// them: a build with other deployment settings must not reuse the old transforms.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith("EXPO_PUBLIC_"))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join("\n");
+config.cacheVersion = require("node:crypto").createHash("sha256").update(publicEnv).digest("hex");
 
 module.exports = config;
