@@ -120,6 +120,38 @@ test.describe("the signed-out side", () => {
     await shot("signed in");
   });
 
+  test("the profile sheet closes by a drag down and by a tap on the backdrop", async ({
+    page,
+    backend,
+    shot,
+  }) => {
+    await startFirstLaunch(page, shot);
+    await importProfile(page, backend);
+    const sheet = page.getByTestId("profile-sheet");
+
+    await page.getByTestId("profile-settings").click();
+    await expect(sheet).toBeVisible();
+    await settle(page);
+    const handle = await page.getByTestId("floating-handle").boundingBox();
+    if (!handle) throw new Error("the sheet has no handle");
+    const x = handle.x + handle.width / 2;
+    await page.mouse.move(x, handle.y + 4);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x, handle.y + 4 + step * 40);
+    await page.mouse.up();
+    await expect(sheet).toBeHidden();
+
+    await page.getByTestId("profile-settings").click();
+    await expect(sheet).toBeVisible();
+    await settle(page);
+    await page.mouse.click(x, 40);
+    await expect(sheet).toBeHidden();
+    // Neither changed the selection.
+    await page.getByTestId("profile-settings").click();
+    await expect(page.getByTestId(/^profile-check-/)).toHaveCount(1);
+    await expect(page.getByTestId(/^profile-check-.*\/cs\/main$/)).toBeVisible();
+  });
+
   test("e-mail second factor with the code from the outbox", async ({ page, backend, shot }) => {
     await startFirstLaunch(page, shot);
     await importProfile(page, backend);

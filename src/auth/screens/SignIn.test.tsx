@@ -12,7 +12,12 @@ import {
   type SignedOutHarness,
 } from "../../test/signedOutHarness";
 import { themes } from "../../theme/themes";
-import { ACCOUNT_NOT_ACTIVATED, ACCOUNT_NOT_VERIFIED, WRONG_CODE_TRY_AGAIN } from "../constants";
+import {
+  ACCOUNT_NOT_ACTIVATED,
+  ACCOUNT_NOT_VERIFIED,
+  EMAIL_IN_SEVERAL_DIRECTORIES,
+  WRONG_CODE_TRY_AGAIN,
+} from "../constants";
 import { Forms } from "./Forms";
 
 jest.mock("@gorhom/bottom-sheet", () =>
@@ -161,6 +166,14 @@ describe("SignIn: the form", () => {
       "another service error",
       () => harness.answer(serviceError(WRONG_CODE_TRY_AGAIN, "Try again")),
       "Try again",
+    ],
+    [
+      "the several-directories error",
+      () =>
+        harness.answer(
+          serviceError(EMAIL_IN_SEVERAL_DIRECTORIES, "The e-mail is in several directories"),
+        ),
+      "The e-mail is in several directories",
     ],
     [
       "an unreachable server",
