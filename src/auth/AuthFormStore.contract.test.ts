@@ -142,16 +142,8 @@ afterEach(async () => {
   profiles?.dispose();
   gatewayClient?.dispose();
   gatewayClient = null;
-  if (connection) {
-    // Leaving the gateway for a direct server ends the renewal of the gateway session.
-    const { httpClient, directServer } = connection;
-    await httpClient.connectToCs(
-      directServer.central_server_url,
-      directServer.ca_cert_pem ?? "",
-      [],
-    );
-    connection = null;
-  }
+  connection?.httpClient.dispose();
+  connection = null;
   store = null;
   profiles = null;
   http.defaults.adapter = originalAdapter;

@@ -138,8 +138,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  // Selecting a directly reached server also ends the renewal of a gateway session.
-  await select("main");
+  httpClient.dispose();
   gatewayClient.dispose();
   session.dispose();
 });

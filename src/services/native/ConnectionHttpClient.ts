@@ -207,6 +207,11 @@ export class ConnectionHttpClient implements HTTPClient {
     );
   }
 
+  /** Stops the gateway-session renewal (the process keeps no timer of this client afterwards). */
+  dispose(): void {
+    this.clearRenewal();
+  }
+
   private scheduleRenewal(connectionId: number, delayMs: number): void {
     this.clearRenewal();
     this.renewTimer = setTimeout(() => {
