@@ -184,6 +184,22 @@ describe("CSProfileSheet", () => {
     expect(screen.getByTestId("profile-sheet")).toBeTruthy();
     expect(rowNames()).toEqual(["https://a"]);
     expect(errors.some((items) => items[0] === "Error picking document:")).toBe(logged);
+    // A failure is also said on screen; closing the picker is not a failure.
+    expect(screen.queryByTestId("import-profile-error") !== null).toBe(logged);
+  });
+
+  it("says why a file was refused, and clears that on the next pick", async () => {
+    withServers([server("Main", "https://a")], "https://a");
+    picker.choose("bad.json", '{"version":"2","servers":[]}');
+    const { open } = await showSheet();
+    open();
+    await act(async () => fireEvent.press(screen.getByTestId("import-profile")));
+    expect(screen.getByTestId("import-profile-error").props.children).toMatch(
+      /^Invalid file format version/,
+    );
+    picker.cancel();
+    await act(async () => fireEvent.press(screen.getByTestId("import-profile")));
+    expect(screen.queryByTestId("import-profile-error")).toBeNull();
   });
 
   it.each<[string, () => void]>([

@@ -63,7 +63,7 @@ export const CSProfileSheet = observer(function CSProfileSheet({
   const { t } = useTranslation();
   const sheet = useRef<BottomSheetModal>(null);
   const [isOpen, setIsOpen] = useState(false);
-  const { pickFile, content } = useFilePicker();
+  const { pickFile, content, error: importError } = useFilePicker();
 
   const close = useCallback(() => sheet.current?.dismiss(), []);
   useImperativeHandle(ref, () => ({ open: () => sheet.current?.present(), close }), [close]);
@@ -135,7 +135,7 @@ export const CSProfileSheet = observer(function CSProfileSheet({
               />
             ))}
           </BottomSheetScrollView>
-          <ImportProfileRow onPress={() => void pickFile()} />
+          <ImportProfileRow onPress={() => void pickFile()} error={importError} />
         </View>
       </BottomSheetView>
     </BottomSheetModal>

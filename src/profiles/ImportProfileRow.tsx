@@ -1,26 +1,42 @@
 import { useTranslation } from "react-i18next";
-import { Pressable, StyleSheet } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 
 import { useTheme } from "../theme/useTheme";
 import { Text } from "../ui/Text";
 import { RowIconBox } from "./CSProfileRow";
 
-/** The last row of the profile sheet, which starts the import of a profile file. */
-export function ImportProfileRow({ onPress }: { onPress: () => void }) {
+/**
+ * The last row of the profile sheet, which starts the import of a profile
+ * file; under it, why the last chosen file could not be imported.
+ */
+export function ImportProfileRow({
+  onPress,
+  error,
+}: {
+  onPress: () => void;
+  error?: string | null;
+}) {
   const { colors } = useTheme();
   const { t } = useTranslation();
   return (
-    <Pressable
-      testID="import-profile"
-      accessibilityRole="button"
-      onPress={onPress}
-      style={styles.row}
-    >
-      <RowIconBox name="common__plus" color={colors.accent.active} />
-      <Text size="p3" color="link-primary">
-        {t("Import profile")}
-      </Text>
-    </Pressable>
+    <View>
+      <Pressable
+        testID="import-profile"
+        accessibilityRole="button"
+        onPress={onPress}
+        style={styles.row}
+      >
+        <RowIconBox name="common__plus" color={colors.accent.active} />
+        <Text size="p3" color="link-primary">
+          {t("Import profile")}
+        </Text>
+      </Pressable>
+      {error ? (
+        <Text size="p4" color="negative" testID="import-profile-error">
+          {error}
+        </Text>
+      ) : null}
+    </View>
   );
 }
 

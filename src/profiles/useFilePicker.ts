@@ -13,6 +13,14 @@ export interface FilePicker {
   content: CSDescription[] | null;
   /** The name of the last chosen file, or null. */
   fileName: string | null;
+  /** Why the last chosen file could not be imported, or null; cleared by the next pick. */
+  error: string | null;
+}
+
+function describePickFailure(error: unknown): string {
+  if (isDetailedError(error)) return `${error.message}: ${error.details}`;
+  if (error instanceof SyntaxError) return "Invalid file format: the file is not JSON";
+  return "The file could not be read";
 }
 
 function isCancellation(error: unknown): boolean {
@@ -32,8 +40,10 @@ function isCancellation(error: unknown): boolean {
 export function useFilePicker(): FilePicker {
   const [content, setContent] = useState<CSDescription[] | null>(null);
   const [fileName, setFileName] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
 
   const pickFile = useCallback(async () => {
+    setError(null);
     try {
       const picked = await getDocumentPicker().pick();
       if (!picked) return;
@@ -44,12 +54,14 @@ export function useFilePicker(): FilePicker {
       }
       const servers = parseProfile(JSON.parse(picked.text));
       setContent(servers);
-    } catch (error) {
-      if (isCancellation(error)) return;
-      if (isDetailedError(error)) console.error("Error picking document:", error, error.details);
-      else console.error("Error picking document:", error);
+    } catch (failure) {
+      if (isCancellation(failure)) return;
+      if (isDetailedError(failure))
+        console.error("Error picking document:", failure, failure.details);
+      else console.error("Error picking document:", failure);
+      setError(describePickFailure(failure));
     }
   }, []);
 
-  return { pickFile, content, fileName };
+  return { pickFile, content, fileName, error };
 }
