@@ -2,13 +2,12 @@ import { observer } from "mobx-react-lite";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
-import { Button } from "../../ui/Button";
 import { useAuthFormStore } from "../AuthFormStoreContext";
 import { AuthLayout } from "../components/AuthLayout";
 import { Form } from "../components/Form";
 import { FormInput } from "../components/FormInput";
-import { SubmitButton } from "../components/SubmitButton";
 import { required } from "../validators";
+import { NextOrBackToSignIn } from "./NextOrBackToSignIn";
 
 /** Asks for the user name or e-mail whose password is to be reset; a code is sent to it. */
 export const PasswordRecovery = observer(function PasswordRecovery() {
@@ -35,17 +34,7 @@ export const PasswordRecovery = observer(function PasswordRecovery() {
             onChangeText={(text) => store.setEmail(text)}
           />
         </View>
-        <View style={styles.buttons}>
-          <SubmitButton label={t("Next")} />
-          <Button
-            testID="back-to-sign-in"
-            variant="secondary"
-            size="lg"
-            onPress={() => store.setStep("signIn")}
-          >
-            {t("Enter with password")}
-          </Button>
-        </View>
+        <NextOrBackToSignIn backLabel={t("Enter with password")} />
       </AuthLayout>
     </Form>
   );
@@ -53,5 +42,4 @@ export const PasswordRecovery = observer(function PasswordRecovery() {
 
 const styles = StyleSheet.create({
   field: { marginBottom: 20 },
-  buttons: { gap: 12 },
 });

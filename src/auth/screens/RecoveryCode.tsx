@@ -1,14 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useTranslation } from "react-i18next";
-import { StyleSheet, View } from "react-native";
 
-import { Button } from "../../ui/Button";
 import { useAuthFormStore } from "../AuthFormStoreContext";
 import { codeValidators } from "../codeValidators";
 import { AuthLayout } from "../components/AuthLayout";
 import { Form } from "../components/Form";
 import { FormCodeInput } from "../components/FormCodeInput";
-import { SubmitButton } from "../components/SubmitButton";
+import { NextOrBackToSignIn } from "./NextOrBackToSignIn";
 
 /**
  * The one-time code of the activation and the recovery road alike; a verified code leads on to
@@ -27,20 +25,8 @@ export const RecoveryCode = observer(function RecoveryCode() {
         subtitle={t("We sent a code to {{email}}", { email: store.email })}
       >
         <FormCodeInput name="code" autoFocus />
-        <View style={styles.buttons}>
-          <SubmitButton label={t("Next")} />
-          <Button
-            testID="back-to-sign-in"
-            variant="secondary"
-            size="lg"
-            onPress={() => store.setStep("signIn")}
-          >
-            {t("Enter with password")}
-          </Button>
-        </View>
+        <NextOrBackToSignIn backLabel={t("Enter with password")} />
       </AuthLayout>
     </Form>
   );
 });
-
-const styles = StyleSheet.create({ buttons: { gap: 12 } });

@@ -2,16 +2,15 @@ import { observer } from "mobx-react-lite";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
-import { Button } from "../../ui/Button";
 import { Text } from "../../ui/Text";
 import { useAuthFormStore } from "../AuthFormStoreContext";
 import { AuthLayout } from "../components/AuthLayout";
 import { Checkbox } from "../components/Checkbox";
 import { Form } from "../components/Form";
 import { FormInput } from "../components/FormInput";
-import { SubmitButton } from "../components/SubmitButton";
 import { useForm } from "../FormContext";
 import { isRequirementMet, requirements } from "../requirements";
+import { NextOrBackToSignIn } from "./NextOrBackToSignIn";
 
 const validators = requirements.map((requirement) => requirement.validator);
 
@@ -58,17 +57,7 @@ export const SetPassword = observer(function SetPassword() {
           />
           <RequirementsChecklist />
         </View>
-        <View style={styles.buttons}>
-          <SubmitButton label={t("Next")} />
-          <Button
-            testID="back-to-sign-in"
-            variant="secondary"
-            size="lg"
-            onPress={() => store.setStep("signIn")}
-          >
-            {t("Enter with old password")}
-          </Button>
-        </View>
+        <NextOrBackToSignIn backLabel={t("Enter with old password")} />
       </AuthLayout>
     </Form>
   );
@@ -76,5 +65,4 @@ export const SetPassword = observer(function SetPassword() {
 
 const styles = StyleSheet.create({
   rule: { height: 44, flexDirection: "row", alignItems: "center", gap: 8 },
-  buttons: { gap: 12 },
 });
