@@ -2,18 +2,10 @@ import { test as base, expect, type Page, type TestInfo } from "@playwright/test
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 
+import type { OutboxMessage } from "../backend/outbox/DevOutbox";
 import { SCREENSHOTS } from "./paths";
 
-export interface OutboxMessage {
-  id: number;
-  sentAt: string;
-  channel: "email" | "sms";
-  to: string;
-  from: string;
-  subject: string;
-  text: string;
-  code: string;
-}
+export type { OutboxMessage };
 
 /** The running backend as the tests see it: its origin, the demo profile and the development outbox. */
 export interface BackendHandle {
