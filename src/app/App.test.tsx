@@ -189,6 +189,18 @@ describe("start-up and the session gate", () => {
     expect(loaded.queryClient.getQueryData(["whoAmIV2"])).toBeUndefined();
   });
 
+  it("builds the signed-out side afresh after a logout while signed out", async () => {
+    const loaded = boot();
+    const { screen, act, waitFor } = await renderApp(loaded);
+    expectStartScreen(screen);
+    // Pressing the start button stores the flag; a cancelled second factor then logs out.
+    loaded.native.securePreferences.values.set("hasLaunched", "true");
+    await act(async () => {
+      loaded.native.session.events.emit("logout");
+    });
+    await waitFor(() => expectSignInForm(screen), { timeout: 15000 });
+  });
+
   it("ignores session events sent before loading ends", async () => {
     let release: () => void = () => {};
     const loaded = boot((native) => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 
 import { Authenticate } from "../auth/navigation/Authenticate";
 import { csSelector } from "../profiles/CSSelectorStore";
@@ -21,10 +21,20 @@ sessionStore.attach();
  * system fonts stand in.
  */
 export function App() {
-  const { isLoading, isAuthenticated, hasLaunched } = useInitialization();
+  const { isLoading, isAuthenticated, hasLaunched, logouts } = useInitialization();
   const [fontsLoaded, fontError] = useAppFonts();
   const ready = !isLoading && (fontsLoaded || fontError !== null);
   const splashHidden = useRef(false);
+  // After a logout the signed-out side is built afresh (a new stack and form store on the route
+  // the flag selects), even when it was already shown, as after the cancel of a second-factor
+  // or RADIUS form. The old stack is taken down for one render first, so that the navigation
+  // container forgets its routes before the new stack starts.
+  const [sideBuiltFor, setSideBuiltFor] = useState(logouts);
+  useEffect(() => {
+    // The extra render is the point: it commits the empty side before the new stack mounts.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (sideBuiltFor !== logouts) setSideBuiltFor(logouts);
+  }, [logouts, sideBuiltFor]);
 
   useEffect(() => {
     if (fontError) console.warn("Fonts could not be loaded:", describeError(fontError));
@@ -41,7 +51,7 @@ export function App() {
     side = isAuthenticated ? (
       <SignedInPlaceholder protection={protection} />
     ) : (
-      <Authenticate hasLaunched={hasLaunched} />
+      sideBuiltFor === logouts && <Authenticate key={logouts} hasLaunched={hasLaunched} />
     );
   }
   return <Providers>{side}</Providers>;

@@ -9,6 +9,8 @@ export interface InitializationState {
   isLoading: boolean;
   isAuthenticated: boolean;
   hasLaunched: boolean;
+  /** Counts the logouts; the signed-out side is built anew after each one. */
+  logouts: number;
 }
 
 function readHasLaunched(): Promise<boolean> {
@@ -24,6 +26,7 @@ export function useInitialization(): InitializationState {
     isLoading: true,
     isAuthenticated: false,
     hasLaunched: false,
+    logouts: 0,
   });
   const started = useRef(false);
 
@@ -48,7 +51,12 @@ export function useInitialization(): InitializationState {
       sessionStore.on("tokensUpdate", (tokens) => update({ isAuthenticated: Boolean(tokens) }));
       sessionStore.on("logout", () => {
         void readHasLaunched().then((hasLaunched) =>
-          update({ hasLaunched, isAuthenticated: false }),
+          setState((previous) => ({
+            ...previous,
+            hasLaunched,
+            isAuthenticated: false,
+            logouts: previous.logouts + 1,
+          })),
         );
       });
     })();
