@@ -7,7 +7,7 @@ bash scripts/ensure-deps.sh
 export EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1
 echo "== typecheck"; npm run --silent typecheck
 echo "== lint"; npm run --silent lint
-echo "== unit and component tests"; npx jest --ci
+echo "== unit and component tests"; npx jest --ci --maxWorkers=50%
 echo "== backend tests"; npm run --silent test:backend
 echo "== browser tests"; npm run --silent e2e
 echo "== bundles"; npm run --silent export:web >/dev/null; npm run --silent export:android >/dev/null
