@@ -79,6 +79,24 @@ export function teardownSignedOut(): void {
 }
 
 /**
+ * Sets the signed-out harness up before every test of the calling file, with the console's
+ * log, info and error lines silenced, and takes it down after each; `onSetUp` receives it.
+ */
+export function setUpSignedOutEachTest(onSetUp: (harness: SignedOutHarness) => void): void {
+  beforeEach(() => {
+    onSetUp(setupSignedOut());
+    for (const level of ["log", "info", "error"] as const) {
+      jest.spyOn(console, level).mockImplementation(() => {});
+    }
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    teardownSignedOut();
+    jest.restoreAllMocks();
+  });
+}
+
+/**
  * Replaces the profile list and gateway state of the app's profile store. The store is not
  * initialised here, so no connection is prepared: the gateway state is exactly the one given.
  */

@@ -7,8 +7,7 @@ import {
   renderSignedOut,
   resetProfiles,
   serviceError,
-  setupSignedOut,
-  teardownSignedOut,
+  setUpSignedOutEachTest,
   type SignedOutHarness,
 } from "../../test/signedOutHarness";
 import type { AuthFormStore, AuthStep } from "../AuthFormStore";
@@ -21,16 +20,9 @@ jest.mock("@gorhom/bottom-sheet", () =>
 
 let harness: SignedOutHarness;
 
-beforeEach(() => {
-  harness = setupSignedOut();
+setUpSignedOutEachTest((set) => {
+  harness = set;
   resetProfiles([mainServer], { mode: "DIRECT" });
-  for (const level of ["log", "info", "error"] as const) {
-    jest.spyOn(console, level).mockImplementation(() => {});
-  }
-});
-afterEach(() => {
-  teardownSignedOut();
-  jest.restoreAllMocks();
 });
 
 async function showForms(): Promise<AuthFormStore> {

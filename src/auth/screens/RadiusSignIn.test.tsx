@@ -6,8 +6,7 @@ import {
   mainServer,
   renderSignedOut,
   resetProfiles,
-  setupSignedOut,
-  teardownSignedOut,
+  setUpSignedOutEachTest,
   type SignedOutHarness,
 } from "../../test/signedOutHarness";
 import type { AuthFormStore } from "../AuthFormStore";
@@ -19,16 +18,7 @@ jest.mock("@gorhom/bottom-sheet", () =>
 
 let harness: SignedOutHarness;
 
-beforeEach(() => {
-  harness = setupSignedOut();
-  for (const level of ["log", "info", "error"] as const) {
-    jest.spyOn(console, level).mockImplementation(() => {});
-  }
-});
-afterEach(() => {
-  teardownSignedOut();
-  jest.restoreAllMocks();
-});
+setUpSignedOutEachTest((set) => (harness = set));
 
 function gatewayWithLabels(username: string, password: string) {
   resetProfiles([mainServer], {

@@ -7,8 +7,7 @@ import {
   renderSignedOut,
   resetProfiles,
   serviceError,
-  setupSignedOut,
-  teardownSignedOut,
+  setUpSignedOutEachTest,
   type SignedOutHarness,
 } from "../../test/signedOutHarness";
 import { themes } from "../../theme/themes";
@@ -26,16 +25,7 @@ jest.mock("@gorhom/bottom-sheet", () =>
 
 let harness: SignedOutHarness;
 
-beforeEach(() => {
-  harness = setupSignedOut();
-  for (const level of ["log", "info", "error"] as const) {
-    jest.spyOn(console, level).mockImplementation(() => {});
-  }
-});
-afterEach(() => {
-  teardownSignedOut();
-  jest.restoreAllMocks();
-});
+setUpSignedOutEachTest((set) => (harness = set));
 
 async function showSignIn(options: Parameters<typeof renderSignedOut>[1] = {}) {
   const captured = captureAuthFormStore();

@@ -7,8 +7,7 @@ import {
   renderSignedOut,
   resetProfiles,
   serviceError,
-  setupSignedOut,
-  teardownSignedOut,
+  setUpSignedOutEachTest,
   type SignedOutHarness,
 } from "../../test/signedOutHarness";
 import type { AuthFormStore } from "../AuthFormStore";
@@ -21,17 +20,9 @@ jest.mock("@gorhom/bottom-sheet", () =>
 
 let harness: SignedOutHarness;
 
-beforeEach(() => {
-  harness = setupSignedOut();
+setUpSignedOutEachTest((set) => {
+  harness = set;
   resetProfiles([mainServer], { mode: "DIRECT" });
-  for (const level of ["log", "info", "error"] as const) {
-    jest.spyOn(console, level).mockImplementation(() => {});
-  }
-});
-afterEach(() => {
-  jest.useRealTimers();
-  teardownSignedOut();
-  jest.restoreAllMocks();
 });
 
 /** The second-factor form as `signIn` leaves it: a pending code for the typed e-mail. */
