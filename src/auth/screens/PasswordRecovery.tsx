@@ -7,7 +7,7 @@ import { AuthLayout } from "../components/AuthLayout";
 import { Form } from "../components/Form";
 import { FormInput } from "../components/FormInput";
 import { required } from "../validators";
-import { NextOrBackToSignIn } from "./NextOrBackToSignIn";
+import { SubmitOrBackToSignIn } from "./SubmitOrBackToSignIn";
 
 /** Asks for the user name or e-mail whose password is to be reset; a code is sent to it. */
 export const PasswordRecovery = observer(function PasswordRecovery() {
@@ -34,7 +34,7 @@ export const PasswordRecovery = observer(function PasswordRecovery() {
             onChangeText={(text) => store.setEmail(text)}
           />
         </View>
-        <NextOrBackToSignIn backLabel={t("Enter with password")} />
+        <SubmitOrBackToSignIn submitLabel={t("Next")} backLabel={t("Enter with password")} />
       </AuthLayout>
     </Form>
   );

@@ -6,7 +6,7 @@ import { codeValidators } from "../codeValidators";
 import { AuthLayout } from "../components/AuthLayout";
 import { Form } from "../components/Form";
 import { FormCodeInput } from "../components/FormCodeInput";
-import { NextOrBackToSignIn } from "./NextOrBackToSignIn";
+import { SubmitOrBackToSignIn } from "./SubmitOrBackToSignIn";
 
 /**
  * The one-time code of the activation and the recovery road alike; a verified code leads on to
@@ -25,7 +25,7 @@ export const RecoveryCode = observer(function RecoveryCode() {
         subtitle={t("We sent a code to {{email}}", { email: store.email })}
       >
         <FormCodeInput name="code" autoFocus />
-        <NextOrBackToSignIn backLabel={t("Enter with password")} />
+        <SubmitOrBackToSignIn submitLabel={t("Next")} backLabel={t("Enter with password")} />
       </AuthLayout>
     </Form>
   );

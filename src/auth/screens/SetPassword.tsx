@@ -10,7 +10,7 @@ import { Form } from "../components/Form";
 import { FormInput } from "../components/FormInput";
 import { useForm } from "../FormContext";
 import { isRequirementMet, requirements } from "../requirements";
-import { NextOrBackToSignIn } from "./NextOrBackToSignIn";
+import { SubmitOrBackToSignIn } from "./SubmitOrBackToSignIn";
 
 const validators = requirements.map((requirement) => requirement.validator);
 
@@ -57,7 +57,7 @@ export const SetPassword = observer(function SetPassword() {
           />
           <RequirementsChecklist />
         </View>
-        <NextOrBackToSignIn backLabel={t("Enter with old password")} />
+        <SubmitOrBackToSignIn submitLabel={t("Next")} backLabel={t("Enter with old password")} />
       </AuthLayout>
     </Form>
   );

@@ -1,17 +1,21 @@
-import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
 import { Button } from "../../ui/Button";
 import { useAuthFormStore } from "../AuthFormStoreContext";
 import { SubmitButton } from "../components/SubmitButton";
 
-/** The foot of the recovery forms: "Next" submits, the second button goes back to signing in. */
-export function NextOrBackToSignIn({ backLabel }: { backLabel: string }) {
-  const { t } = useTranslation();
+/** The foot of the activation and recovery forms: submit, or go back to signing in. */
+export function SubmitOrBackToSignIn({
+  submitLabel,
+  backLabel,
+}: {
+  submitLabel: string;
+  backLabel: string;
+}) {
   const store = useAuthFormStore();
   return (
     <View style={styles.buttons}>
-      <SubmitButton label={t("Next")} />
+      <SubmitButton label={submitLabel} />
       <Button
         testID="back-to-sign-in"
         variant="secondary"
