@@ -53,17 +53,21 @@ async function show(element: React.ReactElement) {
   await act(async () => undefined); // let the stored choice arrive
 }
 
+/** The probe inside the theme provider, once the stored choice has arrived. */
+const showProbe = () =>
+  show(
+    <Theme>
+      <Probe />
+    </Theme>,
+  );
+
 const resolved = () => screen.getByTestId("resolved").props.children;
 const swatchColor = () => screen.getByTestId("swatch").props.style.backgroundColor;
 
 describe("Theme", () => {
   it("on a fresh install in dark mode draws dark and colours the bars black", async () => {
     setDeviceScheme("dark");
-    await show(
-      <Theme>
-        <Probe />
-      </Theme>,
-    );
+    await showProbe();
     expect(screen.getByTestId("scheme").props.children).toBe("system");
     expect(resolved()).toBe("dark");
     expect(swatchColor()).toBe("#000000");
@@ -73,22 +77,14 @@ describe("Theme", () => {
 
   it.each([null, "unspecified"])("draws light when the device reports %s", async (device) => {
     setDeviceScheme(device);
-    await show(
-      <Theme>
-        <Probe />
-      </Theme>,
-    );
+    await showProbe();
     expect(resolved()).toBe("light");
     expect(native.theme.statusBar).toEqual([{ color: "#FFFFFF", scheme: "light" }]);
     expect(native.theme.navigationBar).toEqual(["#ffffff"]);
   });
 
   it("follows the device live under system and redraws styled elements", async () => {
-    await show(
-      <Theme>
-        <Probe />
-      </Theme>,
-    );
+    await showProbe();
     expect(swatchColor()).toBe("#FFFFFF");
     act(() => setDeviceScheme("dark"));
     expect(resolved()).toBe("dark");
@@ -100,11 +96,7 @@ describe("Theme", () => {
   it("keeps an explicit light choice while the device turns dark", async () => {
     native.securePreferences.values.set("theme", JSON.stringify("light"));
     setDeviceScheme("dark");
-    await show(
-      <Theme>
-        <Probe />
-      </Theme>,
-    );
+    await showProbe();
     expect(screen.getByTestId("scheme").props.children).toBe("light");
     expect(resolved()).toBe("light");
     const calls = native.theme.statusBar.length;
@@ -161,11 +153,7 @@ describe("Theme", () => {
   ])("stays on system when the store holds %s", async (_case, text) => {
     jest.spyOn(console, "error").mockImplementation(() => undefined);
     native.securePreferences.values.set("theme", text);
-    await show(
-      <Theme>
-        <Probe />
-      </Theme>,
-    );
+    await showProbe();
     expect(screen.getByTestId("scheme").props.children).toBe("system");
   });
 
@@ -185,11 +173,7 @@ describe("Theme", () => {
   it("writes one warning when the bars cannot be coloured", async () => {
     const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
     native.theme.fail = true;
-    await show(
-      <Theme>
-        <Probe />
-      </Theme>,
-    );
+    await showProbe();
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith("Failed to set theme colors:", expect.any(Error));
   });
@@ -197,11 +181,7 @@ describe("Theme", () => {
   it("works without a device theme module, silently", async () => {
     const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
     setNativeModules({ ...native, theme: null });
-    await show(
-      <Theme>
-        <Probe />
-      </Theme>,
-    );
+    await showProbe();
     expect(resolved()).toBe("light");
     expect(warn).not.toHaveBeenCalled();
   });
