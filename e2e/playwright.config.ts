@@ -6,7 +6,7 @@ import { ARTIFACTS } from "./paths";
 /** Browser tests: the web build and the local backend, started by the run, in Debian's Chromium. */
 export default defineConfig({
   testDir: ".",
-  testMatch: "**/*.spec.ts",
+  testMatch: "**/*.e2e.ts",
   outputDir: join(ARTIFACTS, "test-results"),
   globalSetup: "./globalSetup.ts",
   // One backend serves the run; its users' state is shared, so tests go one at a time.
