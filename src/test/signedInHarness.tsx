@@ -1,0 +1,92 @@
+/**
+ * Renders a part of the signed-in side the way the app holds it: theme and
+ * language, a navigation container the test can drive, the tab-bar flag, a
+ * query cache of its own with the app's rules, the session store with a user
+ * id, and a directory and a forecast that answer what the test says.
+ */
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from "@react-navigation/native";
+import type { ReactElement } from "react";
+
+import { queryClient as appQueryClient } from "../app/queryClient";
+import { DashboardServicesProvider } from "../components/Dashboard/DashboardServices";
+import type { DirectoryAnswer, DirectoryClient } from "../components/Dashboard/directoryClient";
+import { NavigationBarProvider } from "../components/Dashboard/NavigationBarProvider";
+import type {
+  CurrentWeather,
+  ForecastClient,
+} from "../components/Dashboard/Widgets/forecastClient";
+import type { Language } from "../i18n/languages";
+import { sessionStore } from "../services/SessionStore";
+import { SessionStoreProvider } from "../services/SessionStoreProvider";
+import { installNativeDoubles } from "./nativeDoubles";
+import { renderWithKit } from "./renderWithKit";
+
+export interface SignedInOptions {
+  /** What the directory answers to every request; an empty list by default. */
+  directory?: () => DirectoryAnswer | Promise<DirectoryAnswer>;
+  weather?: CurrentWeather;
+  userId?: string | null;
+  language?: Language;
+}
+
+const clients: QueryClient[] = [];
+
+export async function renderSignedIn(
+  element: ReactElement,
+  { directory, weather, userId = "u-1", language = "ru" }: SignedInOptions = {},
+) {
+  installNativeDoubles();
+  sessionStore.setUserId(userId);
+  const client = new QueryClient({ defaultOptions: appQueryClient.getDefaultOptions() });
+  clients.push(client);
+  const directoryRequests: string[] = [];
+  const directoryClient: DirectoryClient = {
+    list: async (id) => {
+      directoryRequests.push(id);
+      return directory ? directory() : { status: 200, body: [] };
+    },
+  };
+  const forecast: ForecastClient = {
+    current: () => (weather ? Promise.resolve(weather) : new Promise(() => {})),
+  };
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  const view = await renderWithKit(
+    <NavigationContainer ref={navigation}>
+      <SessionStoreProvider>
+        <QueryClientProvider client={client}>
+          <NavigationBarProvider>
+            <DashboardServicesProvider value={{ directory: directoryClient, forecast }}>
+              {element}
+            </DashboardServicesProvider>
+          </NavigationBarProvider>
+        </QueryClientProvider>
+      </SessionStoreProvider>
+    </NavigationContainer>,
+    { language },
+  );
+  return { ...view, navigation, client, directoryRequests };
+}
+
+/** Ends what `renderSignedIn` set up that outlives a test. */
+export function teardownSignedIn(): void {
+  sessionStore.setUserId(null);
+  for (const client of clients.splice(0)) client.clear();
+}
+
+/**
+ * Lets through every console error but React's note that an update came
+ * outside `act`: lists and tab views finish their work on timers of their
+ * own, after a test's steps. Restored by `jest.restoreAllMocks()`.
+ */
+export function ignoreLateListUpdates(): void {
+  const realError = console.error;
+  jest.spyOn(console, "error").mockImplementation((message: unknown, ...rest: unknown[]) => {
+    if (typeof message === "string" && message.includes("was not wrapped in act")) return;
+    realError(message, ...rest);
+  });
+}
