@@ -1,5 +1,5 @@
 import { useTranslation } from "react-i18next";
-import { ImageBackground, Pressable, View } from "react-native";
+import { Image, Pressable, StyleSheet, View } from "react-native";
 import styled from "styled-components/native";
 
 import { Icon } from "../../../../ui/Icon";
@@ -21,7 +21,7 @@ export interface WorkstationCardProps {
   testID?: string;
 }
 
-const Picture = styled(ImageBackground)`
+const Box = styled(View)`
   width: ${CARD_WIDTH}px;
   height: ${CARD_HEIGHT}px;
   border-radius: 24px;
@@ -62,7 +62,8 @@ export function WorkstationCard({ name, status, onCardClick, testID }: Workstati
       onPress={onCardClick}
       style={({ pressed }) => ({ opacity: pressed ? 0.8 : 1 })}
     >
-      <Picture source={placeholder} resizeMode="cover" imageStyle={{ borderRadius: 24 }}>
+      <Box>
+        <Image source={placeholder} resizeMode="cover" style={StyleSheet.absoluteFill} />
         <Badge>
           <Icon name="common__other" size={32} color="white" />
         </Badge>
@@ -77,7 +78,7 @@ export function WorkstationCard({ name, status, onCardClick, testID }: Workstati
             </Text>
           </StatusRow>
         </View>
-      </Picture>
+      </Box>
     </Pressable>
   );
 }
