@@ -16,6 +16,8 @@ import { queryClient as appQueryClient } from "../app/queryClient";
 import { DashboardServicesProvider } from "../components/Dashboard/DashboardServices";
 import type { DirectoryAnswer, DirectoryClient } from "../components/Dashboard/directoryClient";
 import { NavigationBarProvider } from "../components/Dashboard/NavigationBarProvider";
+import { vmsQueryKey } from "../components/Dashboard/useVMs";
+import type { VM } from "../components/Dashboard/vm";
 import type {
   CurrentWeather,
   ForecastClient,
@@ -32,18 +34,21 @@ export interface SignedInOptions {
   weather?: CurrentWeather;
   userId?: string | null;
   language?: Language;
+  /** A list already in the cache for the user when the element is first drawn. */
+  cachedVMs?: VM[];
 }
 
 const clients: QueryClient[] = [];
 
 export async function renderSignedIn(
   element: ReactElement,
-  { directory, weather, userId = "u-1", language = "ru" }: SignedInOptions = {},
+  { directory, weather, userId = "u-1", language = "ru", cachedVMs }: SignedInOptions = {},
 ) {
   installNativeDoubles();
   sessionStore.setUserId(userId);
   const client = new QueryClient({ defaultOptions: appQueryClient.getDefaultOptions() });
   clients.push(client);
+  if (cachedVMs) client.setQueryData(vmsQueryKey(userId), cachedVMs);
   const directoryRequests: string[] = [];
   const directoryClient: DirectoryClient = {
     list: async (id) => {
