@@ -1,0 +1,45 @@
+import { fireEvent, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
+
+import { installNativeDoubles } from "../../../../test/nativeDoubles";
+import { renderWithKit } from "../../../../test/renderWithKit";
+import { STATUS_GREEN, WorkstationCard, type WorkstationStatus } from "./WorkstationCard";
+
+beforeEach(() => installNativeDoubles());
+
+describe("workstation card", () => {
+  it.each<[WorkstationStatus, string, string]>([
+    ["RUNNING", "Running", "Запущена"],
+    ["STARTING", "Starting", "Запускается"],
+    ["STOPPING", "Stopping", "Останавливается"],
+    ["STOPPED", "Stopped", "Остановлена"],
+    ["DEGRADED", "Degraded", "Неисправна"],
+  ])("draws %s as %s / %s, in the one green", async (status, english, russian) => {
+    for (const [language, text] of [
+      ["en", english],
+      ["ru", russian],
+    ] as const) {
+      const view = await renderWithKit(
+        <WorkstationCard name="Office PC" status={status} onCardClick={() => {}} />,
+        { language },
+      );
+      expect(StyleSheet.flatten(screen.getByText(text).props.style).color).toBe(STATUS_GREEN);
+      expect(StyleSheet.flatten(screen.getByTestId("status-dot").props.style)).toMatchObject({
+        width: 6,
+        height: 6,
+        backgroundColor: STATUS_GREEN,
+      });
+      view.unmount();
+    }
+  });
+
+  it("shows the name and runs its action when pressed", async () => {
+    const onCardClick = jest.fn();
+    await renderWithKit(
+      <WorkstationCard testID="card" name="Office PC" status="RUNNING" onCardClick={onCardClick} />,
+    );
+    expect(screen.getByText("Office PC")).toBeTruthy();
+    fireEvent.press(screen.getByTestId("card"));
+    expect(onCardClick).toHaveBeenCalledTimes(1);
+  });
+});
