@@ -63,7 +63,7 @@ export function WorkstationCard({ name, status, onCardClick, testID }: Workstati
       style={({ pressed }) => ({ opacity: pressed ? 0.8 : 1 })}
     >
       <Box>
-        <Image source={placeholder} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <Image source={placeholder} resizeMode="cover" style={styles.picture} />
         <Badge>
           <Icon name="common__other" size={32} color="white" />
         </Badge>
@@ -82,3 +82,7 @@ export function WorkstationCard({ name, status, onCardClick, testID }: Workstati
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  picture: { position: "absolute", top: 0, left: 0, width: CARD_WIDTH, height: CARD_HEIGHT },
+});
