@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import { installNativeDoubles } from "../../../../test/nativeDoubles";
@@ -41,5 +41,26 @@ describe("workstation card", () => {
     expect(screen.getByText("Office PC")).toBeTruthy();
     fireEvent.press(screen.getByTestId("card"));
     expect(onCardClick).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("workstation card press feedback", () => {
+  it("dims to 0.8 while the finger is down and back to full when the touch ends", async () => {
+    await renderWithKit(
+      <WorkstationCard testID="card" name="A" status="RUNNING" onCardClick={() => {}} />,
+    );
+    const opacity = () => StyleSheet.flatten(screen.getByTestId("card").props.style).opacity;
+    const touch = {
+      nativeEvent: { touches: [], changedTouches: [], timestamp: 0, pageX: 0, pageY: 0 },
+      persist: () => {},
+    };
+    expect(opacity()).toBe(1);
+    fireEvent(screen.getByTestId("card"), "responderGrant", touch);
+    await act(async () => undefined);
+    expect(opacity()).toBe(0.8);
+    fireEvent(screen.getByTestId("card"), "responderTerminate", touch);
+    // Pressed feedback stays for a short minimum time.
+    await act(() => new Promise((done) => setTimeout(done, 300)));
+    expect(opacity()).toBe(1);
   });
 });
