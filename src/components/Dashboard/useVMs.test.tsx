@@ -49,9 +49,15 @@ function renderVMs(userId: string | null, answers: FakeAnswer[]) {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
+let warnings: string[];
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, "warn").mockImplementation(() => {});
+  warnings = [];
+  jest.spyOn(console, "warn").mockImplementation((...items: unknown[]) => {
+    warnings.push(
+      items.map((item) => (typeof item === "string" ? item : JSON.stringify(item))).join(" "),
+    );
+  });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -110,6 +116,18 @@ describe("useVMs", () => {
     await advance(3_500 + 2);
     expect(requests).toHaveLength(5);
     expect(Date.now() - failedAt).toBeLessThanOrEqual(VMS_REFRESH_MS + 1);
+  });
+
+  it("logs why a request failed, and an error status, without the token", async () => {
+    renderVMs("u-1", [notJson, notJson, notJson, denied]);
+    await advance(VMS_REFRESH_MS + 3_500);
+    expect(warnings).toEqual([
+      ...Array(3).fill(
+        expect.stringMatching(/^\[vms\] The workstation request failed: .*not JSON/),
+      ),
+      "[vms] The workstation directory answered with status 401; the last list stays",
+    ]);
+    expect(warnings.join("\n")).not.toContain(TOKEN);
   });
 
   it("keeps the same list object when the directory answers the same list again", async () => {

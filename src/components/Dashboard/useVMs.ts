@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 
+import { describeError } from "../../services/describeError";
 import { createLogger } from "../../services/logger";
 import { useUserId } from "../../services/SessionStoreProvider";
 import { useDashboardServices } from "./DashboardServices";
@@ -27,7 +28,14 @@ export async function fetchVMs(
   signal?: AbortSignal,
 ): Promise<VM[]> {
   if (!userId) return NO_VMS;
-  const { status, body } = await directory.list(userId, signal);
+  let answer;
+  try {
+    answer = await directory.list(userId, signal);
+  } catch (error) {
+    if (!signal?.aborted) log.warn("The workstation request failed:", describeError(error));
+    throw error;
+  }
+  const { status, body } = answer;
   if (status < 200 || status > 299) {
     log.warn(`The workstation directory answered with status ${status}; the last list stays`);
     return queryClient.getQueryData<VM[]>(vmsQueryKey(userId)) ?? NO_VMS;
