@@ -4,7 +4,7 @@ import { describeError } from "../../services/describeError";
 import { createLogger } from "../../services/logger";
 import { useUserId } from "../../services/SessionStoreProvider";
 import { useDashboardServices } from "./DashboardServices";
-import type { DirectoryClient } from "./directoryClient";
+import type { DirectoryAnswer, DirectoryClient } from "./directoryClient";
 import { parseVMList } from "./parseVMList";
 import type { VM } from "./vm";
 
@@ -28,7 +28,7 @@ export async function fetchVMs(
   signal?: AbortSignal,
 ): Promise<VM[]> {
   if (!userId) return NO_VMS;
-  let answer;
+  let answer: DirectoryAnswer;
   try {
     answer = await directory.list(userId, signal);
   } catch (error) {
