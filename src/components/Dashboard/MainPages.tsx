@@ -47,7 +47,7 @@ function TabBar({ state, navigation }: BottomTabBarProps) {
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 export interface MainPagesProps {
-  /** The protection scope of the signed-in side ("global"). */
+  /** The protection scope of the signed-in side ("global"), for the PIN guard around the tabs. */
   protection: Protection;
 }
 
