@@ -1,10 +1,9 @@
-import { useNavigation } from "@react-navigation/native";
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { observer } from "mobx-react-lite";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
 import { Layout } from "../auth/components/Layout";
+import { useProfileNavigation } from "../components/Dashboard/useProfileNavigation";
 import type { SchemeChoice } from "../theme/schemes";
 import { useTheme } from "../theme/useTheme";
 import { useThemeControl } from "../theme/useThemeControl";
@@ -13,7 +12,7 @@ import { Icon, type IconName } from "../ui/Icon";
 import { Text } from "../ui/Text";
 import { NavigationItem } from "./components/NavigationItem";
 import { ProfileHeader } from "./components/ProfileHeader";
-import type { ProfileRoute, ProfileStackParamList } from "./ProfileRoutes";
+import type { ProfileRoute } from "./ProfileRoutes";
 import { useLogoutPrompt } from "./useLogoutPrompt";
 
 interface MenuEntry {
@@ -46,7 +45,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const { scheme } = useThemeControl();
-  const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList>>();
+  const navigation = useProfileNavigation();
   const askToLogOut = useLogoutPrompt();
 
   const schemeLabel = (
