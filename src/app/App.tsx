@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 
 import { Authenticate } from "../auth/navigation/Authenticate";
+import { MainPages } from "../components/Dashboard/MainPages";
 import { csSelector } from "../profiles/CSSelectorStore";
 import { pinProtected } from "../protection/pinProtected";
 import { protection } from "../protection/protection";
@@ -9,7 +10,6 @@ import { hideSplashScreen } from "../services/native/splashScreen";
 import { sessionStore } from "../services/SessionStore";
 import { Providers } from "./Providers";
 import { useAppFonts } from "../ui/fonts/loadFonts";
-import { SignedInPlaceholder } from "./SignedInPlaceholder";
 import { useInitialization } from "./useInitialization";
 
 // The process-wide stores come up with the root: the profile store first, then the session store.
@@ -17,7 +17,7 @@ void csSelector;
 sessionStore.attach();
 
 /** The signed-in side behind the lock of the "global" scope. */
-const SignedIn = pinProtected(SignedInPlaceholder);
+const SignedIn = pinProtected(MainPages);
 
 /**
  * The root: the providers around exactly one side, chosen once loading has
