@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { Animated, Pressable, StyleSheet } from "react-native";
 
 import { useTheme } from "../../theme/useTheme";
@@ -19,25 +19,21 @@ const TRAVEL = 24;
 export function Toggle({ checked, onChange, disabled = false, testID }: ToggleProps) {
   const { colors } = useTheme();
   const [position, setPosition] = useState(0);
-  const animated = useRef(new Animated.Value(0)).current;
-
-  const moveTo = (next: number) => {
-    setPosition(next);
-    Animated.timing(animated, {
-      toValue: next,
-      useNativeDriver: false,
-    }).start();
-  };
+  const [animated] = useState(() => new Animated.Value(0));
+  // The inputs the position last followed: it follows them again when they change.
+  const [followed, setFollowed] = useState<{ checked: boolean; disabled: boolean } | null>(null);
+  if (followed === null || followed.checked !== checked || followed.disabled !== disabled) {
+    setFollowed({ checked, disabled });
+    if (!disabled) setPosition(checked ? 1 : 0);
+  }
 
   useEffect(() => {
-    if (!disabled) moveTo(checked ? 1 : 0);
-    // The position follows `checked` and `disabled` only; `moveTo` is the same each time.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [checked, disabled]);
+    Animated.timing(animated, { toValue: position, useNativeDriver: false }).start();
+  }, [animated, position]);
 
   const onPressIn = () => {
     if (disabled || !onChange) return;
-    moveTo(checked ? 0 : 1);
+    setPosition(checked ? 0 : 1);
     onChange(!checked);
   };
 
