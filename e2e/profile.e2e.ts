@@ -78,6 +78,7 @@ async function visitEveryPage(page: Page, shot: Shot, t: Table, language: string
   await shotBoth(page, shot, `profile ${language}`);
   const pages: [string, string][] = [
     ["Settings", t.Settings],
+    ["Security", t.Security],
     ["Notifications", "Notifications"],
     ["Folders", "Folders"],
     ["About", t.About],
@@ -86,6 +87,14 @@ async function visitEveryPage(page: Page, shot: Shot, t: Table, language: string
   for (const [route, title] of pages) {
     await openPage(page, route, title);
     await shotBoth(page, shot, `${route} ${language}`);
+    if (route === "Security") {
+      // The PIN row leads on to the PIN setup, which has its own way back.
+      await page.getByTestId("security-pin").filter({ visible: true }).click();
+      await expect(page.getByTestId("pin-setup-setup")).toBeVisible();
+      await shotBoth(page, shot, `PinSetup ${language}`);
+      await page.getByTestId("pin-setup-cancel").click();
+      await expect(visibleHeader(page)).toHaveText(title);
+    }
     await goBack(page);
   }
 }
