@@ -4,6 +4,7 @@ import { loadConfig } from "../backend/config";
 import { en } from "../src/i18n/translations/en";
 import { ru } from "../src/i18n/translations/ru";
 import { expect, test, type BackendHandle } from "./fixtures";
+import { shotBoth, type Shot } from "./schemes";
 
 /**
  * The Profile tab in the web build against the local backend: the user from the server, every
@@ -14,26 +15,7 @@ import { expect, test, type BackendHandle } from "./fixtures";
 
 const { demoPassword } = loadConfig();
 
-type Shot = (step: string) => Promise<void>;
 type Table = typeof ru | typeof en;
-
-async function settle(page: Page) {
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
-  await page.waitForTimeout(300);
-}
-
-/** Photographs the step with the browser light and then dark (the app follows it), back to light. */
-async function shotBoth(page: Page, shot: Shot, step: string) {
-  for (const colorScheme of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme });
-    await settle(page);
-    await shot(`${step} ${colorScheme}`);
-  }
-  await page.emulateMedia({ colorScheme: "light" });
-  await settle(page);
-}
 
 /** First launch: imports the run's profile file (Main office is selected) and signs in. */
 async function signInFirstTime(page: Page, backend: BackendHandle, login: string) {

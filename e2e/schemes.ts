@@ -1,0 +1,23 @@
+import type { Page } from "@playwright/test";
+
+/** Saves a screenshot as the test's next step (the `shot` fixture). */
+export type Shot = (step: string) => Promise<void>;
+
+/** Lets the page draw the scheme just emulated and finish its short animations. */
+export async function settle(page: Page) {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  await page.waitForTimeout(400);
+}
+
+/** Photographs the step in the light and then the dark theme, and goes back to light. */
+export async function shotBoth(page: Page, shot: Shot, step: string) {
+  for (const colorScheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme });
+    await settle(page);
+    await shot(`${step} ${colorScheme}`);
+  }
+  await page.emulateMedia({ colorScheme: "light" });
+  await settle(page);
+}
