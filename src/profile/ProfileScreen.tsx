@@ -11,7 +11,7 @@ import { Button } from "../ui/Button";
 import { Icon, type IconName } from "../ui/Icon";
 import { Text } from "../ui/Text";
 import { NavigationItem } from "./components/NavigationItem";
-import { ProfileHeader } from "./components/ProfileHeader";
+import { Header } from "./components/Header";
 import type { ProfileRoute } from "./ProfileRoutes";
 import { useLogoutPrompt } from "./useLogoutPrompt";
 
@@ -59,7 +59,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
 
   return (
     <Layout backgroundColor={colors.bg.secondary}>
-      <ProfileHeader />
+      <Header />
       {MENU_GROUPS.map((group, index) => (
         <View
           key={index}

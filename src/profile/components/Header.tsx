@@ -8,7 +8,7 @@ import { BrandMark } from "./BrandMark";
 import { UserAvatar } from "./UserAvatar";
 
 /** The top of the Profile page: its title, the brand, and the signed-in user. */
-export function ProfileHeader() {
+export function Header() {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const user = useUserData();
