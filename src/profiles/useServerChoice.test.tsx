@@ -92,7 +92,7 @@ describe("choosing a central server in the sheet", () => {
     await act(async () => fireEvent.press(screen.getByTestId("prompt-confirm")));
     expect(profiles.selectedUrl).toBe("https://a");
     expect(warn).toHaveBeenCalledWith(
-      "[CSSelectorStore]",
+      "[profile-sheet]",
       "The logout before changing the server failed:",
       expect.objectContaining({ message: "session module gone" }),
     );

@@ -7,7 +7,7 @@ import { sessionStore, type SessionStore } from "../services/SessionStore";
 import { usePrompt } from "../ui/prompt/usePrompt";
 import type { CSSelectorStore } from "./CSSelectorStore";
 
-const log = createLogger("CSSelectorStore");
+const log = createLogger("profile-sheet");
 
 export type ServerChoiceProfiles = Pick<CSSelectorStore, "selectedUrl" | "setServer">;
 export type ServerChoiceSession = Pick<SessionStore, "getTokens" | "logout">;
