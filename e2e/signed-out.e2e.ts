@@ -3,7 +3,7 @@ import type { Locator, Page } from "@playwright/test";
 import { loadConfig } from "../backend/config";
 import { ru } from "../src/i18n/translations/ru";
 import { expect, test, type BackendHandle } from "./fixtures";
-import { forgive, settle, shotBoth } from "./steps";
+import { forgive, settle, shotBoth, type Shot } from "./steps";
 
 /**
  * The signed-out roads in the web build against the local backend, each from a fresh browser
@@ -15,8 +15,6 @@ import { forgive, settle, shotBoth } from "./steps";
 // The backend of the run reads the same environment, so these are its demo passwords.
 const { demoPassword, radiusPassword } = loadConfig();
 const NEW_PASSWORD = "Fresh-Start-2027";
-
-type Shot = (step: string) => Promise<void>;
 
 const button = (page: Page, label: string) =>
   page.getByRole("button", { name: label, exact: true });

@@ -1,5 +1,8 @@
 import type { Page } from "@playwright/test";
 
+/** Saves a screenshot as the test's next step (the `shot` fixture). */
+export type Shot = (step: string) => Promise<void>;
+
 /** Lets the page draw what was just set and finish its short animations. */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(
@@ -9,11 +12,7 @@ export async function settle(page: Page): Promise<void> {
 }
 
 /** Photographs the step in the light and then the dark theme, and goes back to light. */
-export async function shotBoth(
-  page: Page,
-  shot: (step: string) => Promise<void>,
-  step: string,
-): Promise<void> {
+export async function shotBoth(page: Page, shot: Shot, step: string): Promise<void> {
   for (const colorScheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme });
     await settle(page);

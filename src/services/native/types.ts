@@ -34,6 +34,8 @@ export interface TokenSet {
   refreshToken?: string;
   /** Seconds since the epoch at which the access token expires. */
   expiresAt?: number;
+  /** The central server that issued the pair (its address); the access token goes to no other. */
+  serverUrl?: string;
   [member: string]: unknown;
 }
 
@@ -177,6 +179,11 @@ export interface BiometricFacility {
   isSensorAvailable(): Promise<BiometricAvailability>;
   /** Whether the user passed the check; rejects on an error of the facility. */
   simplePrompt(promptMessage: string): Promise<boolean>;
+  /**
+   * Prepares the prompt when the user switches biometric unlocking on (the web
+   * registers its credential here); rejects when it cannot be switched on.
+   */
+  enable(): Promise<void>;
 }
 
 // ------------------------------------------------------------------- registry
