@@ -70,10 +70,17 @@ async function setUpPin(page: Page, shot?: Shot) {
 
 const lockScreen = (page: Page) => page.getByTestId("pin-code-global");
 
+// The lock screen's title in the light theme: neutral, and after a wrong PIN.
+const TITLE_NEUTRAL = "rgb(29, 32, 35)";
+const TITLE_WRONG = "rgb(216, 64, 12)";
+
 /** A wrong PIN: the error shows, then the dots empty and the keypad takes digits again. */
-async function wrongPin(page: Page) {
+async function wrongPin(page: Page, shot?: Shot) {
+  const title = page.getByTestId("pin-value").getByText(/./).first();
   await typeKeys(page, "0000");
-  await page.waitForTimeout(1_200);
+  await expect(title).toHaveCSS("color", TITLE_WRONG);
+  if (shot) await shot("wrong PIN in the error colour");
+  await expect(title).toHaveCSS("color", TITLE_NEUTRAL);
 }
 
 async function expectSignedOut(page: Page) {
@@ -103,10 +110,8 @@ test.describe("the app lock", () => {
     await shotBoth(page, shot, "lock screen, Russian");
     await typeKeys(page, "1");
     await shot("lock screen with one digit");
-    await typeKeys(page, "999");
-    await expect(page.getByText(ru["Enter code"])).toBeVisible();
-    await shot("wrong PIN in the error colour");
-    await page.waitForTimeout(1_200);
+    await page.getByTestId("key-backward").click();
+    await wrongPin(page, shot);
     await typeKeys(page, PIN);
     await expect(page.getByTestId("dashboard")).toBeVisible();
 
@@ -144,7 +149,7 @@ test.describe("the app lock", () => {
     await wrongPin(page);
     await page.reload();
     await expect(lockScreen(page)).toBeVisible();
-    await wrongPin(page);
+    await typeKeys(page, "0000");
     await expectSignedOut(page);
     // The PIN went with the session: the next sign-in asks for none.
     await page.getByTestId("sign-in-email").fill("anna");
