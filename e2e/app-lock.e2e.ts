@@ -160,6 +160,35 @@ test.describe("the app lock", () => {
     await expect(page.getByTestId("dashboard")).toBeVisible();
   });
 
+  test("a return after more than a minute away locks at once", async ({ page, backend, shot }) => {
+    await page.clock.install();
+    await signIn(page, backend);
+    await openSecurity(page);
+    await page.getByTestId("security-pin").click();
+    await setUpPin(page);
+    const visibility = (state: "hidden" | "visible") =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, "visibilityState", { value, configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, state);
+    // Back within the minute: still let in.
+    await visibility("hidden");
+    await page.clock.fastForward(59_000);
+    await visibility("visible");
+    await expect(page.getByTestId("security-pin")).toBeVisible();
+    await expect(lockScreen(page)).toBeHidden();
+    // Away for longer: the lock stands in place of the page the user left.
+    await visibility("hidden");
+    await page.clock.fastForward(61_000);
+    await visibility("visible");
+    await expect(lockScreen(page)).toBeVisible();
+    await expect(page.getByTestId("security-pin")).toBeHidden();
+    await shot("locked on return");
+    // Nothing of the left page existed behind the lock: the signed-in side starts afresh.
+    await typeKeys(page, PIN);
+    await expect(page.getByTestId("dashboard")).toBeVisible();
+  });
+
   test("Forgot code signs out", async ({ page, backend, shot }) => {
     await signIn(page, backend);
     await openSecurity(page);
