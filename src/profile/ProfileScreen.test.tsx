@@ -22,6 +22,8 @@ setUpProfileEachTest((h) => {
 const text = (testID: string) => screen.getByTestId(testID).props.children;
 const currentRoute = () => harness.navigation.getCurrentRoute()?.name;
 const promptShown = () => screen.queryByTestId("prompt-confirm") !== null;
+/** Lets a page's own short animations (the security page's switch) run out. */
+const animationsDone = () => act(() => new Promise<void>((done) => setTimeout(done, 600)));
 
 describe("ProfileScreen", () => {
   it("shows the person icon and two empty lines until the user record arrives, then the user", async () => {
@@ -63,14 +65,24 @@ describe("ProfileScreen", () => {
     expect(screen.getByText(language === "ru" ? "Выйти из аккаунта" : "Log out")).toBeTruthy();
   });
 
-  it.each(["Settings", "Notifications", "Folders", "About", "Appearance"] as const)(
+  it.each(["Settings", "Security", "Notifications", "Folders", "About", "Appearance"] as const)(
     "the %s entry opens its page",
     async (route) => {
       await renderProfileStack();
       await act(async () => fireEvent.press(screen.getByTestId(`profile-menu-${route}`)));
       expect(currentRoute()).toBe(route);
+      await animationsDone();
     },
   );
+
+  it("the Security page leads on to the PIN setup of the same stack", async () => {
+    await renderProfileStack();
+    await act(async () => fireEvent.press(screen.getByTestId("profile-menu-Security")));
+    await animationsDone();
+    await act(async () => fireEvent.press(screen.getByTestId("security-pin")));
+    expect(currentRoute()).toBe("PinSetup");
+    await animationsDone();
+  });
 
   it.each([
     ["system", "en", "System"],

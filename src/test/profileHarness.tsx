@@ -1,7 +1,7 @@
 /**
  * Shared set-up for the tests of the Profile tab: the native doubles, a link-opener double,
  * a scripted who-am-I transport, the app's query cache emptied, and the tab's stack rendered
- * inside a navigation container with the theme, localisation and prompt providers.
+ * inside a navigation container with the theme, localisation, prompt, tab-bar and protection providers.
  */
 import {
   createNavigationContainerRef,
@@ -13,13 +13,16 @@ import { act } from "@testing-library/react-native";
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 
 import { queryClient } from "../app/queryClient";
+import { NavigationBarProvider } from "../components/Dashboard/NavigationBarProvider";
 import type { ProfileStackParamList } from "../profile/ProfileRoutes";
+import { ProtectionContext } from "../protection/ProtectionContext";
 import { ProfileStack } from "../profile/ProfileStack";
 import { client, http, type WhoAmIUser } from "../services/api/client";
 import { setLinkOpener } from "../services/native/linkOpenerSource";
 import { sessionStore } from "../services/SessionStore";
 import { installLinkOpenerDouble, type LinkOpenerDouble } from "./linkOpenerDouble";
 import { installNativeDoubles, makeJwt, type NativeDoubles } from "./nativeDoubles";
+import { createProtection } from "./protectionHarness";
 import { renderWithKit, type KitOptions } from "./renderWithKit";
 
 export const PROFILE_CS_URL = "https://cs.test";
@@ -107,9 +110,13 @@ export async function renderProfileStack(options: KitOptions = {}) {
   if (!current) throw new Error("call setupProfile() first");
   const result = await renderWithKit(
     <QueryClientProvider client={queryClient}>
-      <NavigationContainer ref={current.navigation}>
-        <ProfileStack />
-      </NavigationContainer>
+      <ProtectionContext.Provider value={createProtection().store}>
+        <NavigationBarProvider>
+          <NavigationContainer ref={current.navigation}>
+            <ProfileStack />
+          </NavigationContainer>
+        </NavigationBarProvider>
+      </ProtectionContext.Provider>
     </QueryClientProvider>,
     options,
   );
