@@ -18,6 +18,7 @@ import { parseArgs } from "node:util";
 
 import { ENVIRONMENT, loadConfig, type BackendConfig } from "./config";
 import { writeDemoProfile } from "./demoProfile";
+import { loopbackTwins } from "./http/loopbackOrigins";
 import { startBackend, type RunningBackend } from "./startBackend";
 import { buildWebApp, type WebBuild } from "./webBuild";
 import type { Seed } from "./seed";
@@ -31,7 +32,7 @@ function banner(running: RunningBackend, config: BackendConfig, defaults: Backen
       : `the value you set in ${ENVIRONMENT[key]}`;
   const lines = [
     "",
-    `Ulmora is running at ${origin}/`,
+    `Ulmora is running at ${loopbackTwins(origin).join("/ and ")}/`,
     `Demo profile to import in the app: ${shownPath(config.profilePath)}`,
     "",
     "Central servers:",
