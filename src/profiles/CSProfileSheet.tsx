@@ -10,6 +10,7 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref
 import { useTranslation } from "react-i18next";
 import { BackHandler, Pressable, StyleSheet, View } from "react-native";
 
+import { useMessageText } from "../i18n/useMessageText";
 import { useTheme } from "../theme/useTheme";
 import { Icon } from "../ui/Icon";
 import { Text } from "../ui/Text";
@@ -61,6 +62,7 @@ export const CSProfileSheet = observer(function CSProfileSheet({
 }: CSProfileSheetProps) {
   const { colors } = useTheme();
   const { t } = useTranslation();
+  const messageText = useMessageText();
   const sheet = useRef<BottomSheetModal>(null);
   const [isOpen, setIsOpen] = useState(false);
   const { pickFile, content, error: importError } = useFilePicker();
@@ -87,7 +89,9 @@ export const CSProfileSheet = observer(function CSProfileSheet({
 
   const gateway = profiles.actualGateway;
   const connectionError =
-    gateway?.mode === "DISCONNECTED" ? gateway.error || t("No connection to CS") : null;
+    gateway?.mode === "DISCONNECTED"
+      ? (gateway.error && messageText(gateway.error)) || t("No connection to CS")
+      : null;
 
   return (
     <BottomSheetModal

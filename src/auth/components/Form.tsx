@@ -3,6 +3,7 @@ import { useState, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
+import { useMessageText } from "../../i18n/useMessageText";
 import { Button } from "../../ui/Button";
 import { Text } from "../../ui/Text";
 import { FormContext } from "../FormContext";
@@ -25,17 +26,18 @@ export interface FormProps<F extends string> {
 /**
  * Owns a `FormStore` made on first show from its arguments (later changes of them are ignored),
  * offers it to its content, and shows the store's cancel pop-up and error toast over the area
- * that holds the form.
+ * that holds the form. The app's own failure messages show translated; the servers' ones as sent.
  */
 function FormView<F extends string>({ fields, onSubmit, cancel, children }: FormProps<F>) {
   const [store] = useState(() => new FormStore<F>(fields, onSubmit, cancel));
+  const messageText = useMessageText();
   return (
     <FormContext.Provider value={store as unknown as FormStore}>
       {children}
       {store.isCancelVisible ? <CancelPopup store={store} /> : null}
       {store.formError ? (
         <Toast
-          message={store.formError.message}
+          message={messageText(store.formError.message)}
           kind="error"
           reset={() => store.setFormError(null)}
         />

@@ -12,7 +12,7 @@ export interface ToastProps {
   message: string;
   /** Every kind looks the same for now. */
   kind: ToastKind;
-  /** Called when a touch on the notice ends. */
+  /** Called when a touch on the notice ends (possibly twice for one touch). */
   reset: () => void;
 }
 
@@ -47,6 +47,8 @@ export function Toast({ message, kind, reset }: ToastProps) {
         <Pressable
           testID={`toast-${kind}`}
           accessibilityRole="alert"
+          // On web a quick tap may end before the press-out is reported; the press always is.
+          onPress={reset}
           onPressOut={reset}
           style={[
             styles.notice,
