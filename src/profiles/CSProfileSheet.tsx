@@ -8,9 +8,10 @@ import {
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
 import { useTranslation } from "react-i18next";
-import { BackHandler, Pressable, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { useMessageText } from "../i18n/useMessageText";
+import { addBackListener } from "../services/native/backAction";
 import { useTheme } from "../theme/useTheme";
 import { Icon } from "../ui/Icon";
 import { Text } from "../ui/Text";
@@ -39,6 +40,8 @@ export interface CSProfileSheetProps {
 }
 
 const SNAP_POINTS = ["50%"];
+/** The widest the sheet grows: the width of the forms' column. */
+export const SHEET_MAX_WIDTH = 600;
 
 function Backdrop(props: BottomSheetBackdropProps) {
   return (
@@ -80,12 +83,16 @@ export const CSProfileSheet = observer(function CSProfileSheet({
   // While open, the back action closes the sheet and goes no further.
   useEffect(() => {
     if (!isOpen) return;
-    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
+    return addBackListener(() => {
       close();
       return true;
     });
-    return () => subscription.remove();
   }, [isOpen, close]);
+
+  // On a wide screen the sheet keeps the forms' readable width, centred, so that a server's
+  // checkmark stays near its name.
+  const { width } = useWindowDimensions();
+  const sideMargin = Math.max(0, (width - SHEET_MAX_WIDTH) / 2);
 
   const gateway = profiles.actualGateway;
   const connectionError =
@@ -104,6 +111,7 @@ export const CSProfileSheet = observer(function CSProfileSheet({
       backdropComponent={Backdrop}
       handleComponent={FloatingHandle}
       backgroundStyle={{ backgroundColor: colors.bg.primary }}
+      style={{ marginHorizontal: sideMargin }}
     >
       <BottomSheetView style={styles.fill}>
         <View testID="profile-sheet" style={styles.content}>

@@ -100,6 +100,18 @@ describe("Form", () => {
     expect(screen.getByTestId("toast-error")).toHaveTextContent(shown);
   });
 
+  it("submits on Enter in the last input only, and only when the form is valid", async () => {
+    const onSubmit = jest.fn(async () => undefined);
+    await showForm(onSubmit);
+    fireEvent(screen.getByTestId("password"), "submitEditing");
+    expect(onSubmit).not.toHaveBeenCalled();
+    fillIn();
+    fireEvent(screen.getByTestId("email"), "submitEditing");
+    expect(onSubmit).not.toHaveBeenCalled();
+    await act(async () => fireEvent(screen.getByTestId("password"), "submitEditing"));
+    expect(onSubmit).toHaveBeenCalledWith({ email: "user@example.org", password: "secret" });
+  });
+
   it("removes the toast when any field changes", async () => {
     await showForm(async () => {
       throw "Network is down";

@@ -13,8 +13,13 @@ import {
   type FieldDescriptions,
   type SubmitAction,
 } from "../FormStore";
+import { FieldOrder, FieldOrderContext } from "./FieldOrder";
 import { LoadingPopup } from "./LoadingPopup";
 import { Toast } from "./Toast";
+import { ToastSpaceContext } from "./ToastSpace";
+
+/** The free space kept between a shown toast and the content below it. */
+const TOAST_GAP = 8;
 
 export interface FormProps<F extends string> {
   fields: FieldDescriptions<F>;
@@ -30,16 +35,22 @@ export interface FormProps<F extends string> {
  */
 function FormView<F extends string>({ fields, onSubmit, cancel, children }: FormProps<F>) {
   const [store] = useState(() => new FormStore<F>(fields, onSubmit, cancel));
+  const [fieldOrder] = useState(() => new FieldOrder());
+  const [toastBottom, setToastBottom] = useState(0);
+  const toastSpace = store.formError ? toastBottom + TOAST_GAP : 0;
   const messageText = useMessageText();
   return (
     <FormContext.Provider value={store as unknown as FormStore}>
-      {children}
+      <FieldOrderContext.Provider value={fieldOrder}>
+        <ToastSpaceContext.Provider value={toastSpace}>{children}</ToastSpaceContext.Provider>
+      </FieldOrderContext.Provider>
       {store.isCancelVisible ? <CancelPopup store={store} /> : null}
       {store.formError ? (
         <Toast
           message={messageText(store.formError.message)}
           kind="error"
           reset={() => store.setFormError(null)}
+          onBottom={setToastBottom}
         />
       ) : null}
     </FormContext.Provider>
