@@ -2,7 +2,8 @@ import type { Locator, Page } from "@playwright/test";
 
 import { loadConfig } from "../backend/config";
 import { ru } from "../src/i18n/translations/ru";
-import { expect, test, type BackendHandle } from "./fixtures";
+import { expect, test } from "./fixtures";
+import { button, forgive, importProfile, selectServer, settle } from "./signedOutSteps";
 
 /**
  * The signed-out roads in the web build against the local backend, each from a fresh browser
@@ -17,14 +18,6 @@ const NEW_PASSWORD = "Fresh-Start-2027";
 
 type Shot = (step: string) => Promise<void>;
 
-/** Lets the page draw the scheme just emulated and finish its short animations. */
-async function settle(page: Page) {
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
-  await page.waitForTimeout(400);
-}
-
 /** Photographs the step in the light and then the dark theme, and goes back to light. */
 async function shotBoth(page: Page, shot: Shot, step: string) {
   for (const colorScheme of ["light", "dark"] as const) {
@@ -35,9 +28,6 @@ async function shotBoth(page: Page, shot: Shot, step: string) {
   await page.emulateMedia({ colorScheme: "light" });
   await settle(page);
 }
-
-const button = (page: Page, label: string) =>
-  page.getByRole("button", { name: label, exact: true });
 
 /** First launch: the start screen, its button, then the sheet that opens on the empty list. */
 async function startFirstLaunch(page: Page, shot: Shot) {
@@ -52,23 +42,6 @@ async function startFirstLaunch(page: Page, shot: Shot) {
   await expect(page.getByText(ru["Select CS Profile"])).toBeVisible();
 }
 
-/** Imports the run's profile file through the browser's file chooser. */
-async function importProfile(page: Page, backend: BackendHandle) {
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByTestId("import-profile").click();
-  await (await chooser).setFiles(backend.profilePath);
-  await expect(page.getByTestId("profile-sheet")).toBeHidden();
-}
-
-/** Opens the sheet from the settings button and picks a server by its name. */
-async function selectServer(page: Page, name: string) {
-  await page.getByTestId("profile-settings").click();
-  const sheet = page.getByTestId("profile-sheet");
-  await expect(sheet).toBeVisible();
-  await sheet.getByText(name, { exact: true }).click();
-  await expect(sheet).toBeHidden();
-}
-
 async function fillSignIn(page: Page, login: string, password: string) {
   await page.getByTestId("sign-in-email").fill(login);
   await page.getByTestId("sign-in-password").fill(password);
@@ -81,12 +54,6 @@ async function typeCode(input: Locator, code: string) {
 
 async function expectSignedIn(page: Page) {
   await expect(page.getByTestId("signed-in-placeholder")).toBeVisible();
-}
-
-/** Drops the console errors a step is expected to cause (a refused connection, say). */
-function forgive(consoleErrors: string[], pattern: RegExp) {
-  const kept = consoleErrors.filter((line) => !pattern.test(line));
-  consoleErrors.splice(0, consoleErrors.length, ...kept);
 }
 
 test.describe("the signed-out side", () => {
@@ -188,10 +155,11 @@ test.describe("the signed-out side", () => {
     const username = page.getByTestId("radius-username");
     await expect(username).toBeVisible();
     await expect(page.getByText(ru["Enter in Gateway"])).toBeVisible();
-    await expect(username).toHaveAttribute("placeholder", "Domain login");
+    // The gateway answers in the app's language.
+    await expect(username).toHaveAttribute("placeholder", "Доменный логин");
     await expect(page.getByTestId("radius-password")).toHaveAttribute(
       "placeholder",
-      "Domain password",
+      "Доменный пароль",
     );
     await shotBoth(page, shot, "radius login");
 
@@ -202,7 +170,7 @@ test.describe("the signed-out side", () => {
     const challenge = page.getByTestId("radius-challenge");
     await expect(challenge).toBeVisible();
     await expect(page.getByTestId("radius-challenge-message")).toHaveText(
-      "Enter the code sent to your phone",
+      "Введите код, отправленный на ваш телефон",
     );
     await shotBoth(page, shot, "radius challenge");
 
@@ -294,7 +262,9 @@ test.describe("the signed-out side", () => {
     const sheet = page.getByTestId("profile-sheet");
     await expect(sheet).toBeVisible();
     await expect(
-      sheet.getByText("The central server does not answer", { exact: false }),
+      sheet.getByText(
+        ru["The central server does not answer. Check the network connection and try again."],
+      ),
     ).toHaveCount(3);
     await shotBoth(page, shot, "profile sheet while disconnected");
     await page.getByTestId("profile-sheet-close").click();
