@@ -117,6 +117,8 @@ for (const language of ["ru", "en"] as const) {
       const check = await page.getByTestId(/^profile-check-/).boundingBox();
       const name = await sheet.getByText("Main office").boundingBox();
       expect(check!.x - name!.x).toBeLessThan(600);
+      // However low the window, the import row stays within reach.
+      await expect(page.getByTestId("import-profile")).toBeInViewport();
       await shot(`profile sheet ${size.name}`);
       await page.getByTestId("profile-sheet-close").click();
       await expect(sheet).toBeHidden();
@@ -179,10 +181,14 @@ for (const language of ["ru", "en"] as const) {
       t["The server cannot be reached. Check the network connection and try again."],
     );
     await shot("unreachable server on sign-in");
-    forgive(consoleErrors, /ERR_CONNECTION_REFUSED|connectToCs error/);
+    // The refused password, the refused file and the unreachable server are logged as errors.
+    forgive(
+      consoleErrors,
+      /status of 401|Error picking document|ERR_CONNECTION_REFUSED|connectToCs error/,
+    );
   });
 
-  test(`no dead ends (${language})`, async ({ page, backend, shot }) => {
+  test(`no dead ends (${language})`, async ({ page, backend, shot, consoleErrors }) => {
     await page.setViewportSize(SIZES[1]);
     await toSignIn(page, backend, language);
 
@@ -199,6 +205,7 @@ for (const language of ["ru", "en"] as const) {
     await expect(radios.first()).toBeChecked();
     await button(page, t["Sign In"]).click();
     await expect(page.getByTestId("signed-in-placeholder")).toBeVisible();
+    forgive(consoleErrors, /status of 409/);
   });
 
   test(`the gateway forms lead back to the server list (${language})`, async ({
@@ -246,6 +253,7 @@ for (const language of ["ru", "en"] as const) {
     // The back button closes the sheet, then walks back through the forms to the start screen.
     await page.getByTestId("profile-settings").click();
     await expect(page.getByTestId("profile-sheet")).toBeVisible();
+    await shot("profile sheet before the back button");
     await page.goBack();
     await expect(page.getByTestId("profile-sheet")).toBeHidden();
     await page.getByText(t["Forgot Password"], { exact: true }).click();

@@ -6,7 +6,15 @@ import {
   type BottomSheetBackdropProps,
 } from "@gorhom/bottom-sheet";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 
@@ -40,6 +48,26 @@ export interface CSProfileSheetProps {
 }
 
 const SNAP_POINTS = ["50%"];
+/**
+ * A window so low that half of it cannot show the header, a row and the import row (a phone on
+ * its side) rests the sheet at this height instead, at most nine tenths of the window.
+ */
+const MIN_SHEET_HEIGHT = 300;
+
+/** The resting height of the sheet in a window of this height. */
+function sheetHeightFor(windowHeight: number): number {
+  const half = windowHeight / 2;
+  return half >= MIN_SHEET_HEIGHT ? half : Math.min(MIN_SHEET_HEIGHT, windowHeight * 0.9);
+}
+
+function snapPointsFor(windowHeight: number): (string | number)[] {
+  return windowHeight / 2 >= MIN_SHEET_HEIGHT
+    ? SNAP_POINTS
+    : [Math.round(sheetHeightFor(windowHeight))];
+}
+
+/** The free space the handle keeps above the content. */
+const HANDLE_SPACE = 8;
 /** The widest the sheet grows: the width of the forms' column. */
 export const SHEET_MAX_WIDTH = 600;
 
@@ -71,7 +99,12 @@ export const CSProfileSheet = observer(function CSProfileSheet({
   const { pickFile, content, error: importError } = useFilePicker();
 
   const close = useCallback(() => sheet.current?.dismiss(), []);
-  useImperativeHandle(ref, () => ({ open: () => sheet.current?.present(), close }), [close]);
+  // Open from the moment it is asked to open, so a back action during its rise closes it.
+  const open = useCallback(() => {
+    setIsOpen(true);
+    sheet.current?.present();
+  }, []);
+  useImperativeHandle(ref, () => ({ open, close }), [open, close]);
 
   // A new list read from a file is imported; a failed or cancelled pick leaves `content` as it was.
   useEffect(() => {
@@ -91,7 +124,10 @@ export const CSProfileSheet = observer(function CSProfileSheet({
 
   // On a wide screen the sheet keeps the forms' readable width, centred, so that a server's
   // checkmark stays near its name.
-  const { width } = useWindowDimensions();
+  // The content ends where the resting sheet ends, so the list shrinks and scrolls and the import
+  // row stays in reach however low the window.
+  const { width, height } = useWindowDimensions();
+  const snapPoints = useMemo(() => snapPointsFor(height), [height]);
   const sideMargin = Math.max(0, (width - SHEET_MAX_WIDTH) / 2);
 
   const gateway = profiles.actualGateway;
@@ -103,7 +139,7 @@ export const CSProfileSheet = observer(function CSProfileSheet({
   return (
     <BottomSheetModal
       ref={sheet}
-      snapPoints={SNAP_POINTS}
+      snapPoints={snapPoints}
       enableDynamicSizing={false}
       enablePanDownToClose
       onChange={(index: number) => setIsOpen(index >= 0)}
@@ -114,7 +150,10 @@ export const CSProfileSheet = observer(function CSProfileSheet({
       style={{ marginHorizontal: sideMargin }}
     >
       <BottomSheetView style={styles.fill}>
-        <View testID="profile-sheet" style={styles.content}>
+        <View
+          testID="profile-sheet"
+          style={[styles.content, { maxHeight: sheetHeightFor(height) - HANDLE_SPACE }]}
+        >
           <View style={styles.header}>
             <Text size="h4Wide" style={styles.title}>
               {t("Select CS Profile")}

@@ -32,7 +32,7 @@ export const DirectoryChoice = observer(function DirectoryChoice({
             key={id}
             testID={`directory-${id}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             accessibilityLabel={name}
             onPress={() => store.setDirectoryId(id)}
             style={[

@@ -203,10 +203,11 @@ describe("SignIn: the form", () => {
     expect(screen.getByText("Choose your user directory")).toBeTruthy();
     const radios = () => screen.getAllByRole("radio");
     expect(radios().map((r) => r.props.accessibilityLabel)).toEqual(["Staff", "Lab"]);
-    expect(radios().map((r) => r.props.accessibilityState.checked)).toEqual([false, false]);
+    for (const radio of radios()) expect(radio).not.toBeChecked();
 
     fireEvent.press(screen.getByText("Lab"));
-    expect(radios().map((r) => r.props.accessibilityState.checked)).toEqual([false, true]);
+    expect(radios()[0]).not.toBeChecked();
+    expect(radios()[1]).toBeChecked();
     await act(async () => fireEvent.press(submit()));
     expect(harness.bodiesTo("/api/v2/authenticate").at(-1)).toEqual({
       method: "userCredentials",
