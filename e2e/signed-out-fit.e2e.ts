@@ -180,6 +180,7 @@ for (const language of ["ru", "en"] as const) {
     await expect(page.getByTestId("toast-error")).toHaveText(
       t["The server cannot be reached. Check the network connection and try again."],
     );
+    await settle(page);
     await shot("unreachable server on sign-in");
     // The refused password, the refused file and the unreachable server are logged as errors.
     forgive(
