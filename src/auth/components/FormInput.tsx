@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
-import type { TextInput } from "react-native";
+import type { TextInputInstance } from "react-native";
 
 import { useForm } from "../FormContext";
 import { useEnterMovesOn } from "./FieldOrder";
@@ -26,7 +26,7 @@ export const FormInput = observer(function FormInput({
   const form = useForm();
   const [initialValue] = useState(() => form.values[name] ?? "");
   const [wasLeft, setWasLeft] = useState(false);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const onEnter = useEnterMovesOn(
     () => input.current?.focus(),
     () => {
