@@ -20,6 +20,7 @@ import { ENVIRONMENT, loadConfig, type BackendConfig } from "./config";
 import { writeDemoProfile } from "./demoProfile";
 import { loopbackTwins } from "./http/loopbackOrigins";
 import { startBackend, type RunningBackend } from "./startBackend";
+import { describeStartFailure } from "./startFailure";
 import { buildWebApp, type WebBuild } from "./webBuild";
 import type { Seed } from "./seed";
 
@@ -82,7 +83,13 @@ async function main(): Promise<void> {
       directoryToken: config.directoryToken,
     },
   );
-  const running = await startBackend(config);
+  let running: RunningBackend;
+  try {
+    running = await startBackend(config);
+  } catch (error) {
+    console.error(describeStartFailure(error, config.host, config.port));
+    process.exit(1);
+  }
   let build: WebBuild | null = null;
   let stopping = false;
   const stop = async (code: number) => {
@@ -132,4 +139,7 @@ async function main(): Promise<void> {
   console.log(banner(running, config, defaults));
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

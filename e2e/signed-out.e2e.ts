@@ -2,7 +2,8 @@ import type { Locator, Page } from "@playwright/test";
 
 import { loadConfig } from "../backend/config";
 import { ru } from "../src/i18n/translations/ru";
-import { expect, test, type BackendHandle } from "./fixtures";
+import { expect, test } from "./fixtures";
+import { button, importProfile, selectServer } from "./signedOutSteps";
 import { forgive, settle, shotBoth, type Shot } from "./steps";
 
 /**
@@ -16,9 +17,6 @@ import { forgive, settle, shotBoth, type Shot } from "./steps";
 const { demoPassword, radiusPassword } = loadConfig();
 const NEW_PASSWORD = "Fresh-Start-2027";
 
-const button = (page: Page, label: string) =>
-  page.getByRole("button", { name: label, exact: true });
-
 /** First launch: the start screen, its button, then the sheet that opens on the empty list. */
 async function startFirstLaunch(page: Page, shot: Shot) {
   await page.emulateMedia({ colorScheme: "light" });
@@ -30,23 +28,6 @@ async function startFirstLaunch(page: Page, shot: Shot) {
   await expect(page.getByTestId("sign-in-email")).toBeVisible();
   await expect(page.getByTestId("profile-sheet")).toBeVisible();
   await expect(page.getByText(ru["Select CS Profile"])).toBeVisible();
-}
-
-/** Imports the run's profile file through the browser's file chooser. */
-async function importProfile(page: Page, backend: BackendHandle) {
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByTestId("import-profile").click();
-  await (await chooser).setFiles(backend.profilePath);
-  await expect(page.getByTestId("profile-sheet")).toBeHidden();
-}
-
-/** Opens the sheet from the settings button and picks a server by its name. */
-async function selectServer(page: Page, name: string) {
-  await page.getByTestId("profile-settings").click();
-  const sheet = page.getByTestId("profile-sheet");
-  await expect(sheet).toBeVisible();
-  await sheet.getByText(name, { exact: true }).click();
-  await expect(sheet).toBeHidden();
 }
 
 async function fillSignIn(page: Page, login: string, password: string) {
@@ -162,10 +143,11 @@ test.describe("the signed-out side", () => {
     const username = page.getByTestId("radius-username");
     await expect(username).toBeVisible();
     await expect(page.getByText(ru["Enter in Gateway"])).toBeVisible();
-    await expect(username).toHaveAttribute("placeholder", "Domain login");
+    // The gateway answers in the app's language.
+    await expect(username).toHaveAttribute("placeholder", "Доменный логин");
     await expect(page.getByTestId("radius-password")).toHaveAttribute(
       "placeholder",
-      "Domain password",
+      "Доменный пароль",
     );
     await shotBoth(page, shot, "radius login");
 
@@ -176,7 +158,7 @@ test.describe("the signed-out side", () => {
     const challenge = page.getByTestId("radius-challenge");
     await expect(challenge).toBeVisible();
     await expect(page.getByTestId("radius-challenge-message")).toHaveText(
-      "Enter the code sent to your phone",
+      "Введите код, отправленный на ваш телефон",
     );
     await shotBoth(page, shot, "radius challenge");
 
@@ -268,7 +250,9 @@ test.describe("the signed-out side", () => {
     const sheet = page.getByTestId("profile-sheet");
     await expect(sheet).toBeVisible();
     await expect(
-      sheet.getByText("The central server does not answer", { exact: false }),
+      sheet.getByText(
+        ru["The central server does not answer. Check the network connection and try again."],
+      ),
     ).toHaveCount(3);
     await shotBoth(page, shot, "profile sheet while disconnected");
     await page.getByTestId("profile-sheet-close").click();

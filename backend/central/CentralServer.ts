@@ -7,6 +7,7 @@ import type { DevOutbox } from "../outbox/DevOutbox";
 import type { Clock } from "../security/Clock";
 import { SingleUseStore, type TakeResult } from "../security/SingleUseStore";
 import { deriveKey } from "../security/secrets";
+import { message, type MessageKey } from "../http/messages";
 import { partyApp, route } from "../http/partyApp";
 import { checkBody, readJsonObject, readQuery } from "../http/readJsonBody";
 import { ErrorCode, ServiceError, badRequest, forbidden, unauthorized } from "../http/ServiceError";
@@ -92,10 +93,27 @@ const MAIL: Record<CodeAction, string> = {
   resetPassword: "Reset your password",
 };
 
-function refuseStale(result: TakeResult<unknown>, what: string): void {
-  if (result.status === "unknown") throw unauthorized(`The ${what} is not valid`);
-  if (result.status === "used") throw unauthorized(`The ${what} was already used`);
-  if (result.status === "expired") throw unauthorized(`The ${what} has expired`);
+/** What to say of a proof that is unknown, used up or expired. */
+const STALE = {
+  "authentication proof": {
+    unknown: "The authentication proof is not valid",
+    used: "The authentication proof was already used",
+    expired: "The authentication proof has expired",
+  },
+  "sign-in proof": {
+    unknown: "The sign-in proof is not valid",
+    used: "The sign-in proof was already used",
+    expired: "The sign-in proof has expired",
+  },
+  "code proof": {
+    unknown: "The code proof is not valid",
+    used: "The code proof was already used",
+    expired: "The code proof has expired",
+  },
+} as const satisfies Record<string, Record<"unknown" | "used" | "expired", MessageKey>>;
+
+function refuseStale(result: TakeResult<unknown>, what: keyof typeof STALE): void {
+  if (result.status !== "ok") throw unauthorized(STALE[what][result.status]);
 }
 
 /**
@@ -209,7 +227,8 @@ export class CentralServer {
       if (!account) throw unauthorized("The sign-in proof is not valid");
       return { data: { verificationCodeSecret: this.sendCode("authenticate", account) } };
     }
-    if (typeof body.action !== "string") throw badRequest('Missing member "action"');
+    if (typeof body.action !== "string")
+      throw badRequest(message("Missing member {{member}}", { member: '"action"' }));
     const { action, email } = checkBody(INIT_BY_EMAIL, body);
     const candidates =
       action === "resetPassword" ? this.accounts.byLogin(email) : this.accounts.byEmail(email);
@@ -258,7 +277,8 @@ export class CentralServer {
   ): Promise<{ authenticationProof: string } | { emailPasswordProof: string }> {
     const body = await readJsonObject(c);
     const method = body.method;
-    if (method === undefined) throw badRequest('Missing member "method"');
+    if (method === undefined)
+      throw badRequest(message("Missing member {{member}}", { member: '"method"' }));
     if (typeof method !== "string" || !Object.hasOwn(SIGN_IN, method))
       throw badRequest("Unknown sign-in method");
     const gateway = this.options.gatewayLogin;

@@ -5,6 +5,7 @@ import type { BackendLog } from "../log";
 import { safeEqual } from "../security/secrets";
 import { partyApp, route } from "../http/partyApp";
 import { readQuery } from "../http/readJsonBody";
+import { message } from "../http/messages";
 import { badRequest, unauthorized } from "../http/ServiceError";
 
 export interface Workstation {
@@ -64,8 +65,10 @@ export class WorkstationDirectory {
     if (!token) throw unauthorized("The X-API-Token header is missing");
     if (!safeEqual(token, this.options.token)) throw unauthorized("The API token is not valid");
     const { userId } = readQuery(c, ["userId"]);
-    if (userId === undefined) throw badRequest('Missing query parameter "userId"');
-    if (userId.trim() === "") throw badRequest('Query parameter "userId" must not be empty');
+    if (userId === undefined)
+      throw badRequest(message("Missing query parameter {{name}}", { name: '"userId"' }));
+    if (userId.trim() === "")
+      throw badRequest(message("Query parameter {{name}} must not be empty", { name: '"userId"' }));
     const list = Object.hasOwn(this.options.workstations, userId)
       ? this.options.workstations[userId]
       : [];

@@ -8,6 +8,7 @@ import type { DevOutbox } from "../outbox/DevOutbox";
 import type { Clock } from "../security/Clock";
 import { SingleUseStore } from "../security/SingleUseStore";
 import { randomSecret, safeEqual, sixDigitCode } from "../security/secrets";
+import { pickLanguage, say, sayText, message, type Language } from "../http/messages";
 import { partyApp, route } from "../http/partyApp";
 import { checkBody, readJsonObject, readQuery } from "../http/readJsonBody";
 import { ErrorCode, ServiceError, notFound, unauthorized } from "../http/ServiceError";
@@ -62,6 +63,9 @@ const FORWARDED_HEADERS = ["authorization", "content-type", "accept", "accept-la
 
 const trimSlashes = (url: string) => url.replace(/\/+$/, "");
 
+/** The language the request asks the gateway to answer in. */
+const languageOf = (c: Context): Language => pickLanguage(c.req.header("Accept-Language"));
+
 /**
  * A gateway in front of one central server: its status, the RADIUS login
  * with challenges, gateway sessions and the forwarding of the central
@@ -109,6 +113,7 @@ export class Gateway {
   private status(c: Context): Response {
     readQuery(c, []);
     const radius = this.options.radius;
+    const language = languageOf(c);
     return c.json({
       activeGateway: this.id,
       gatewaysStatus: [
@@ -116,8 +121,8 @@ export class Gateway {
           name: this.id,
           ...(radius && {
             radiusInfo: {
-              labelUser: radius.labelUser,
-              labelPass: radius.labelPass,
+              labelUser: sayText(language, radius.labelUser),
+              labelPass: sayText(language, radius.labelPass),
               realmPrefix: radius.realmPrefix,
               realmSuffix: radius.realmSuffix,
             },
@@ -190,10 +195,14 @@ export class Gateway {
     const user = radius.users.find((u) => u.username === bare);
     // Every user is checked the same way, so the answer time tells nothing about names.
     const passwordRight = safeEqual(password, user?.password ?? randomSecret());
+    const language = languageOf(c);
     if (!user || !passwordRight)
-      return c.json({ resultType: 2, message: "Access denied: wrong user name or password" });
+      return c.json({
+        resultType: 2,
+        message: say(language, message("Access denied: wrong user name or password")),
+      });
     if (!user.challenge) return c.json(await this.accept(user));
-    return c.json(this.challenge(user, this.options.config.codeAttempts));
+    return c.json(this.challenge(user, this.options.config.codeAttempts, language));
   }
 
   private async radiusChallenge(c: Context): Promise<Response> {
@@ -206,16 +215,20 @@ export class Gateway {
     const user = radius.users.find((u) => u.username === username);
     if (!user) throw unauthorized("The challenge is no longer valid");
     if (safeEqual(answer.trim(), code)) return c.json(await this.accept(user));
+    const language = languageOf(c);
     if (answersLeft <= 1)
-      return c.json({ resultType: 2, message: "Access denied: too many wrong answers" });
+      return c.json({
+        resultType: 2,
+        message: say(language, message("Access denied: too many wrong answers")),
+      });
     return c.json({
-      ...this.challenge(user, answersLeft - 1),
-      challengeMessage: "Wrong code. A new code was sent to your phone.",
+      ...this.challenge(user, answersLeft - 1, language),
+      challengeMessage: say(language, message("Wrong code. A new code was sent to your phone.")),
     });
   }
 
   /** Sends a new code to the user's phone and asks for it. */
-  private challenge(user: RadiusUser, answersLeft: number) {
+  private challenge(user: RadiusUser, answersLeft: number, language: Language) {
     const code = sixDigitCode();
     const state = this.challenges.issue({ username: user.username, code, answersLeft });
     this.options.outbox.send({
@@ -226,7 +239,11 @@ export class Gateway {
       text: `Your gateway login code is ${code}.`,
       code,
     });
-    return { resultType: 3, message: "Enter the code sent to your phone", state };
+    return {
+      resultType: 3,
+      message: say(language, message("Enter the code sent to your phone")),
+      state,
+    };
   }
 
   private async accept(user: RadiusUser) {

@@ -1,5 +1,7 @@
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 
+import { message, say, type Language, type Message, type MessageKey } from "./messages";
+
 /** Application error codes of the service (docs/service-api.md). */
 export const ErrorCode = {
   PROTOCOL: 0,
@@ -13,28 +15,42 @@ export const ErrorCode = {
 
 export type ErrorArguments = Record<string, unknown>;
 
+export type ErrorBody = { error: { code: number; message: string; arguments: ErrorArguments } };
+
 /**
  * A refusal answered with the service's error body. The message is shown to
  * the user as it is, so it never holds a secret or a value the caller sent.
+ * Its `message` is the English text; the answer is written in the language
+ * the request asks for.
  */
 export class ServiceError extends Error {
+  readonly text: Message;
+
   constructor(
     readonly status: ContentfulStatusCode,
     readonly code: number,
-    message: string,
+    text: MessageKey | Message,
     readonly args: ErrorArguments = {},
   ) {
-    super(message);
+    const said = typeof text === "string" ? message(text) : text;
+    super(say("en", said));
     this.name = "ServiceError";
+    this.text = said;
   }
 
-  get body(): { error: { code: number; message: string; arguments: ErrorArguments } } {
-    return { error: { code: this.code, message: this.message, arguments: this.args } };
+  bodyIn(language: Language): ErrorBody {
+    return { error: { code: this.code, message: say(language, this.text), arguments: this.args } };
+  }
+
+  get body(): ErrorBody {
+    return this.bodyIn("en");
   }
 }
 
-export const badRequest = (message: string, args?: ErrorArguments) =>
-  new ServiceError(400, ErrorCode.PROTOCOL, message, args);
-export const unauthorized = (message: string) => new ServiceError(401, ErrorCode.PROTOCOL, message);
-export const forbidden = (message: string) => new ServiceError(403, ErrorCode.PROTOCOL, message);
-export const notFound = (message: string) => new ServiceError(404, ErrorCode.PROTOCOL, message);
+type Text = MessageKey | Message;
+
+export const badRequest = (text: Text, args?: ErrorArguments) =>
+  new ServiceError(400, ErrorCode.PROTOCOL, text, args);
+export const unauthorized = (text: Text) => new ServiceError(401, ErrorCode.PROTOCOL, text);
+export const forbidden = (text: Text) => new ServiceError(403, ErrorCode.PROTOCOL, text);
+export const notFound = (text: Text) => new ServiceError(404, ErrorCode.PROTOCOL, text);

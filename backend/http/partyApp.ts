@@ -1,13 +1,15 @@
 import { Hono, type Context, type Env, type Handler } from "hono";
 
 import type { BackendLog } from "../log";
+import { message, pickLanguage } from "./messages";
 import { ErrorCode, ServiceError } from "./ServiceError";
 
-/** Answers a refusal with the service's error body. */
+/** Answers a refusal with the service's error body, in the language the request asks for. */
 export function errorAnswer(c: Context, error: ServiceError): Response {
   // A body refused unread is still on the connection: it cannot carry another request.
   if (error.status === 413) c.header("Connection", "close");
-  return c.json(error.body, error.status);
+  c.header("Content-Language", pickLanguage(c.req.header("Accept-Language")));
+  return c.json(error.bodyIn(pickLanguage(c.req.header("Accept-Language"))), error.status);
 }
 
 /**
@@ -42,7 +44,11 @@ export function route<E extends Env>(
     c.header("Allow", allowed.join(", "));
     return errorAnswer(
       c,
-      new ServiceError(405, ErrorCode.PROTOCOL, `Method ${c.req.method} is not allowed here`),
+      new ServiceError(
+        405,
+        ErrorCode.PROTOCOL,
+        message("Method {{method}} is not allowed here", { method: c.req.method }),
+      ),
     );
   });
 }

@@ -1,12 +1,13 @@
 import type { Context } from "hono";
 import type { z } from "zod";
 
+import { message, type Message, type MessageKey } from "./messages";
 import { badRequest, ServiceError, ErrorCode } from "./ServiceError";
 
 /** Largest request body accepted, in bytes. */
 export const MAX_BODY_BYTES = 64 * 1024;
 
-const KIND: Record<string, string> = {
+const KIND: Record<string, MessageKey> = {
   string: "a text",
   number: "a number",
   int: "a whole number",
@@ -30,29 +31,55 @@ function valueAt(body: unknown, path: readonly PropertyKey[]): unknown {
   return value;
 }
 
+/** The same statement of a named member or of the whole body. */
+const ABOUT = {
+  mustBe: ["Member {{member}} must be {{kind}}", "The request body must be {{kind}}"],
+  notEmpty: ["Member {{member}} must not be empty", "The request body must not be empty"],
+  tooSmall: ["Member {{member}} is too small", "The request body is too small"],
+  tooLong: ["Member {{member}} is too long", "The request body is too long"],
+  format: ["Member {{member}} has the wrong format", "The request body has the wrong format"],
+  value: [
+    "Member {{member}} has a value that is not allowed",
+    "The request body has a value that is not allowed",
+  ],
+  invalid: ["Member {{member}} is not valid", "The request body is not valid"],
+} as const satisfies Record<string, readonly [MessageKey, MessageKey]>;
+
 /** A message for the first problem the schema found, naming the member but never its value. */
-export function describeIssue(issue: z.core.$ZodIssue, body: unknown): string {
+export function describeIssue(issue: z.core.$ZodIssue, body: unknown): Message {
   const member = memberName(issue.path);
-  const subject = member ? `Member ${member}` : "The request body";
+  const about = (statement: keyof typeof ABOUT, values: Message["values"] = {}) =>
+    member
+      ? message(ABOUT[statement][0], { member, ...values })
+      : message(ABOUT[statement][1], values);
   switch (issue.code) {
     case "unrecognized_keys": {
       const key = memberName([...issue.path, issue.keys[0] ?? ""]);
-      return key ? `Unexpected member ${key}` : "The request body has an unexpected member";
+      return key
+        ? message("Unexpected member {{member}}", { member: key })
+        : message("The request body has an unexpected member");
     }
-    case "invalid_type":
+    case "invalid_type": {
       if (issue.path.length > 0 && valueAt(body, issue.path) === undefined)
-        return member ? `Missing member ${member}` : "A member is missing";
-      return `${subject} must be ${KIND[issue.expected] ?? `of type ${issue.expected}`}`;
+        return member
+          ? message("Missing member {{member}}", { member })
+          : message("A member is missing");
+      const known = KIND[issue.expected];
+      const kind = known
+        ? message(known)
+        : message("of type {{type}}", { type: String(issue.expected) });
+      return about("mustBe", { kind });
+    }
     case "too_small":
-      return issue.origin === "string" ? `${subject} must not be empty` : `${subject} is too small`;
+      return about(issue.origin === "string" ? "notEmpty" : "tooSmall");
     case "too_big":
-      return `${subject} is too long`;
+      return about("tooLong");
     case "invalid_format":
-      return `${subject} has the wrong format`;
+      return about("format");
     case "invalid_value":
-      return `${subject} has a value that is not allowed`;
+      return about("value");
     default:
-      return `${subject} is not valid`;
+      return about("invalid");
   }
 }
 
@@ -104,10 +131,13 @@ export function readQuery<K extends string>(
     if (!(allowed as readonly string[]).includes(name)) {
       const shown = memberName([name]);
       throw badRequest(
-        shown ? `Unexpected query parameter ${shown}` : "Unexpected query parameter",
+        shown
+          ? message("Unexpected query parameter {{name}}", { name: shown })
+          : "Unexpected query parameter",
       );
     }
-    if (result[name as K] !== undefined) throw badRequest(`Query parameter "${name}" is repeated`);
+    if (result[name as K] !== undefined)
+      throw badRequest(message("Query parameter {{name}} is repeated", { name: `"${name}"` }));
     result[name as K] = value;
   }
   return result;

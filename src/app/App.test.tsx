@@ -23,7 +23,6 @@ function boot(arrange: (native: NativeDoubles) => void = () => {}): Loaded {
   const doubles = require("../test/nativeDoubles") as typeof import("../test/nativeDoubles");
   const native = doubles.installNativeDoubles();
   arrange(native);
-  current = null;
   require("./registerServices");
   const loaded: Loaded = {
     native,
@@ -34,12 +33,13 @@ function boot(arrange: (native: NativeDoubles) => void = () => {}): Loaded {
     // The same module registry as the root, so both share one React.
     rntl: require("@testing-library/react-native/pure") as typeof import("@testing-library/react-native/pure"),
   };
-  current = loaded;
+  booted.push(loaded);
   return loaded;
 }
 
 let logs: string[];
-let current: Loaded | null = null;
+/** Every root booted by the running test, each with its own renderer to clean up. */
+const booted: Loaded[] = [];
 
 beforeEach(() => {
   logs = [];
@@ -49,8 +49,10 @@ beforeEach(() => {
     });
   }
 });
-afterEach(() => {
-  current?.rntl.cleanup();
+afterEach(async () => {
+  // Unmounted while the console is still captured: the roots log as they go, some a tick later.
+  for (const loaded of booted.splice(0)) loaded.rntl.cleanup();
+  await new Promise((settled) => setTimeout(settled, 0));
   jest.restoreAllMocks();
 });
 

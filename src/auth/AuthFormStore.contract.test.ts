@@ -18,6 +18,7 @@ import { ConnectionHttpClient } from "../services/native/ConnectionHttpClient";
 import { ConnectionState } from "../services/native/ConnectionState";
 import { GatewayHttpClient } from "../services/native/GatewayHttpClient";
 import { getNativeModules, setNativeModules } from "../services/native/nativeModules";
+import { setRequestLanguage } from "../services/requestLanguage";
 import { SessionStore } from "../services/SessionStore";
 import { installNativeDoubles, type NativeDoubles } from "../test/nativeDoubles";
 import { nodeFetch } from "../test/nodeFetch";
@@ -126,6 +127,8 @@ function aWrongCode(right: string): string {
 }
 
 beforeEach(async () => {
+  // The app asks for its language; these checks read the servers' English texts.
+  setRequestLanguage("en");
   backend = await startTestBackend();
   native = installNativeDoubles();
   const adapter = nodeHttpAdapter();
@@ -312,10 +315,14 @@ describe("AuthFormStore against the local backend", () => {
       expect(await signedInUser("branch")).toBe("u-egor");
     });
 
-    it("refuses a wrong RADIUS password with the gateway's message", async () => {
+    it.each([
+      ["en", "Access denied: wrong user name or password"],
+      ["ru", "Доступ запрещен: неверное имя пользователя или пароль"],
+    ])("refuses a wrong RADIUS password with the gateway's message (%s)", async (code, text) => {
       const auth = await formStoreFromProfile("branch");
+      setRequestLanguage(code);
       const error = await failureOf(auth.signInToRadius("zoya", "wrong"));
-      expect(error).toEqual(new Error("Access denied: wrong user name or password"));
+      expect(error).toEqual(new Error(text));
       expect(auth.step).toBe("radiusSignIn");
     });
   });

@@ -1,3 +1,4 @@
+import { UNREACHABLE } from "../services/native/requestJson";
 import type { InternalAxiosRequestConfig } from "axios";
 import { observe } from "mobx";
 import { Linking } from "react-native";
@@ -681,7 +682,7 @@ describe("operations without a form", () => {
       "success",
     );
     await store.validateEmailByLink("s", "2");
-    expect(report).toHaveBeenLastCalledWith("Network Error", "error");
+    expect(report).toHaveBeenLastCalledWith(UNREACHABLE, "error");
     expect(store.step).toBe("requestValidate");
   });
 

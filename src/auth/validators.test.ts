@@ -3,20 +3,39 @@ import {
   matchRegexp,
   minLength,
   minUniqueChars,
+  notBlank,
   required,
   type Validator,
 } from "./validators";
 
 const fails = (validator: Validator, value: string) => validator(value) !== undefined;
 
-describe("required", () => {
-  it.each([
-    ["", true],
-    ["   ", true],
-    ["a", false],
-    [" a ", false],
-  ])("%p fails: %p", (value, failed) => {
-    expect(fails(required(), value)).toBe(failed);
+describe.each<[string, () => Validator, [string, boolean][]]>([
+  [
+    "required",
+    required,
+    [
+      ["", true],
+      ["   ", false],
+      ["\t", false],
+      ["a", false],
+      [" a ", false],
+    ],
+  ],
+  [
+    "notBlank",
+    notBlank,
+    [
+      ["", true],
+      ["   ", true],
+      ["\t\n", true],
+      ["a", false],
+      [" a ", false],
+    ],
+  ],
+])("%s", (_name, make, cases) => {
+  it.each(cases)("%p fails: %p", (value, failed) => {
+    expect(fails(make(), value)).toBe(failed);
   });
 });
 

@@ -10,9 +10,20 @@ export interface ValidationError {
 
 export type Validator = (value: string) => ValidationError | undefined;
 
-/** Fails when the value is empty or holds only blanks. */
+/**
+ * Fails when the value is empty. A value of blanks is a value: a password or an answer is sent as
+ * typed, and may be one.
+ */
 export function required(): Validator {
-  return (value) => (value.trim() === "" ? { rule: "required" } : undefined);
+  return (value) => (value === "" ? { rule: "required" } : undefined);
+}
+
+/**
+ * Fails when the value holds nothing but blanks: for the user names and e-mails, whose blanks are
+ * trimmed before they are sent, so that such a value would send nothing.
+ */
+export function notBlank(): Validator {
+  return (value) => (value.trim() === "" ? { rule: "notBlank" } : undefined);
 }
 
 /**

@@ -5,6 +5,7 @@ import { serviceRegistry } from "../services/serviceRegistry";
 import { installNativeDoubles, type NativeDoubles } from "../test/nativeDoubles";
 import { getDateLocale } from "./dateLocale";
 import { formatDate } from "./formatDate";
+import { languageHeaders, setRequestLanguage } from "../services/requestLanguage";
 import { createI18n, startI18n } from "./i18n";
 
 let doubles: NativeDoubles;
@@ -33,13 +34,30 @@ describe("language detection", () => {
     ["a non-text value", 42, "ru", "Отмена", "ru", "понедельник"],
     ["English", "en", "en", "Cancel", "en", "Monday"],
     ["Russian", "ru", "ru", "Отмена", "ru", "понедельник"],
+    // The texts are Russian, so the servers are asked for Russian too.
     ["an unknown code", "de", "de", "Отмена", "en", "Monday"],
   ])("with %s restores %s", async (_case, value, language, cancel, dateLocale, weekday) => {
+    setRequestLanguage(cancel === "Cancel" ? "ru" : "en");
     const i18n = await startWith(value);
     expect(i18n.language).toBe(language);
     expect(i18n.t("Cancel")).toBe(cancel);
     expect(getDateLocale()).toBe(dateLocale);
     expect(formatDate(monday, "EEEE")).toBe(weekday);
+    expect(languageHeaders()).toEqual({ "Accept-Language": cancel === "Cancel" ? "en" : "ru" });
+  });
+
+  it("reads whole sentences as keys, dots and colons included", async () => {
+    const i18n = await startWith("ru");
+    i18n.addResource("ru", "app", "Failed: try again. Later.", "Не вышло");
+    expect(i18n.t("Failed: try again. Later.")).toBe("Не вышло");
+  });
+
+  it("asks the servers for a newly chosen language", async () => {
+    const i18n = await startWith("ru");
+    await i18n.changeLanguage("en");
+    expect(languageHeaders()).toEqual({ "Accept-Language": "en" });
+    await i18n.changeLanguage("ru");
+    expect(languageHeaders()).toEqual({ "Accept-Language": "ru" });
   });
 
   it("writes the applied language back under user-language", async () => {

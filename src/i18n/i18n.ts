@@ -1,7 +1,9 @@
 import i18next, { type i18n as I18n } from "i18next";
 import { initReactI18next } from "react-i18next";
 
-import { DEFAULT_LANGUAGE, NAMESPACE } from "./languages";
+import { setDocumentLanguage } from "../services/native/documentLanguage";
+import { setRequestLanguage } from "../services/requestLanguage";
+import { DEFAULT_LANGUAGE, NAMESPACE, shownLanguage } from "./languages";
 import { createStoredLanguageDetector } from "./storedLanguageDetector";
 import { en } from "./translations/en";
 import { ru } from "./translations/ru";
@@ -13,7 +15,13 @@ export const resources = {
 
 /** A translation instance with the app's tables and the stored-language detector, not yet started. */
 export function createI18n(): I18n {
-  return i18next.createInstance().use(createStoredLanguageDetector()).use(initReactI18next);
+  const instance = i18next.createInstance();
+  // The page and the requests to the service's parties follow the language of the texts shown.
+  instance.on("languageChanged", (code: string) => {
+    setRequestLanguage(code);
+    setDocumentLanguage(shownLanguage(code));
+  });
+  return instance.use(createStoredLanguageDetector()).use(initReactI18next);
 }
 
 /** Starts an instance: sets up the tables and begins language detection at once. */
@@ -24,6 +32,9 @@ export function startI18n(instance: I18n): Promise<unknown> {
     defaultNS: NAMESPACE,
     fallbackLng: DEFAULT_LANGUAGE,
     interpolation: { escapeValue: false },
+    // Keys are whole English sentences: their dots and colons are text, not paths.
+    keySeparator: false,
+    nsSeparator: false,
     react: { useSuspense: false },
   });
 }

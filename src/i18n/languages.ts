@@ -8,3 +8,8 @@ export const LANGUAGE_STORAGE_KEY = "user-language";
 
 /** The one namespace of the translation table. */
 export const NAMESPACE = "app";
+
+/** The language whose texts show for a code: English for "en", the Russian fallback otherwise. */
+export function shownLanguage(code: string): Language {
+  return code === "en" ? "en" : "ru";
+}

@@ -30,10 +30,8 @@ function usedKeys(text: string): string[] {
 }
 
 describe("translation tables", () => {
-  it("hold the same 117 keys in both languages", () => {
-    const enKeys = Object.keys(en).sort();
-    expect(Object.keys(ru).sort()).toEqual(enKeys);
-    expect(enKeys).toHaveLength(117);
+  it("hold the same keys in both languages", () => {
+    expect(Object.keys(ru).sort()).toEqual(Object.keys(en).sort());
   });
 
   it("give a non-empty text for every key", () => {

@@ -16,6 +16,9 @@ import { themes } from "../theme/themes";
 import { CSProfileSheet, type CSProfileSheetHandle } from "./CSProfileSheet";
 import { CSSelectorStore } from "./CSSelectorStore";
 import type { CSDescription } from "./types";
+import { ru } from "../i18n/translations/ru";
+import { NOT_A_VALID_PROFILE } from "./useFilePicker";
+import { INVALID_CA_CERTIFICATE } from "../services/native/checkCaCertificate";
 
 jest.mock("@gorhom/bottom-sheet", () => require("../test/bottomSheetDouble").bottomSheetModule());
 
@@ -119,6 +122,7 @@ describe("CSProfileSheet", () => {
 
   it.each<[string, string, string]>([
     ["the connection's error text", "certificate does not parse", "certificate does not parse"],
+    ["the app's own error text translated", INVALID_CA_CERTIFICATE, ru[INVALID_CA_CERTIFICATE]],
     ["the translated fallback for an empty text", "", "Нет подключения к ЦС"],
   ])("shows %s under every row while disconnected", async (_case, error, shown) => {
     withServers([server("Main", "https://a"), server("Branch", "https://b")], "https://a");
@@ -194,9 +198,7 @@ describe("CSProfileSheet", () => {
     const { open } = await showSheet();
     open();
     await act(async () => fireEvent.press(screen.getByTestId("import-profile")));
-    expect(screen.getByTestId("import-profile-error").props.children).toMatch(
-      /^Invalid file format version/,
-    );
+    expect(screen.getByTestId("import-profile-error").props.children).toBe(ru[NOT_A_VALID_PROFILE]);
     picker.cancel();
     await act(async () => fireEvent.press(screen.getByTestId("import-profile")));
     expect(screen.queryByTestId("import-profile-error")).toBeNull();

@@ -6,10 +6,20 @@ import {
   type BottomSheetBackdropProps,
 } from "@gorhom/bottom-sheet";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from "react";
 import { useTranslation } from "react-i18next";
-import { BackHandler, Pressable, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 
+import { useMessageText } from "../i18n/useMessageText";
+import { addBackListener } from "../services/native/backAction";
 import { useTheme } from "../theme/useTheme";
 import { Icon } from "../ui/Icon";
 import { Text } from "../ui/Text";
@@ -39,6 +49,28 @@ export interface CSProfileSheetProps {
 }
 
 const SNAP_POINTS = ["50%"];
+/**
+ * A window so low that half of it cannot show the header, a row and the import row (a phone on
+ * its side) rests the sheet at this height instead, at most nine tenths of the window.
+ */
+const MIN_SHEET_HEIGHT = 300;
+
+/** The resting height of the sheet in a window of this height. */
+function sheetHeightFor(windowHeight: number): number {
+  const half = windowHeight / 2;
+  return half >= MIN_SHEET_HEIGHT ? half : Math.min(MIN_SHEET_HEIGHT, windowHeight * 0.9);
+}
+
+function snapPointsFor(windowHeight: number): (string | number)[] {
+  return windowHeight / 2 >= MIN_SHEET_HEIGHT
+    ? SNAP_POINTS
+    : [Math.round(sheetHeightFor(windowHeight))];
+}
+
+/** The free space the handle keeps above the content. */
+const HANDLE_SPACE = 8;
+/** The widest the sheet grows: the width of the forms' column. */
+export const SHEET_MAX_WIDTH = 600;
 
 function Backdrop(props: BottomSheetBackdropProps) {
   return (
@@ -62,13 +94,19 @@ export const CSProfileSheet = observer(function CSProfileSheet({
 }: CSProfileSheetProps) {
   const { colors } = useTheme();
   const { t } = useTranslation();
+  const messageText = useMessageText();
   const sheet = useRef<BottomSheetModal>(null);
   const [isOpen, setIsOpen] = useState(false);
   const { pickFile, content, error: importError } = useFilePicker();
   const chooseServer = useServerChoice(profiles);
 
   const close = useCallback(() => sheet.current?.dismiss(), []);
-  useImperativeHandle(ref, () => ({ open: () => sheet.current?.present(), close }), [close]);
+  // Open from the moment it is asked to open, so a back action during its rise closes it.
+  const open = useCallback(() => {
+    setIsOpen(true);
+    sheet.current?.present();
+  }, []);
+  useImperativeHandle(ref, () => ({ open, close }), [open, close]);
 
   // A new list read from a file is imported; a failed or cancelled pick leaves `content` as it was.
   useEffect(() => {
@@ -80,21 +118,30 @@ export const CSProfileSheet = observer(function CSProfileSheet({
   // While open, the back action closes the sheet and goes no further.
   useEffect(() => {
     if (!isOpen) return;
-    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
+    return addBackListener(() => {
       close();
       return true;
     });
-    return () => subscription.remove();
   }, [isOpen, close]);
+
+  // On a wide screen the sheet keeps the forms' readable width, centred, so that a server's
+  // checkmark stays near its name.
+  // The content ends where the resting sheet ends, so the list shrinks and scrolls and the import
+  // row stays in reach however low the window.
+  const { width, height } = useWindowDimensions();
+  const snapPoints = useMemo(() => snapPointsFor(height), [height]);
+  const sideMargin = Math.max(0, (width - SHEET_MAX_WIDTH) / 2);
 
   const gateway = profiles.actualGateway;
   const connectionError =
-    gateway?.mode === "DISCONNECTED" ? gateway.error || t("No connection to CS") : null;
+    gateway?.mode === "DISCONNECTED"
+      ? (gateway.error && messageText(gateway.error)) || t("No connection to CS")
+      : null;
 
   return (
     <BottomSheetModal
       ref={sheet}
-      snapPoints={SNAP_POINTS}
+      snapPoints={snapPoints}
       enableDynamicSizing={false}
       enablePanDownToClose
       onChange={(index: number) => setIsOpen(index >= 0)}
@@ -102,9 +149,13 @@ export const CSProfileSheet = observer(function CSProfileSheet({
       backdropComponent={Backdrop}
       handleComponent={FloatingHandle}
       backgroundStyle={{ backgroundColor: colors.bg.primary }}
+      style={{ marginHorizontal: sideMargin }}
     >
       <BottomSheetView style={styles.fill}>
-        <View testID="profile-sheet" style={styles.content}>
+        <View
+          testID="profile-sheet"
+          style={[styles.content, { maxHeight: sheetHeightFor(height) - HANDLE_SPACE }]}
+        >
           <View style={styles.header}>
             <Text size="h4Wide" style={styles.title}>
               {t("Select CS Profile")}

@@ -1,6 +1,7 @@
 import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, View } from "react-native";
 
+import { useMessageText } from "../i18n/useMessageText";
 import { useTheme } from "../theme/useTheme";
 import { Text } from "../ui/Text";
 import { RowIconBox } from "./CSProfileRow";
@@ -18,6 +19,7 @@ export function ImportProfileRow({
 }) {
   const { colors } = useTheme();
   const { t } = useTranslation();
+  const messageText = useMessageText();
   return (
     <View>
       <Pressable
@@ -33,7 +35,7 @@ export function ImportProfileRow({
       </Pressable>
       {error ? (
         <Text size="p4" color="negative" testID="import-profile-error">
-          {error}
+          {messageText(error)}
         </Text>
       ) : null}
     </View>

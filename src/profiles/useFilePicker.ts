@@ -13,14 +13,23 @@ export interface FilePicker {
   content: CSDescription[] | null;
   /** The name of the last chosen file, or null. */
   fileName: string | null;
-  /** Why the last chosen file could not be imported, or null; cleared by the next pick. */
+  /**
+   * Why the last chosen file could not be imported (a translation key), or null; cleared by the
+   * next pick. What exactly the file lacks goes to the log only.
+   */
   error: string | null;
 }
 
+export const NOT_A_VALID_PROFILE =
+  "This file is not a valid profile. Choose another file or ask your administrator for a new one.";
+export const NOT_A_PROFILE_FILE =
+  "This file is not a profile file. Choose the profile file you were given.";
+export const FILE_NOT_READ = "The file could not be read. Try again.";
+
 function describePickFailure(error: unknown): string {
-  if (isDetailedError(error)) return `${error.message}: ${error.details}`;
-  if (error instanceof SyntaxError) return "Invalid file format: the file is not JSON";
-  return "The file could not be read";
+  if (isDetailedError(error)) return NOT_A_VALID_PROFILE;
+  if (error instanceof SyntaxError) return NOT_A_PROFILE_FILE;
+  return FILE_NOT_READ;
 }
 
 function isCancellation(error: unknown): boolean {

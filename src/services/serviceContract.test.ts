@@ -5,6 +5,7 @@
  * challenge through the gateway, token refresh and logout. One-time codes are
  * read from the backend's development outbox, as a user would read their mail.
  */
+import { setRequestLanguage } from "./requestLanguage";
 import { request as httpRequest } from "node:http";
 import type { AxiosAdapter } from "axios";
 import { jwtDecode } from "jwt-decode";
@@ -117,6 +118,8 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
+  // The app asks for its language; these checks read the servers' English texts.
+  setRequestLanguage("en");
   const doubles = createNativeDoubles();
   connection = new ConnectionState();
   httpClient = new ConnectionHttpClient({ state: connection, fetch: nodeFetch });

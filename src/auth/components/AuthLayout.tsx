@@ -5,6 +5,10 @@ import { StyleSheet, View } from "react-native";
 import { useTheme } from "../../theme/useTheme";
 import { Text } from "../../ui/Text";
 import { Layout } from "./Layout";
+import { useToastSpace } from "./ToastSpace";
+
+/** The gradient shown above the sheet. */
+const SHEET_TOP = 60;
 
 /** The pink of the sign-in frame, the same in every theme. */
 export const AUTH_GRADIENT_TOP = "#FFE4E4";
@@ -24,6 +28,8 @@ export interface AuthLayoutProps {
  */
 export function AuthLayout({ title, subtitle, headerExtra, children }: AuthLayoutProps) {
   const { colors } = useTheme();
+  // A toast taller than the gradient above the sheet moves the sheet down below it.
+  const top = Math.max(SHEET_TOP, useToastSpace());
   return (
     <Layout backgroundColor={AUTH_GRADIENT_TOP}>
       <LinearGradient
@@ -31,7 +37,7 @@ export function AuthLayout({ title, subtitle, headerExtra, children }: AuthLayou
         colors={[AUTH_GRADIENT_TOP, AUTH_GRADIENT_BOTTOM]}
         start={{ x: 0, y: 0 }}
         end={{ x: 0, y: 1 }}
-        style={styles.gradient}
+        style={[styles.gradient, { paddingTop: top }]}
       >
         <View testID="auth-sheet" style={[styles.sheet, { backgroundColor: colors.bg.primary }]}>
           <View style={styles.header}>
@@ -53,7 +59,7 @@ export function AuthLayout({ title, subtitle, headerExtra, children }: AuthLayou
 }
 
 const styles = StyleSheet.create({
-  gradient: { flexGrow: 1, paddingTop: 60 },
+  gradient: { flexGrow: 1 },
   sheet: {
     flexGrow: 1,
     borderTopLeftRadius: 32,

@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { useState } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
 
+import type { Language } from "../../i18n/languages";
 import { ApiError } from "../../services/api/fullError";
+import { NetworkError, UNREACHABLE } from "../../services/native/requestJson";
 import { installNativeDoubles } from "../../test/nativeDoubles";
 import { renderWithKit } from "../../test/renderWithKit";
 import { themes } from "../../theme/themes";
@@ -65,15 +67,49 @@ describe("Form", () => {
     expect(onSubmit).toHaveBeenCalledWith({ email: "user@example.org", password: "secret" });
   });
 
-  it("shows the server message of a failed submission in a toast that a touch removes", async () => {
-    await showForm(async () => {
-      throw wrongCode();
-    });
+  it.each(["press", "pressOut"])(
+    "shows the server message of a failed submission in a toast that a %s removes",
+    async (touch) => {
+      await showForm(async () => {
+        throw wrongCode();
+      });
+      fillIn();
+      await act(async () => fireEvent.press(submitButton()));
+      expect(screen.getByText("Wrong code, try again")).toBeTruthy();
+      await act(async () => fireEvent(screen.getByTestId("toast-error"), touch));
+      expect(screen.queryByTestId("toast-error")).toBeNull();
+    },
+  );
+
+  it.each<[string, Language, string]>([
+    ["English", "en", "The server cannot be reached. Check the network connection and try again."],
+    ["Russian", "ru", "Сервер недоступен. Проверьте подключение к сети и попробуйте снова."],
+  ])("shows the app's own failure message in %s", async (_case, language, shown) => {
+    await renderWithKit(
+      <Form<"code">
+        fields={{ code: {} }}
+        onSubmit={async () => {
+          throw new NetworkError(UNREACHABLE, "http://cs.example cannot be reached");
+        }}
+      >
+        <SubmitButton label="Go" />
+      </Form>,
+      { language },
+    );
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Go" })));
+    expect(screen.getByTestId("toast-error")).toHaveTextContent(shown);
+  });
+
+  it("submits on Enter in the last input only, and only when the form is valid", async () => {
+    const onSubmit = jest.fn(async () => undefined);
+    await showForm(onSubmit);
+    fireEvent(screen.getByTestId("password"), "submitEditing");
+    expect(onSubmit).not.toHaveBeenCalled();
     fillIn();
-    await act(async () => fireEvent.press(submitButton()));
-    expect(screen.getByText("Wrong code, try again")).toBeTruthy();
-    await act(async () => fireEvent(screen.getByTestId("toast-error"), "pressOut"));
-    expect(screen.queryByTestId("toast-error")).toBeNull();
+    fireEvent(screen.getByTestId("email"), "submitEditing");
+    expect(onSubmit).not.toHaveBeenCalled();
+    await act(async () => fireEvent(screen.getByTestId("password"), "submitEditing"));
+    expect(onSubmit).toHaveBeenCalledWith({ email: "user@example.org", password: "secret" });
   });
 
   it("removes the toast when any field changes", async () => {

@@ -12,12 +12,14 @@ export interface ToastProps {
   message: string;
   /** Every kind looks the same for now. */
   kind: ToastKind;
-  /** Called when a touch on the notice ends. */
+  /** Called when a touch on the notice ends (possibly twice for one touch). */
   reset: () => void;
+  /** Told how far down the notice reaches from the top of the area (its gap above included). */
+  onBottom?: (bottom: number) => void;
 }
 
 const ALERT_RED = "#FF0032";
-const TOP_GAP = 8;
+export const TOP_GAP = 8;
 const SLIDE_DISTANCE = 64;
 const SLIDE_MS = 220;
 
@@ -26,7 +28,7 @@ const SLIDE_MS = 220;
  * touched. Below the top safe-area inset, so that a form framing the whole screen does not put it
  * under the status bar.
  */
-export function Toast({ message, kind, reset }: ToastProps) {
+export function Toast({ message, kind, reset, onBottom }: ToastProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const [offset] = useState(() => new Animated.Value(-SLIDE_DISTANCE));
@@ -43,10 +45,15 @@ export function Toast({ message, kind, reset }: ToastProps) {
 
   return (
     <View testID="toast-area" style={[styles.area, { top: TOP_GAP + insets.top }]}>
-      <Animated.View style={[styles.slot, { transform: [{ translateY: offset }] }]}>
+      <Animated.View
+        style={[styles.slot, { transform: [{ translateY: offset }] }]}
+        onLayout={(event) => onBottom?.(TOP_GAP + event.nativeEvent.layout.height)}
+      >
         <Pressable
           testID={`toast-${kind}`}
           accessibilityRole="alert"
+          // On web a quick tap may end before the press-out is reported; the press always is.
+          onPress={reset}
           onPressOut={reset}
           style={[
             styles.notice,

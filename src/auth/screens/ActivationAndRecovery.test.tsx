@@ -1,3 +1,4 @@
+import { en } from "../../i18n/translations/en";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { runInAction } from "mobx";
 
@@ -124,7 +125,8 @@ describe("the activation and recovery roads", () => {
     const store = await showForms();
     act(() => store.setStep("activate"));
     await act(async () => fireEvent.changeText(screen.getByTestId("code-input"), "123456"));
-    expect(screen.getByText("verificationCodeSecret is not set")).toBeTruthy();
+    // The store fails with "verificationCodeSecret is not set"; the user reads what to do.
+    expect(screen.getByText(en["verificationCodeSecret is not set"])).toBeTruthy();
     expect(harness.requests).toHaveLength(0);
   });
 
@@ -133,7 +135,7 @@ describe("the activation and recovery roads", () => {
     act(() => store.setStep("setPassword"));
     fireEvent.changeText(screen.getByTestId("new-password"), VALID_PASSWORD);
     await press("Next");
-    expect(screen.getByText("2faProof is not set")).toBeTruthy();
+    expect(screen.getByText(en["2faProof is not set"])).toBeTruthy();
     expect(harness.requests).toHaveLength(0);
   });
 

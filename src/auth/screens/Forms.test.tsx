@@ -8,6 +8,7 @@ import {
   setupSignedOut,
   teardownSignedOut,
 } from "../../test/signedOutHarness";
+import { installBackHandlerDouble } from "../../test/backHandlerDouble";
 import type { AuthStep } from "../AuthFormStore";
 import { Forms } from "./Forms";
 
@@ -59,6 +60,42 @@ describe("Forms", () => {
     } else {
       expect(screen.getByText(title)).toBeTruthy();
     }
+  });
+
+  it.each<[AuthStep, AuthStep, boolean]>([
+    ["signInWith2FA", "signIn", false],
+    ["radiusChallenge", "radiusSignIn", false],
+    ["requestActivate", "signIn", false],
+    ["resetPassword", "signIn", false],
+    ["recoveryCode", "signIn", false],
+    ["activate", "signIn", false],
+    ["setPassword", "signIn", false],
+    ["signIn", "signIn", true],
+    ["radiusSignIn", "radiusSignIn", true],
+  ])("the back action leads from %s to %s (start screen: %p)", async (from, to, toStack) => {
+    resetProfiles([mainServer], { mode: "DIRECT" });
+    const back = installBackHandlerDouble();
+    const navigation = { canGoBack: jest.fn(() => true), goBack: jest.fn() };
+    const captured = captureAuthFormStore();
+    await renderSignedOut(<Forms navigation={navigation} />);
+    const store = captured.current();
+    setStep(store, from);
+    let consumed = false;
+    act(() => {
+      consumed = back.press();
+    });
+    expect(consumed).toBe(true);
+    expect(store.step).toBe(to);
+    expect(navigation.goBack).toHaveBeenCalledTimes(toStack ? 1 : 0);
+  });
+
+  it("leaves the back action to others on the first form with nothing beneath", async () => {
+    resetProfiles([mainServer], { mode: "DIRECT" });
+    const back = installBackHandlerDouble();
+    const captured = captureAuthFormStore();
+    await renderSignedOut(<Forms navigation={{ canGoBack: () => false, goBack: jest.fn() }} />);
+    expect(back.press()).toBe(false);
+    expect(captured.current().step).toBe("signIn");
   });
 
   it("starts on the sign-in form of a direct server and on the RADIUS form behind a RADIUS gateway", async () => {

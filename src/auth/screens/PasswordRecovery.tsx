@@ -6,7 +6,7 @@ import { useAuthFormStore } from "../AuthFormStoreContext";
 import { AuthLayout } from "../components/AuthLayout";
 import { Form } from "../components/Form";
 import { FormInput } from "../components/FormInput";
-import { required } from "../validators";
+import { notBlank, required } from "../validators";
 import { SubmitOrBackToSignIn } from "./SubmitOrBackToSignIn";
 
 /** Asks for the user name or e-mail whose password is to be reset; a code is sent to it. */
@@ -15,7 +15,7 @@ export const PasswordRecovery = observer(function PasswordRecovery() {
   const store = useAuthFormStore();
   return (
     <Form<"email">
-      fields={{ email: { initialValue: store.email, validators: [required()] } }}
+      fields={{ email: { initialValue: store.email, validators: [required(), notBlank()] } }}
       onSubmit={({ email }) => store.resetPassword(email)}
     >
       <AuthLayout

@@ -44,6 +44,19 @@ async function loginToGateway(name: string, secret: string) {
 }
 
 describe("RadiusSignIn", () => {
+  it.each<[string, (store: AuthFormStore) => void]>([
+    ["the login form", () => undefined],
+    ["the challenge form", (store) => act(() => store.setStep("radiusChallenge"))],
+  ])("offers the profile sheet from %s, so another server can be chosen", async (_case, go) => {
+    gatewayWithLabels("", "");
+    const store = await showRadius();
+    go(store);
+    expect(screen.queryByTestId("profile-sheet")).toBeNull();
+    fireEvent.press(screen.getByTestId("profile-settings"));
+    expect(screen.getByTestId("profile-sheet")).toBeTruthy();
+    expect(screen.getByText("Main office")).toBeTruthy();
+  });
+
   it.each<[string, string, string, string]>([
     ["the gateway's labels", "Domain login", "One-time PIN", "One-time PIN"],
     ["'Username' and 'Password' for empty labels", "", "", "Password"],

@@ -5,7 +5,7 @@ import { useAuthFormStore } from "../AuthFormStoreContext";
 import { AuthLayout } from "../components/AuthLayout";
 import { Form } from "../components/Form";
 import { FormInput } from "../components/FormInput";
-import { required } from "../validators";
+import { notBlank, required } from "../validators";
 import { SubmitOrBackToSignIn } from "./SubmitOrBackToSignIn";
 
 /** Asks for the e-mail of the account to activate; the server then sends a code to it. */
@@ -14,7 +14,7 @@ export const RequestActivate = observer(function RequestActivate() {
   const store = useAuthFormStore();
   return (
     <Form<"email">
-      fields={{ email: { initialValue: store.email, validators: [required()] } }}
+      fields={{ email: { initialValue: store.email, validators: [required(), notBlank()] } }}
       onSubmit={({ email }) => store.requestActivate(email)}
     >
       <AuthLayout title={t("Account activation")}>

@@ -168,7 +168,7 @@ describe("SignIn: the form", () => {
     [
       "an unreachable server",
       () => harness.answer({ networkError: "Network Error" }),
-      "Network Error",
+      "The server cannot be reached. Check the network connection and try again.",
     ],
   ])("shows %s in the toast and keeps the typed values", async (_case, arrange, message) => {
     arrange();
@@ -181,6 +181,45 @@ describe("SignIn: the form", () => {
     // Touching the toast removes it.
     fireEvent(screen.getByTestId("toast-error"), "pressOut");
     expect(screen.queryByTestId("toast-error")).toBeNull();
+  });
+
+  it("offers the directories of the several-directories error and signs in to the chosen one", async () => {
+    harness.answer(
+      {
+        status: 409,
+        body: {
+          error: {
+            code: EMAIL_IN_SEVERAL_DIRECTORIES,
+            message: "Choose a directory",
+            arguments: { directoryIds: ["corp", "lab"], directoryNames: ["Staff", "Lab"] },
+          },
+        },
+      },
+      { status: 200, body: { authenticationProof: "proof" } },
+    );
+    const store = await showSignIn();
+    expect(screen.queryByTestId("directory-choice")).toBeNull();
+    await signIn("dina", "pw");
+    expect(screen.getByText("Choose your user directory")).toBeTruthy();
+    const radios = () => screen.getAllByRole("radio");
+    expect(radios().map((r) => r.props.accessibilityLabel)).toEqual(["Staff", "Lab"]);
+    for (const radio of radios()) expect(radio).not.toBeChecked();
+
+    fireEvent.press(screen.getByText("Lab"));
+    expect(radios()[0]).not.toBeChecked();
+    expect(radios()[1]).toBeChecked();
+    await act(async () => fireEvent.press(submit()));
+    expect(harness.bodiesTo("/api/v2/authenticate").at(-1)).toEqual({
+      method: "userCredentials",
+      login: "dina",
+      password: "pw",
+      directoryId: "lab",
+    });
+    expect(store.directoryId).toBe("lab");
+
+    // Another e-mail drops the offer.
+    fireEvent.changeText(email(), "dina.v");
+    expect(screen.queryByTestId("directory-choice")).toBeNull();
   });
 
   it.each([

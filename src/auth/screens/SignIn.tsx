@@ -12,12 +12,14 @@ import { Text } from "../../ui/Text";
 import { useAuthFormStore } from "../AuthFormStoreContext";
 import { AuthLayout } from "../components/AuthLayout";
 import { Banner } from "../components/Banner";
+import { DirectoryChoice } from "../components/DirectoryChoice";
 import { Form } from "../components/Form";
+import { ProfileSheetButton } from "../components/ProfileSheetButton";
 import { FormInput } from "../components/FormInput";
 import { SubmitButton } from "../components/SubmitButton";
 import { ACCOUNT_NOT_ACTIVATED, ACCOUNT_NOT_VERIFIED } from "../constants";
 import type { FormValues } from "../FormStore";
-import { required } from "../validators";
+import { notBlank, required } from "../validators";
 
 type Field = "email" | "password";
 
@@ -69,21 +71,14 @@ export const SignIn = observer(function SignIn() {
     <>
       <Form<Field>
         fields={{
-          email: { initialValue: store.email, validators: [required()] },
+          email: { initialValue: store.email, validators: [required(), notBlank()] },
           password: { validators: [required()] },
         }}
         onSubmit={onSubmit}
       >
         <AuthLayout
           title={t("Sign in with username or email")}
-          headerExtra={
-            <Button
-              testID="profile-settings"
-              icon="common__settings"
-              variant={disconnected ? "negative" : "secondary"}
-              onPress={openSheet}
-            />
-          }
+          headerExtra={<ProfileSheetButton sheet={sheet} />}
         >
           {disconnected ? (
             <Banner kind="error" title={t("No connection to CS")}>
@@ -136,6 +131,7 @@ export const SignIn = observer(function SignIn() {
               autoComplete="off"
               autoCorrect={false}
             />
+            <DirectoryChoice store={store} />
             <Text
               size="p3"
               color="primary"
@@ -154,7 +150,8 @@ export const SignIn = observer(function SignIn() {
 });
 
 const styles = StyleSheet.create({
-  activate: { marginTop: 16, alignItems: "flex-start" },
+  // With the banner's own gap of 4 the button stands 16 below the text.
+  activate: { marginTop: 12, alignItems: "flex-start" },
   gap16: { height: 16 },
   forgot: { marginVertical: 12, alignSelf: "flex-start" },
 });

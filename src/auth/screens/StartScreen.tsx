@@ -1,7 +1,7 @@
 import { useNavigation } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { LinearGradient } from "expo-linear-gradient";
-import { Image, StyleSheet, View } from "react-native";
+import { Image, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { ThemeProvider } from "styled-components/native";
 
@@ -41,8 +41,11 @@ export function StartScreen() {
   return (
     <ThemeProvider theme={themes.light}>
       <LinearGradient testID="start-screen" colors={GRADIENT} style={styles.screen}>
-        <View
-          style={[
+        {/* A screen too low for the page (a small phone, a phone on its side) scrolls it. */}
+        <ScrollView
+          testID="start-scroll"
+          style={styles.screen}
+          contentContainerStyle={[
             styles.column,
             { paddingTop: insets.top + 60, paddingBottom: insets.bottom + 20 },
           ]}
@@ -80,7 +83,7 @@ export function StartScreen() {
               </Text>
             </Text>
           </View>
-        </View>
+        </ScrollView>
       </LinearGradient>
     </ThemeProvider>
   );
@@ -88,7 +91,16 @@ export function StartScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  column: { flex: 1, marginHorizontal: 20, alignItems: "center", justifyContent: "space-between" },
+  // The column keeps the forms' readable width on a tablet.
+  column: {
+    flexGrow: 1,
+    width: "100%",
+    maxWidth: 600 + 2 * 20,
+    alignSelf: "center",
+    paddingHorizontal: 20,
+    alignItems: "center",
+    justifyContent: "space-between",
+  },
   logo: { width: 64, height: 64, marginBottom: 170 },
   slogan: { alignItems: "center", gap: 10 },
   sloganLine: { textAlign: "center", textTransform: "uppercase" },

@@ -150,6 +150,40 @@ export const en = {
 
   // confirmation prompt
   Yes: "Yes",
+
+  // the app's own messages: what went wrong and what to do; the technical detail goes to the log
+  "The server cannot be reached. Check the network connection and try again.":
+    "The server cannot be reached. Check the network connection and try again.",
+  "The server did not answer in time. Try again.": "The server did not answer in time. Try again.",
+  "The server answered with an error. Try again later.":
+    "The server answered with an error. Try again later.",
+  "The server sent an answer that cannot be read. Try again later.":
+    "The server sent an answer that cannot be read. Try again later.",
+  "The central server does not answer. Check the network connection and try again.":
+    "The central server does not answer. Check the network connection and try again.",
+  "None of the server's gateways answers. Check the network connection and try again.":
+    "None of the server's gateways answers. Check the network connection and try again.",
+  "The gateway refused the connection. Contact your administrator.":
+    "The gateway refused the connection. Contact your administrator.",
+  "There is no gateway connection to this server. Select the server again.":
+    "There is no gateway connection to this server. Select the server again.",
+  "There is no gateway question to answer. Sign in again.":
+    "There is no gateway question to answer. Sign in again.",
+  "The server's CA certificate cannot be read. Ask your administrator for a new profile.":
+    "The server's CA certificate cannot be read. Ask your administrator for a new profile.",
+  "The server's CA certificate has expired. Ask your administrator for a new profile.":
+    "The server's CA certificate has expired. Ask your administrator for a new profile.",
+  "This file is not a valid profile. Choose another file or ask your administrator for a new one.":
+    "This file is not a valid profile. Choose another file or ask your administrator for a new one.",
+  "This file is not a profile file. Choose the profile file you were given.":
+    "This file is not a profile file. Choose the profile file you were given.",
+  "The file could not be read. Try again.": "The file could not be read. Try again.",
+  "Unknown error during Radius login": "Unknown error during Radius login",
+  "Wrong credentials": "Wrong credentials",
+  wrongResponseFromServer: "The server sent an unexpected answer. Try again.",
+  "verificationCodeSecret is not set": "No code has been requested yet. Go back and request one.",
+  "2faProof is not set": "The code has not been confirmed yet. Go back and enter it again.",
+  "Choose your user directory": "Choose your user directory",
 } as const;
 
 export type TranslationKey = keyof typeof en;

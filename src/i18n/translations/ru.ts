@@ -148,4 +148,38 @@ export const ru: Record<TranslationKey, string> = {
 
   // confirmation prompt
   Yes: "Да",
+
+  // the app's own messages
+  "The server cannot be reached. Check the network connection and try again.":
+    "Сервер недоступен. Проверьте подключение к сети и попробуйте снова.",
+  "The server did not answer in time. Try again.": "Сервер не ответил вовремя. Попробуйте снова.",
+  "The server answered with an error. Try again later.":
+    "Сервер ответил ошибкой. Попробуйте позже.",
+  "The server sent an answer that cannot be read. Try again later.":
+    "Сервер прислал непонятный ответ. Попробуйте позже.",
+  "The central server does not answer. Check the network connection and try again.":
+    "Центральный сервер не отвечает. Проверьте подключение к сети и попробуйте снова.",
+  "None of the server's gateways answers. Check the network connection and try again.":
+    "Ни один шлюз сервера не отвечает. Проверьте подключение к сети и попробуйте снова.",
+  "The gateway refused the connection. Contact your administrator.":
+    "Шлюз отказал в подключении. Обратитесь к администратору.",
+  "There is no gateway connection to this server. Select the server again.":
+    "Нет подключения к шлюзу этого сервера. Выберите сервер заново.",
+  "There is no gateway question to answer. Sign in again.":
+    "Шлюз ничего не спрашивал. Войдите заново.",
+  "The server's CA certificate cannot be read. Ask your administrator for a new profile.":
+    "Не удалось прочитать сертификат ЦС сервера. Попросите у администратора новый профиль.",
+  "The server's CA certificate has expired. Ask your administrator for a new profile.":
+    "Срок действия сертификата ЦС сервера истек. Попросите у администратора новый профиль.",
+  "This file is not a valid profile. Choose another file or ask your administrator for a new one.":
+    "Этот файл не является правильным профилем. Выберите другой файл или попросите новый у администратора.",
+  "This file is not a profile file. Choose the profile file you were given.":
+    "Это не файл профиля. Выберите файл профиля, который вам выдали.",
+  "The file could not be read. Try again.": "Не удалось прочитать файл. Попробуйте снова.",
+  "Unknown error during Radius login": "Неизвестная ошибка входа в шлюз",
+  "Wrong credentials": "Неверные данные",
+  wrongResponseFromServer: "Сервер прислал неожиданный ответ. Попробуйте снова.",
+  "verificationCodeSecret is not set": "Код еще не запрошен. Вернитесь назад и запросите его.",
+  "2faProof is not set": "Код еще не подтвержден. Вернитесь назад и введите его снова.",
+  "Choose your user directory": "Выберите каталог пользователей",
 };

@@ -2,6 +2,8 @@ import { isCancel } from "axios";
 
 import { fakeAdapter } from "../../test/fakeAdapter";
 import { installNativeDoubles, type NativeDoubles } from "../../test/nativeDoubles";
+import { UNREACHABLE, TIMED_OUT, ERROR_STATUS } from "../native/requestJson";
+import { setRequestLanguage } from "../requestLanguage";
 import { client, http } from "./client";
 import { hasFullError } from "./fullError";
 
@@ -40,6 +42,7 @@ describe("central-server API client", () => {
     expect(request?.url).toBe("http://gw.example/gw/forward/api/v2/2fa/init");
     expect(request?.headers.get("Authorization")).toBe("Bearer AT");
     expect(request?.headers.get("X-GW-Token")).toBe("gwt");
+    expect(request?.headers.get("Accept-Language")).toBe("ru");
     expect(JSON.parse(String(request?.data))).toEqual({ action: "resetPassword", email: "a@b.c" });
   });
 
@@ -84,6 +87,15 @@ describe("central-server API client", () => {
     expect(requests.map((r) => r.headers.get("Authorization") ?? null)).toEqual([null, null]);
   });
 
+  it("asks the server to answer in the app's language", async () => {
+    const requests = script({ status: 200, body: { data: { verificationCodeSecret: "s" } } });
+    setRequestLanguage("en");
+    await client.init2fa({ action: "resetPassword", email: "a@b.c" });
+    setRequestLanguage("ru");
+    await client.init2fa({ action: "resetPassword", email: "a@b.c" });
+    expect(requests.map((r) => r.headers.get("Accept-Language"))).toEqual(["en", "ru"]);
+  });
+
   it("keeps the members of a request in the caller's order", async () => {
     const requests = script({ status: 200, body: { authenticationProof: "p" } });
     await client.authenticate({
@@ -121,16 +133,17 @@ describe("central-server API client", () => {
   });
 
   it.each([
-    ["an HTML error page", { status: 502, body: "<html>Bad gateway</html>" }],
-    ["a record of the wrong shape", { status: 400, body: { error: { code: "x" } } }],
-    ["no answer", { networkError: "Network Error" }],
-  ] as const)("fails with a plain message for %s", async (_case, answer) => {
+    ["an HTML error page", { status: 502, body: "<html>Bad gateway</html>" }, ERROR_STATUS],
+    ["a record of the wrong shape", { status: 400, body: { error: { code: "x" } } }, ERROR_STATUS],
+    ["no answer", { networkError: "Network Error" }, UNREACHABLE],
+    ["a time-out", { timeout: true }, TIMED_OUT],
+  ] as const)("fails with the app's own message for %s", async (_case, answer, message) => {
     script(answer);
     const failure = await client
       .verify2fa({ verificationCodeSecret: "s", verificationCode: "1" })
       .catch((error: unknown) => error);
     expect(hasFullError(failure)).toBe(false);
-    expect(typeof (failure as Error).message).toBe("string");
+    expect((failure as Error).message).toBe(message);
   });
 
   it("aborts the sign-in request through its signal", async () => {

@@ -1,5 +1,17 @@
-import axios, { isAxiosError, type AxiosResponse, type GenericAbortSignal } from "axios";
+import axios, {
+  isAxiosError,
+  type AxiosError,
+  type AxiosResponse,
+  type GenericAbortSignal,
+} from "axios";
 
+import {
+  ERROR_STATUS,
+  HttpStatusError,
+  NetworkError,
+  TIMED_OUT,
+  UNREACHABLE,
+} from "../native/requestJson";
 import { trimSlashes } from "../native/trimSlashes";
 import type { TokenSet, TokenSetOrEmpty } from "../native/types";
 import { ApiError, readServiceError } from "./fullError";
@@ -69,13 +81,32 @@ http.interceptors.request.use(async (config) => {
   return config;
 });
 
-// A service error answer becomes a failure carrying `__full_error`; anything else passes on as it is.
+/** Where a failed request went, for the log: the address without its query. */
+function target(error: AxiosError): string {
+  return (error.config?.url ?? "").split("?")[0];
+}
+
+/**
+ * A service error answer becomes a failure carrying `__full_error`; no answer and other error
+ * answers become failures with a message for the user (the address stays in `detail`). A
+ * cancellation passes on as it is, so callers can tell it apart.
+ */
 http.interceptors.response.use(undefined, (error: unknown) => {
-  if (isAxiosError(error) && error.response) {
+  if (!isAxiosError(error) || error.code === "ERR_CANCELED") return Promise.reject(error);
+  if (error.response) {
     const record = readServiceError(error.response.data);
     if (record) return Promise.reject(new ApiError(record, error.response.status));
+    const { status } = error.response;
+    return Promise.reject(
+      new HttpStatusError(status, ERROR_STATUS, `${target(error)} answered with status ${status}`),
+    );
   }
-  return Promise.reject(error);
+  const timedOut = error.code === "ECONNABORTED" || error.code === "ETIMEDOUT";
+  return Promise.reject(
+    timedOut
+      ? new NetworkError(TIMED_OUT, `${target(error)} did not answer in time`)
+      : new NetworkError(UNREACHABLE, `${target(error)} cannot be reached: ${error.message}`),
+  );
 });
 
 async function post<T>(path: string, body: unknown, signal?: GenericAbortSignal): Promise<T> {

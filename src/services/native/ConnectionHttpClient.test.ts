@@ -11,6 +11,7 @@ import { EXPIRED_CA_CERTIFICATE, INVALID_CA_CERTIFICATE } from "./checkCaCertifi
 import {
   ConnectionHttpClient,
   CS_DOES_NOT_ANSWER,
+  GATEWAY_REFUSED,
   NO_GATEWAY_ANSWERS,
 } from "./ConnectionHttpClient";
 import { ConnectionState } from "./ConnectionState";
@@ -133,7 +134,7 @@ describe("connectToCs: gateways", () => {
 
     const refused = client(gatewayHandler([], ["north", "south"]));
     await expect(refused.http.connectToCs(CS, pem, [NORTH, SOUTH])).rejects.toThrow(
-      "The gateway refused the connection: This gateway does not serve that central server",
+      GATEWAY_REFUSED,
     );
   });
 

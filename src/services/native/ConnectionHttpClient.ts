@@ -1,7 +1,13 @@
 import { checkCaCertificate } from "./checkCaCertificate";
 import type { ConnectionState } from "./ConnectionState";
 import { parseGatewaySession, parseGatewayStatus } from "./parseGatewayAnswers";
-import { globalFetch, NetworkError, requestJson, type FetchFunction } from "./requestJson";
+import {
+  failureDetail,
+  globalFetch,
+  NetworkError,
+  requestJson,
+  type FetchFunction,
+} from "./requestJson";
 import { trimSlashes } from "./trimSlashes";
 import type { GatewayDescription, GatewayStatus, HTTPClient } from "./types";
 
@@ -9,6 +15,7 @@ export const NO_GATEWAY_ANSWERS =
   "None of the server's gateways answers. Check the network connection and try again.";
 export const CS_DOES_NOT_ANSWER =
   "The central server does not answer. Check the network connection and try again.";
+export const GATEWAY_REFUSED = "The gateway refused the connection. Contact your administrator.";
 
 /** How long before its end a gateway session is renewed, and the retry delay after a failure. */
 const RENEW_MARGIN_MS = 60_000;
@@ -28,10 +35,6 @@ interface OpenedGateway {
   gatewayStatus: GatewayStatus;
   gatewayToken: string;
   expiresIn: number;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : String(error);
 }
 
 /** When to renew a session of `expiresIn` seconds: a minute early, never in a tight loop. */
@@ -150,7 +153,7 @@ export class ConnectionHttpClient implements HTTPClient {
       });
     } catch (error) {
       if (error instanceof NetworkError) {
-        console.warn("The central server does not answer:", error.message);
+        console.warn("The central server does not answer:", error.detail);
         throw new Error(CS_DOES_NOT_ANSWER);
       }
     }
@@ -178,21 +181,20 @@ export class ConnectionHttpClient implements HTTPClient {
           }),
         );
       } catch (error) {
-        console.warn(`Gateway "${gateway.name}" does not answer:`, messageOf(error));
+        console.warn(`Gateway "${gateway.name}" does not answer:`, failureDetail(error));
         continue;
       }
       try {
         const session = await this.openSession(address, centralServerUrl);
         return { gateway, gatewayStatus, ...session };
       } catch (error) {
-        console.warn(`Gateway "${gateway.name}" refused a session:`, messageOf(error));
+        console.warn(`Gateway "${gateway.name}" refused a session:`, failureDetail(error));
         refusal = error;
       }
     }
     if (!this.state.isCurrent(generation)) return null;
-    if (refusal && !(refusal instanceof NetworkError)) {
-      throw new Error(`The gateway refused the connection: ${messageOf(refusal)}`);
-    }
+    // The gateway's own words are in the log line above.
+    if (refusal && !(refusal instanceof NetworkError)) throw new Error(GATEWAY_REFUSED);
     throw new Error(NO_GATEWAY_ANSWERS);
   }
 
@@ -229,7 +231,7 @@ export class ConnectionHttpClient implements HTTPClient {
         this.scheduleRenewal(connectionId, renewalDelayMs(session.expiresIn));
       }
     } catch (error) {
-      console.warn("The gateway session could not be renewed:", messageOf(error));
+      console.warn("The gateway session could not be renewed:", failureDetail(error));
       if (this.state.route?.connectionId === connectionId)
         this.scheduleRenewal(connectionId, RETRY_MS);
     }

@@ -6,7 +6,9 @@ import {
 } from "../../test/fakeFetch";
 import { ConnectionState } from "./ConnectionState";
 import { GatewayHttpClient, NO_CHALLENGE, NO_GATEWAY_CONNECTED } from "./GatewayHttpClient";
+import { UNREACHABLE } from "./requestJson";
 import type { GatewayStatus } from "./types";
+import { setRequestLanguage } from "../requestLanguage";
 
 const GW = { name: "north", address: "http://127.0.0.1:8080/gw/north" };
 const STATUS: GatewayStatus = {
@@ -52,6 +54,19 @@ describe("getStatus", () => {
     connect();
     expect(await gateway.getStatus()).toEqual(STATUS);
     expect(fake.requests[0]).toMatchObject({ method: "GET", url: `${GW.address}/gw/status` });
+  });
+
+  it.each([
+    ["en", "en"],
+    ["ru", "ru"],
+    ["de", "ru"],
+  ])("asks the gateway to answer in the app's language (%s: %s)", async (code, asked) => {
+    const { gateway, connect, fake } = connectedClient(() => ({ body: STATUS }));
+    connect();
+    setRequestLanguage(code);
+    await gateway.getStatus();
+    expect(fake.requests[0].headers["Accept-Language"]).toBe(asked);
+    setRequestLanguage("ru");
   });
 
   it("fails with the server's message on an error answer", async () => {
@@ -167,7 +182,7 @@ describe("RADIUS login", () => {
       { body: { resultType: 1, token: "t" } },
     );
     await gateway.radiusLogin("alice", "pw");
-    await expect(gateway.radiusLoginChallenge("1")).rejects.toThrow("cannot be reached");
+    await expect(gateway.radiusLoginChallenge("1")).rejects.toThrow(UNREACHABLE);
     expect(await gateway.radiusLoginChallenge("1")).toEqual({ resultType: 1, token: "t" });
     expect(fake.requests[2].body).toEqual({ state: "s1", answer: "1" });
   });

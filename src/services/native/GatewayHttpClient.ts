@@ -1,6 +1,12 @@
 import type { ConnectionState, PreparedRoute } from "./ConnectionState";
 import { parseGatewayStatus, parseRadiusAnswer, type RadiusAnswer } from "./parseGatewayAnswers";
-import { globalFetch, NetworkError, requestJson, type FetchFunction } from "./requestJson";
+import {
+  failureDetail,
+  globalFetch,
+  NetworkError,
+  requestJson,
+  type FetchFunction,
+} from "./requestJson";
 import { TypedEmitter } from "./TypedEmitter";
 import type {
   GatewayClient,
@@ -12,7 +18,8 @@ import type {
   Unsubscribe,
 } from "./types";
 
-export const NO_GATEWAY_CONNECTED = "No gateway is connected for the selected server";
+export const NO_GATEWAY_CONNECTED =
+  "There is no gateway connection to this server. Select the server again.";
 export const NO_CHALLENGE = "There is no gateway question to answer. Sign in again.";
 
 export interface GatewayHttpClientOptions {
@@ -125,7 +132,7 @@ export class GatewayHttpClient implements GatewayClient {
       if (this.state.route?.connectionId !== connectionId) return;
       if (this.remember(connectionId, status)) this.events.emit("statusUpdated", status);
     } catch (error) {
-      console.warn("Gateway status poll failed:", error instanceof Error ? error.message : error);
+      console.warn("Gateway status poll failed:", failureDetail(error));
     }
     if (this.state.route?.connectionId === connectionId && this.pollTimer === null) {
       this.schedulePoll(connectionId);

@@ -5,8 +5,9 @@ import { X509Certificate } from "@peculiar/x509";
 const PEM_BLOCK = /-----BEGIN CERTIFICATE-----([\s\S]*?)-----END CERTIFICATE-----/g;
 
 export const INVALID_CA_CERTIFICATE =
-  "Invalid CA certificate: it is not a readable X.509 certificate";
-export const EXPIRED_CA_CERTIFICATE = "Invalid CA certificate: it has expired";
+  "The server's CA certificate cannot be read. Ask your administrator for a new profile.";
+export const EXPIRED_CA_CERTIFICATE =
+  "The server's CA certificate has expired. Ask your administrator for a new profile.";
 
 /**
  * Reads the CA certificate (or bundle) of a profile. Every PEM block must be

@@ -1,4 +1,5 @@
 import { ApiError, readServiceError } from "../api/fullError";
+import { languageHeaders } from "../requestLanguage";
 
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -16,10 +17,21 @@ export interface JsonRequest {
   signal?: AbortSignal;
 }
 
+// What the user is told of a transport failure (translation keys); `detail` says which party.
+export const UNREACHABLE =
+  "The server cannot be reached. Check the network connection and try again.";
+export const TIMED_OUT = "The server did not answer in time. Try again.";
+export const ERROR_STATUS = "The server answered with an error. Try again later.";
+export const UNREADABLE_ANSWER = "The server sent an answer that cannot be read. Try again later.";
+
 /** No answer at all: the party is unreachable, the connection broke or the time ran out. */
 export class NetworkError extends Error {
   readonly code = "NETWORK_ERROR";
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** Which party and what happened, for the log. */
+    readonly detail: string = message,
+  ) {
     super(message);
     this.name = "NetworkError";
   }
@@ -31,10 +43,18 @@ export class HttpStatusError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** Which party and what it answered, for the log. */
+    readonly detail: string = message,
   ) {
     super(message);
     this.name = "HttpStatusError";
   }
+}
+
+/** What to log of a failure: the transport's detail when it has one, else its message. */
+export function failureDetail(error: unknown): string {
+  if (error instanceof NetworkError || error instanceof HttpStatusError) return error.detail;
+  return error instanceof Error && error.message ? error.message : String(error);
 }
 
 /** The HTTP status of a failed request, when the party answered at all. */
@@ -51,8 +71,8 @@ function originOf(url: string): string {
 /**
  * Sends one JSON request and reads the JSON answer. A service error answer
  * becomes an `ApiError` (with `__full_error` and the server's `message`);
- * other error statuses, unreadable answers and no answer become plain
- * failures with a readable `message`.
+ * other error statuses, unreadable answers and no answer become failures
+ * whose `message` tells the user what to do and whose `detail` names the party.
  */
 export async function requestJson(fetchFn: FetchFunction, request: JsonRequest): Promise<unknown> {
   const controller = new AbortController();
@@ -62,7 +82,11 @@ export async function requestJson(fetchFn: FetchFunction, request: JsonRequest):
   let response: Response;
   let text: string;
   try {
-    const headers: Record<string, string> = { Accept: "application/json", ...request.headers };
+    const headers: Record<string, string> = {
+      Accept: "application/json",
+      ...languageHeaders(),
+      ...request.headers,
+    };
     if (request.body !== undefined) headers["Content-Type"] = "application/json";
     response = await fetchFn(request.url, {
       method: request.method,
@@ -72,13 +96,11 @@ export async function requestJson(fetchFn: FetchFunction, request: JsonRequest):
     });
     text = await response.text();
   } catch {
-    throw new NetworkError(
-      request.signal?.aborted
-        ? `The request to ${originOf(request.url)} was cancelled`
-        : controller.signal.aborted
-          ? `${originOf(request.url)} did not answer in time`
-          : `${originOf(request.url)} cannot be reached`,
-    );
+    throw request.signal?.aborted
+      ? new NetworkError(UNREACHABLE, `The request to ${originOf(request.url)} was cancelled`)
+      : controller.signal.aborted
+        ? new NetworkError(TIMED_OUT, `${originOf(request.url)} did not answer in time`)
+        : new NetworkError(UNREACHABLE, `${originOf(request.url)} cannot be reached`);
   } finally {
     clearTimeout(timer);
     request.signal?.removeEventListener("abort", abort);
@@ -98,12 +120,14 @@ export async function requestJson(fetchFn: FetchFunction, request: JsonRequest):
     if (record) throw new ApiError(record, response.status);
     throw new HttpStatusError(
       response.status,
+      ERROR_STATUS,
       `${originOf(request.url)} answered with status ${response.status}`,
     );
   }
   if (!readable) {
     throw new HttpStatusError(
       response.status,
+      UNREADABLE_ANSWER,
       `${originOf(request.url)} sent an unreadable answer`,
     );
   }

@@ -1,0 +1,16 @@
+import { useCallback } from "react";
+import { useTranslation } from "react-i18next";
+
+/**
+ * Gives the text to show for a failure message: the translation when the message is one of the
+ * app's own (its keys are the English texts), otherwise the message as it came, since the
+ * service's parties already answer in the language the app asked for.
+ */
+export function useMessageText(): (message: string) => string {
+  const { t, i18n } = useTranslation();
+  return useCallback(
+    (message: string) => (i18n.exists(message) ? t(message) : message),
+    // `t` changes with the language, so the texts follow it.
+    [t, i18n],
+  );
+}
