@@ -60,7 +60,7 @@ describe("main pages", () => {
       expect(selected(route)).toBe(true);
     }
     fireEvent.press(screen.getByTestId("tab-Profile"));
-    expect(screen.getByTestId("log-out")).toBeTruthy();
+    expect(screen.getByTestId("profile-logout")).toBeTruthy();
   });
 
   it("opens the viewer with the record, hides the bar, and shows it again on the way back", async () => {

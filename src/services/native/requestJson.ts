@@ -15,6 +15,11 @@ export interface JsonRequest {
   timeoutMs?: number;
   /** Abandons the request when the caller no longer wants it. */
   signal?: AbortSignal;
+  /**
+   * Whether the party is told the app's language (`Accept-Language`); on by default for the
+   * central servers and gateways, off for outside services such as the forecast.
+   */
+  sendLanguage?: boolean;
 }
 
 // What the user is told of a transport failure (translation keys); `detail` says which party.
@@ -84,7 +89,7 @@ export async function requestJson(fetchFn: FetchFunction, request: JsonRequest):
   try {
     const headers: Record<string, string> = {
       Accept: "application/json",
-      ...languageHeaders(),
+      ...(request.sendLanguage === false ? {} : languageHeaders()),
       ...request.headers,
     };
     if (request.body !== undefined) headers["Content-Type"] = "application/json";

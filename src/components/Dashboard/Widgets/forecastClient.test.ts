@@ -43,6 +43,6 @@ describe("forecast request", () => {
     const controller = new AbortController();
     const asked = client.current(controller.signal);
     controller.abort();
-    await expect(asked).rejects.toThrow("was cancelled");
+    await expect(asked).rejects.toMatchObject({ detail: expect.stringContaining("was cancelled") });
   });
 });

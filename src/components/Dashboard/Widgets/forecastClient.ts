@@ -44,6 +44,7 @@ export function createForecastClient({
         method: "GET",
         url: `${trimSlashes(host())}/v1/forecast?${FORECAST_QUERY}`,
         signal,
+        sendLanguage: false,
       });
       const checked = answerSchema.safeParse(body);
       if (!checked.success) throw new UnusableForecastError();
