@@ -5,7 +5,6 @@ const shared = {
     "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|mobx|mobx-react-lite|styled-components|@gorhom/.*|react-native-svg|phosphor-react-native|@tanstack/.*|jwt-decode|@noble/.*|@peculiar/.*|asn1js|jose|fast-check|pure-rand|i18next|react-i18next))",
   ],
   clearMocks: true,
-  testTimeout: 30000,
 };
 
 /**
@@ -14,6 +13,8 @@ const shared = {
  * @type {import('jest').Config}
  */
 module.exports = {
+  // A run-wide option: the projects do not take it.
+  testTimeout: 30000,
   projects: [
     {
       ...shared,

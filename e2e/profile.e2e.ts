@@ -209,7 +209,8 @@ test.describe("the Profile tab", () => {
     await expect(page.getByTestId("dashboard")).toHaveCount(0);
     // The branch office sits behind a RADIUS gateway: its own sign-in form and labels.
     await expect(page.getByText(ru["Enter in Gateway"]).first()).toBeVisible();
-    await expect(page.getByPlaceholder("Domain login")).toBeVisible();
+    // The gateway writes its labels in the app's language.
+    await expect(page.getByPlaceholder("Доменный логин")).toBeVisible();
     await shot("signed out on the new server");
   });
 
