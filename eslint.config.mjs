@@ -33,6 +33,13 @@ export default tseslint.config(
     },
   },
   {
+    // The app logs through createLogger (src/services/logger.ts), the one file that writes to the
+    // console. Tests and their helpers may watch and silence the console.
+    files: ["index.ts", "src/**/*.{ts,tsx}"],
+    ignores: ["src/services/logger.ts", "src/test/**", "**/*.test.ts", "**/*.test.tsx"],
+    rules: { "no-console": "error" },
+  },
+  {
     files: ["**/*.js", "**/*.cjs", "**/*.mjs"],
     languageOptions: { globals: { ...globals.node } },
     rules: { "@typescript-eslint/no-require-imports": "off" },

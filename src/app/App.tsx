@@ -4,6 +4,7 @@ import { Authenticate } from "../auth/navigation/Authenticate";
 import { csSelector } from "../profiles/CSSelectorStore";
 import { protection } from "../protection/protection";
 import { describeError } from "../services/describeError";
+import { untaggedLog } from "../services/logger";
 import { hideSplashScreen } from "../services/native/splashScreen";
 import { sessionStore } from "../services/SessionStore";
 import { Providers } from "./Providers";
@@ -37,7 +38,7 @@ export function App() {
   }, [logouts, sideBuiltFor]);
 
   useEffect(() => {
-    if (fontError) console.warn("Fonts could not be loaded:", describeError(fontError));
+    if (fontError) untaggedLog.warn("Fonts could not be loaded:", describeError(fontError));
   }, [fontError]);
 
   useEffect(() => {

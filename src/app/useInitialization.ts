@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { csSelector } from "../profiles/CSSelectorStore";
 import { sessionStore } from "../services/SessionStore";
 import { describeError } from "../services/describeError";
+import { untaggedLog } from "../services/logger";
 import { Store } from "../services/Store";
 
 export interface InitializationState {
@@ -43,9 +44,9 @@ export function useInitialization(): InitializationState {
         const tokens = await sessionStore.refresh();
         update({ isAuthenticated: Boolean(tokens) });
       } catch (error) {
-        console.error("Failed to refresh session:", describeError(error));
+        untaggedLog.error("Failed to refresh session:", describeError(error));
       }
-      console.log("Initialization complete");
+      untaggedLog.info("Initialization complete");
       update({ isLoading: false });
 
       sessionStore.on("tokensUpdate", (tokens) => update({ isAuthenticated: Boolean(tokens) }));

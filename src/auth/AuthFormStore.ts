@@ -15,7 +15,7 @@ import type { CSSelectorStore } from "../profiles/CSSelectorStore";
 import type { ActualGateway, RadiusConfig } from "../profiles/types";
 import { client, type AuthenticateRequest } from "../services/api/client";
 import { hasFullError } from "../services/api/fullError";
-import { createLogger } from "../services/logger";
+import { createLogger, untaggedLog } from "../services/logger";
 import type { SessionStore } from "../services/SessionStore";
 import { EMAIL_IN_SEVERAL_DIRECTORIES } from "./constants";
 import { getErrorMessage } from "./errors";
@@ -197,7 +197,7 @@ export class AuthFormStore {
   }
 
   setStep(step: AuthStep): void {
-    console.log("Setting step to", step);
+    untaggedLog.info("Setting step to", step);
     this.step = step;
   }
 

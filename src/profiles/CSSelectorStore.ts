@@ -1,4 +1,3 @@
-import { isAxiosError } from "axios";
 import {
   action,
   compareShallow,
@@ -12,7 +11,7 @@ import {
 
 import { client } from "../services/api/client";
 import { describeError } from "../services/describeError";
-import { createLogger } from "../services/logger";
+import { createLogger, untaggedLog } from "../services/logger";
 import { getNativeModules } from "../services/native/nativeModules";
 import type {
   GatewayStatus,
@@ -31,15 +30,6 @@ const STORAGE_KEY = "csProfiles";
 const INFO_TIMEOUT_MS = 5000;
 const POLLING_INTERVAL_MS = 10000;
 const VERSION_PATTERN = /^v(\d{4}-\d{2}-\d{2})/;
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === "object" && error !== null) {
-    const message = (error as { message?: unknown }).message;
-    if (typeof message === "string") return message;
-  }
-  return String(error);
-}
 
 function codeOf(error: unknown): unknown {
   return typeof error === "object" && error !== null
@@ -183,7 +173,7 @@ export class CSSelectorStore {
     const chosen =
       this.servers.find((record) => record.central_server_url === selected) ?? this.servers[0];
     if (chosen) {
-      console.log("Loaded selected server:", chosen.central_server_url);
+      untaggedLog.info("Loaded selected server:", chosen.central_server_url);
       this.setServer(chosen.central_server_url);
     }
     const server = this.server;
@@ -246,7 +236,7 @@ export class CSSelectorStore {
       if (!isCurrent()) return;
       const status = await gatewayClient.getStatus();
       if (!isCurrent()) return;
-      console.log("GatewayClient.getStatus:", status);
+      untaggedLog.info("GatewayClient.getStatus:", status);
       if (status === null || status === undefined) {
         log.info("No gateways found, so mode is DIRECT");
         this.setActualGateway({ mode: "DIRECT" });
@@ -255,12 +245,12 @@ export class CSSelectorStore {
       this.applyGatewayStatus(status);
       this.stopStatusUpdates?.();
       this.stopStatusUpdates = gatewayClient.addListener("statusUpdated", (update) => {
-        console.log("GatewayClient statusUpdated:", update);
+        untaggedLog.info("GatewayClient statusUpdated:", update);
       });
     } catch (error) {
       if (!isCurrent()) return;
       log.error("connectToCs error:", describeError(error));
-      this.setActualGateway({ mode: "DISCONNECTED", error: messageOf(error) });
+      this.setActualGateway({ mode: "DISCONNECTED", error: describeError(error).message });
     }
   }
 
@@ -319,7 +309,7 @@ export class CSSelectorStore {
       }
       return data as CSInfo;
     } catch (error) {
-      log.error("getCSInfo:", isAxiosError(error) ? error.message : messageOf(error));
+      log.error("getCSInfo:", describeError(error).message);
       return undefined;
     }
   }

@@ -1,4 +1,8 @@
-/** A logger whose every line starts with its tag in square brackets. */
+/**
+ * The app's one way to the console. Everything else logs through a logger from
+ * here (lint refuses `console` elsewhere); failures go in as `describeError`
+ * summaries, and secrets never go in at all.
+ */
 export interface Logger {
   info(...items: unknown[]): void;
   warn(...items: unknown[]): void;
@@ -6,6 +10,7 @@ export interface Logger {
   debug(...items: unknown[]): void;
 }
 
+/** A logger whose every line starts with its tag in square brackets. */
 export function createLogger(tag: string): Logger {
   const prefix = `[${tag}]`;
   return {
@@ -15,3 +20,14 @@ export function createLogger(tag: string): Logger {
     debug: (...items) => console.debug(prefix, ...items),
   };
 }
+
+/**
+ * Lines without a tag, for the few lines whose exact text others rely on
+ * ("Initialization complete" and the like). Its `info` is a plain console line.
+ */
+export const untaggedLog: Logger = {
+  info: (...items) => console.log(...items),
+  warn: (...items) => console.warn(...items),
+  error: (...items) => console.error(...items),
+  debug: (...items) => console.debug(...items),
+};

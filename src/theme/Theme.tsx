@@ -2,6 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { useColorScheme } from "react-native";
 import { ThemeProvider } from "styled-components/native";
 
+import { describeError } from "../services/describeError";
+import { untaggedLog } from "../services/logger";
 import { serviceRegistry } from "../services/serviceRegistry";
 import { isSchemeChoice, resolveScheme, THEME_STORAGE_KEY, type SchemeChoice } from "./schemes";
 import { ThemeControlContext, type ThemeControl } from "./ThemeControlContext";
@@ -54,7 +56,7 @@ export function Theme({ initialScheme = "system", children }: ThemeProps) {
       ThemeModule.setStatusBarColor(colors.bg.primary, resolved),
       ThemeModule.setNavigationBarColor(colors.bg.bar),
     ]).catch((error: unknown) => {
-      console.warn("Failed to set theme colors:", error);
+      untaggedLog.warn("Failed to set theme colors:", describeError(error));
     });
   }, [resolved]);
 

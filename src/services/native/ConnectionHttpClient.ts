@@ -1,9 +1,13 @@
+import { describeError } from "../describeError";
+import { createLogger } from "../logger";
 import { checkCaCertificate } from "./checkCaCertificate";
 import type { ConnectionState } from "./ConnectionState";
 import { parseGatewaySession, parseGatewayStatus } from "./parseGatewayAnswers";
 import { globalFetch, NetworkError, requestJson, type FetchFunction } from "./requestJson";
 import { trimSlashes } from "./trimSlashes";
 import type { GatewayDescription, GatewayStatus, HTTPClient } from "./types";
+
+const log = createLogger("HTTPClient");
 
 export const NO_GATEWAY_ANSWERS =
   "None of the server's gateways answers. Check the network connection and try again.";
@@ -28,10 +32,6 @@ interface OpenedGateway {
   gatewayStatus: GatewayStatus;
   gatewayToken: string;
   expiresIn: number;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : String(error);
 }
 
 /** When to renew a session of `expiresIn` seconds: a minute early, never in a tight loop. */
@@ -150,7 +150,7 @@ export class ConnectionHttpClient implements HTTPClient {
       });
     } catch (error) {
       if (error instanceof NetworkError) {
-        console.warn("The central server does not answer:", error.message);
+        log.warn("The central server does not answer:", error.message);
         throw new Error(CS_DOES_NOT_ANSWER);
       }
     }
@@ -178,20 +178,20 @@ export class ConnectionHttpClient implements HTTPClient {
           }),
         );
       } catch (error) {
-        console.warn(`Gateway "${gateway.name}" does not answer:`, messageOf(error));
+        log.warn(`Gateway "${gateway.name}" does not answer:`, describeError(error).message);
         continue;
       }
       try {
         const session = await this.openSession(address, centralServerUrl);
         return { gateway, gatewayStatus, ...session };
       } catch (error) {
-        console.warn(`Gateway "${gateway.name}" refused a session:`, messageOf(error));
+        log.warn(`Gateway "${gateway.name}" refused a session:`, describeError(error).message);
         refusal = error;
       }
     }
     if (!this.state.isCurrent(generation)) return null;
     if (refusal && !(refusal instanceof NetworkError)) {
-      throw new Error(`The gateway refused the connection: ${messageOf(refusal)}`);
+      throw new Error(`The gateway refused the connection: ${describeError(refusal).message}`);
     }
     throw new Error(NO_GATEWAY_ANSWERS);
   }
@@ -229,7 +229,7 @@ export class ConnectionHttpClient implements HTTPClient {
         this.scheduleRenewal(connectionId, renewalDelayMs(session.expiresIn));
       }
     } catch (error) {
-      console.warn("The gateway session could not be renewed:", messageOf(error));
+      log.warn("The gateway session could not be renewed:", describeError(error).message);
       if (this.state.route?.connectionId === connectionId)
         this.scheduleRenewal(connectionId, RETRY_MS);
     }

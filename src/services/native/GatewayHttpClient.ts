@@ -1,3 +1,5 @@
+import { describeError } from "../describeError";
+import { createLogger } from "../logger";
 import type { ConnectionState, PreparedRoute } from "./ConnectionState";
 import { parseGatewayStatus, parseRadiusAnswer, type RadiusAnswer } from "./parseGatewayAnswers";
 import { globalFetch, NetworkError, requestJson, type FetchFunction } from "./requestJson";
@@ -11,6 +13,8 @@ import type {
   RadiusLoginResult,
   Unsubscribe,
 } from "./types";
+
+const log = createLogger("GatewayClient");
 
 export const NO_GATEWAY_CONNECTED = "No gateway is connected for the selected server";
 export const NO_CHALLENGE = "There is no gateway question to answer. Sign in again.";
@@ -125,7 +129,7 @@ export class GatewayHttpClient implements GatewayClient {
       if (this.state.route?.connectionId !== connectionId) return;
       if (this.remember(connectionId, status)) this.events.emit("statusUpdated", status);
     } catch (error) {
-      console.warn("Gateway status poll failed:", error instanceof Error ? error.message : error);
+      log.warn("Gateway status poll failed:", describeError(error).message);
     }
     if (this.state.route?.connectionId === connectionId && this.pollTimer === null) {
       this.schedulePoll(connectionId);

@@ -1,3 +1,4 @@
+import { describeError } from "../describeError";
 import { createLogger } from "../logger";
 import { globalFetch, requestJson, statusOf, type FetchFunction } from "./requestJson";
 import { trimSlashes } from "./trimSlashes";
@@ -151,7 +152,7 @@ export class SessionModule implements NativeSessionModule {
           LOGOUT_TIMEOUT_MS,
         );
       } catch (error) {
-        log.warn("The server did not confirm the logout:", messageOf(error));
+        log.warn("The server did not confirm the logout:", describeError(error).message);
       }
     }
     this.events.emit("logout");
@@ -214,7 +215,7 @@ export class SessionModule implements NativeSessionModule {
         return { tokens: null, announced: true };
       }
       // No usable answer (offline, time-out, a fault of the server): keep the pair, try again later.
-      log.warn("The session could not be renewed now:", messageOf(error));
+      log.warn("The session could not be renewed now:", describeError(error).message);
       this.schedule(RETRY_MS);
       return { tokens: tokenSetOf(current), announced: false };
     }
@@ -249,7 +250,7 @@ export class SessionModule implements NativeSessionModule {
     try {
       await this.options.preferences.setString(SESSION_KEY, JSON.stringify(record));
     } catch (error) {
-      log.warn("The session could not be stored:", messageOf(error));
+      log.warn("The session could not be stored:", describeError(error).message);
     }
   }
 
@@ -283,7 +284,7 @@ export class SessionModule implements NativeSessionModule {
       try {
         record = readRecord(await this.options.preferences.getString(SESSION_KEY));
       } catch (error) {
-        log.warn("The stored session cannot be read:", messageOf(error));
+        log.warn("The stored session cannot be read:", describeError(error).message);
       }
       // The start-up refresh renews a restored pair and sets its timer.
       if (epoch === this.epoch && record) this.session = record;
@@ -307,8 +308,4 @@ export class SessionModule implements NativeSessionModule {
       timeoutMs,
     });
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
