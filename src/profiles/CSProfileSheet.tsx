@@ -8,8 +8,9 @@ import {
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
 import { useTranslation } from "react-i18next";
-import { BackHandler, Pressable, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 
+import { addBackActionListener } from "../services/native/backAction";
 import { useTheme } from "../theme/useTheme";
 import { Icon } from "../ui/Icon";
 import { Text } from "../ui/Text";
@@ -78,11 +79,10 @@ export const CSProfileSheet = observer(function CSProfileSheet({
   // While open, the back action closes the sheet and goes no further.
   useEffect(() => {
     if (!isOpen) return;
-    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
+    return addBackActionListener(() => {
       close();
       return true;
     });
-    return () => subscription.remove();
   }, [isOpen, close]);
 
   const gateway = profiles.actualGateway;

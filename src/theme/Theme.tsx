@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { useColorScheme } from "react-native";
 import { ThemeProvider } from "styled-components/native";
 
 import { describeError } from "../services/describeError";
+import { useDeviceScheme } from "../services/native/deviceScheme";
 import { untaggedLog } from "../services/logger";
 import { serviceRegistry } from "../services/serviceRegistry";
 import { isSchemeChoice, resolveScheme, THEME_STORAGE_KEY, type SchemeChoice } from "./schemes";
@@ -31,7 +31,7 @@ function storeOrNull() {
 export function Theme({ initialScheme = "system", children }: ThemeProps) {
   const [scheme, setScheme] = useState<SchemeChoice>(initialScheme);
   const chosenHere = useRef(false);
-  const deviceScheme = useColorScheme();
+  const deviceScheme = useDeviceScheme();
 
   useEffect(() => {
     const Store = storeOrNull();
