@@ -426,7 +426,26 @@ describe("the info probe", () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(requests).toHaveLength(4);
     store.stopStatusPolling();
-    expect(store.timer).toBeNull();
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(requests).toHaveLength(4);
+  });
+
+  it("keeps one polling timer however often polling starts, and stopping stops it", async () => {
+    jest.useFakeTimers();
+    const store = await started();
+    store.addNewProfiles([record("A", "http://a", { ca_cert_pem: undefined })]);
+    const requests = answerInfo({ status: 200, body: { data: {} } });
+    store.startStatusPolling();
+    store.startStatusPolling();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(requests).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(10000);
+    // One timer: one more round, not two.
+    expect(requests).toHaveLength(3);
+    store.stopStatusPolling();
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(requests).toHaveLength(3);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 
