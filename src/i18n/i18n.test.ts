@@ -23,6 +23,11 @@ async function startWith(stored: unknown): Promise<I18n> {
   return instance;
 }
 
+/** A lookup with any text as its key: these cases ask for keys that the table may lack. */
+function lookUp(i18n: I18n, key: string, options?: Record<string, unknown>): string {
+  return (i18n.t as (key: string, options?: Record<string, unknown>) => string)(key, options);
+}
+
 const stored = () => doubles.securePreferences.values.get("user-language");
 const monday = new Date(2025, 0, 6, 12, 0, 0);
 
@@ -108,7 +113,7 @@ describe("translation", () => {
     ["ru", "Sunny spells", "Sunny spells"],
   ])("in %s gives %s with the weather context as %s", async (language, key, text) => {
     const i18n = await startWith(language);
-    expect(i18n.t(key, { context: "weather" })).toBe(text);
+    expect(lookUp(i18n, key, { context: "weather" })).toBe(text);
   });
 
   it.each([
@@ -116,7 +121,7 @@ describe("translation", () => {
     ["ru", "not_configured", "Биометрия не настроена"],
   ])("in %s gives %s with the toggleLabel context", async (language, key, text) => {
     const i18n = await startWith(language);
-    expect(i18n.t(key, { context: "toggleLabel" })).toBe(text);
+    expect(lookUp(i18n, key, { context: "toggleLabel" })).toBe(text);
   });
 
   it("inserts the address unchanged, without escaping", async () => {
@@ -130,7 +135,14 @@ describe("translation", () => {
 
   it.each(["en", "ru"])("in %s shows a key without an entry as itself", async (language) => {
     const i18n = await startWith(language);
-    expect(i18n.t("Unknown error")).toBe("Unknown error");
+    expect(lookUp(i18n, "Unknown error")).toBe("Unknown error");
+  });
+
+  it("types the keys from the English table", async () => {
+    const i18n = await startWith("en");
+    expect(i18n.t("Select CS Profile")).toBe("Select CS Profile");
+    // @ts-expect-error: a key the English table lacks does not pass the type check
+    expect(i18n.t("Select CS Profil")).toBe("Select CS Profil");
   });
 
   it("keeps the trailing blank of the central-server notice", async () => {
