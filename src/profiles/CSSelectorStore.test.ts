@@ -89,6 +89,25 @@ describe("loading and selection", () => {
     expect((await started()).servers).toEqual([]);
   });
 
+  it("drops saved records whose address is not http(s), and their unusable gateways", async () => {
+    saved({
+      servers: [
+        record("Script", "javascript:alert(1)"),
+        record("A", "http://a", {
+          gateways: [
+            { name: "bad", address: "ftp://g" },
+            { name: "good", address: "http://g" },
+          ],
+        }),
+      ],
+      selected: "javascript:alert(1)",
+    });
+    const store = await started();
+    expect(store.servers.map((r) => r.name)).toEqual(["A"]);
+    expect(store.server?.gateways).toEqual([{ name: "good", address: "http://g" }]);
+    expect(store.selectedUrl).toBe("http://a");
+  });
+
   it("probes the selected server once at load and keeps the first version", async () => {
     saved({ servers: [record("A", "http://a")], selected: "http://a" });
     const requests = answerInfo({ status: 200, body: { data: { version: "v2026-12-01-abc" } } });

@@ -1,3 +1,4 @@
+import { withCheckedAddresses } from "./checkedAddresses";
 import type { CSDescription, SavedProfiles } from "./types";
 
 /** Where the profiles and the selection are kept. */
@@ -7,17 +8,24 @@ function isText(value: unknown): value is string {
   return typeof value === "string";
 }
 
-/** Keeps the saved records that are records at all; the rest of a damaged entry is dropped. */
+/**
+ * Keeps the saved records that are records at all, with usable addresses (a list saved by an
+ * older version may hold others); the rest of a damaged entry is dropped.
+ */
 export function readSavedServers(saved: unknown): CSDescription[] {
   const servers = (saved as { servers?: unknown } | null)?.servers;
   if (!Array.isArray(servers)) return [];
-  return servers.filter(
-    (record): record is CSDescription =>
-      typeof record === "object" &&
-      record !== null &&
-      isText((record as CSDescription).central_server_url) &&
-      isText((record as CSDescription).name),
-  );
+  return servers
+    .filter(
+      (record): record is CSDescription =>
+        typeof record === "object" &&
+        record !== null &&
+        isText((record as CSDescription).central_server_url) &&
+        isText((record as CSDescription).name) &&
+        (record.gateways === undefined || Array.isArray(record.gateways)),
+    )
+    .map(withCheckedAddresses)
+    .filter((record) => record !== null);
 }
 
 /** The saved selection, when it is a text. */
