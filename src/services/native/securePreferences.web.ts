@@ -57,11 +57,8 @@ export class WebSecurePreferences implements SecurePreferences {
     this.pin = new PinVault(
       {
         // A record that can no longer be decrypted matches no PIN (the vault says so).
-        read: () =>
-          this.read(PIN_NAME).catch((error: unknown) => {
-            if (error instanceof UnreadableValueError) return "";
-            throw error;
-          }),
+        // It is kept, not removed: removing it would lift the PIN lock.
+        read: () => this.readPinRecord(),
         write: (text) => this.write(PIN_NAME, text),
         remove: async () => this.storage().removeItem(PIN_NAME),
       },
@@ -93,10 +90,27 @@ export class WebSecurePreferences implements SecurePreferences {
     return this.pin.remove();
   }
 
+  /** Reads a value; one that can no longer be decrypted is removed, then the failure passes on. */
   private async read(name: string): Promise<string | null> {
     const sealed = this.storage().getItem(name);
     if (sealed === null) return null;
-    return this.box.open(name, sealed);
+    try {
+      return await this.box.open(name, sealed);
+    } catch (error) {
+      if (error instanceof UnreadableValueError && this.storage().getItem(name) === sealed) {
+        this.storage().removeItem(name);
+      }
+      throw error;
+    }
+  }
+
+  private async readPinRecord(): Promise<string | null> {
+    const sealed = this.storage().getItem(PIN_NAME);
+    if (sealed === null) return null;
+    return this.box.open(PIN_NAME, sealed).catch((error: unknown) => {
+      if (error instanceof UnreadableValueError) return "";
+      throw error;
+    });
   }
 
   private async write(name: string, text: string): Promise<void> {
