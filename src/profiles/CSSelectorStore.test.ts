@@ -1,6 +1,7 @@
 import { client } from "../services/api/client";
 import { installNativeDoubles, type NativeDoubles } from "../test/nativeDoubles";
 import { fakeAdapter, type FakeAnswer } from "../test/fakeAdapter";
+import { retryDelayMs } from "./ConnectionPreparer";
 import { CSSelectorStore } from "./CSSelectorStore";
 import { infoHttp } from "./infoHttp";
 import type { CSDescription } from "./types";
@@ -322,6 +323,91 @@ describe("preparing the connection", () => {
       "connectToCs error:",
       expect.objectContaining({ message: "Invalid CA certificate" }),
     );
+  });
+
+  describe("after a failed connection", () => {
+    const DOWN = new Error("The central server does not answer");
+
+    async function disconnected(onForeground?: (handler: () => void) => () => void) {
+      jest.useFakeTimers();
+      native.httpClient.connectError = DOWN;
+      const store = new CSSelectorStore({ onEmptyList: () => {}, onForeground });
+      stores.push(store);
+      await store.init();
+      store.addNewProfiles([record("Archive", "http://archive"), record("Main", "http://main")]);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(store.actualGateway).toEqual({ mode: "DISCONNECTED", error: DOWN.message });
+      return store;
+    }
+    const callsTo = (url: string) => native.httpClient.calls.filter((c) => c.url === url).length;
+
+    it("tries again after waits that double, staying DISCONNECTED, until it succeeds", async () => {
+      const store = await disconnected();
+      const counts: number[] = [];
+      for (const wait of [1999, 1, 4000, 8000]) {
+        await jest.advanceTimersByTimeAsync(wait);
+        counts.push(callsTo("http://archive"));
+        expect(store.actualGateway?.mode).toBe("DISCONNECTED");
+      }
+      expect(counts).toEqual([1, 2, 3, 4]);
+
+      native.httpClient.connectError = null;
+      await jest.advanceTimersByTimeAsync(16000);
+      expect(callsTo("http://archive")).toBe(5);
+      expect(store.actualGateway).toEqual({ mode: "DIRECT" });
+      // Connected: no more tries.
+      await jest.advanceTimersByTimeAsync(120000);
+      expect(callsTo("http://archive")).toBe(5);
+    });
+
+    it.each([
+      [1, 2000],
+      [2, 4000],
+      [3, 8000],
+      [6, 60000],
+      [40, 60000],
+    ])("waits a bounded time after %i failures (%i ms)", (failures, wait) => {
+      expect(retryDelayMs(failures)).toBe(wait);
+    });
+
+    it("tries at once when the same server is chosen again, and waits afresh", async () => {
+      const store = await disconnected();
+      await jest.advanceTimersByTimeAsync(2000 + 4000);
+      expect(callsTo("http://archive")).toBe(3);
+      native.httpClient.connectError = null;
+      store.setServer("http://archive");
+      await jest.advanceTimersByTimeAsync(0);
+      expect(callsTo("http://archive")).toBe(4);
+      expect(store.actualGateway).toEqual({ mode: "DIRECT" });
+    });
+
+    it("tries at once when the app returns to the foreground", async () => {
+      let foreground = () => {};
+      const store = await disconnected((handler) => {
+        foreground = handler;
+        return () => {};
+      });
+      native.httpClient.connectError = null;
+      foreground();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(callsTo("http://archive")).toBe(2);
+      expect(store.actualGateway).toEqual({ mode: "DIRECT" });
+    });
+
+    it("stops trying once another server is selected, and leaves no timer on dispose", async () => {
+      const store = await disconnected();
+      native.httpClient.connectError = null;
+      store.setServer("http://main");
+      await jest.advanceTimersByTimeAsync(120000);
+      expect(callsTo("http://archive")).toBe(1);
+      expect(store.actualGateway).toEqual({ mode: "DIRECT" });
+
+      native.httpClient.connectError = DOWN;
+      store.setServer("http://archive");
+      await jest.advanceTimersByTimeAsync(0);
+      store.dispose();
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 
   it("lets the current selection's state stand when two preparations finish in the wrong order", async () => {

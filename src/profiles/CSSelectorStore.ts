@@ -13,7 +13,12 @@ import {
 import { client } from "../services/api/client";
 import { createLogger, untaggedLog } from "../services/logger";
 import { getNativeModules } from "../services/native/nativeModules";
-import type { RadiusChallengeResult, RadiusLoginResult } from "../services/native/types";
+import { addForegroundListener } from "../services/native/foreground";
+import type {
+  RadiusChallengeResult,
+  RadiusLoginResult,
+  Unsubscribe,
+} from "../services/native/types";
 import { Store } from "../services/Store";
 import { ConnectionPreparer, type ConnectionModules } from "./ConnectionPreparer";
 import { InfoProbe } from "./InfoProbe";
@@ -38,6 +43,8 @@ export interface CSSelectorStoreOptions {
   apiClient?: Pick<typeof client, "setBaseUrl">;
   /** Where the profiles are saved. */
   store?: Pick<typeof Store, "getItem" | "setItem">;
+  /** Subscribes to the app's returns to the foreground. */
+  onForeground?: (handler: () => void) => Unsubscribe;
 }
 
 /** The imported central servers, the selected one, and the connection to it. */
@@ -51,6 +58,7 @@ export class CSSelectorStore {
   private readonly modules: () => ConnectionModules;
   private readonly apiClient: Pick<typeof client, "setBaseUrl">;
   private readonly store: Pick<typeof Store, "getItem" | "setItem">;
+  private readonly onForeground: (handler: () => void) => Unsubscribe;
   private readonly connection: ConnectionPreparer;
   private readonly probe: InfoProbe;
   private readonly poller: StatusPoller;
@@ -61,6 +69,7 @@ export class CSSelectorStore {
     this.modules = options.modules ?? getNativeModules;
     this.apiClient = options.apiClient ?? client;
     this.store = options.store ?? Store;
+    this.onForeground = options.onForeground ?? addForegroundListener;
     this.connection = new ConnectionPreparer({
       modules: this.modules,
       onState: (state) => this.setActualGateway(state),
@@ -143,6 +152,8 @@ export class CSSelectorStore {
         },
         { fireImmediately: true },
       ),
+      // Back in the foreground, a connection that failed is tried again at once.
+      this.onForeground(() => this.connection.retryNow()),
     );
   }
 
@@ -173,7 +184,9 @@ export class CSSelectorStore {
     await this.store.setItem(PROFILES_KEY, value);
   }
 
+  /** Selects a server; choosing the selected one again retries a connection that failed. */
   setServer(url: string): void {
+    if (url === this.selectedUrl) this.connection.retryNow();
     this.selectedUrl = url;
   }
 
