@@ -131,6 +131,26 @@ describe("start-up and the session gate", () => {
     expect(loaded.hideAsync).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["with the stored session, signed in", { accessToken: "stored" }, true],
+    ["without one, signed out", null, false],
+  ])(
+    "hides the splash once a session refresh that hangs passes its bound, %s",
+    async (_label, stored, signedIn) => {
+      const loaded = boot((native) => {
+        native.session.tokens = stored;
+        jest.spyOn(native.session, "refresh").mockImplementation(() => new Promise(() => {}));
+      });
+      const { render, waitFor } = loaded.rntl;
+      const view = render(<loaded.App />);
+      await waitFor(() => expect(loaded.hideAsync).toHaveBeenCalledTimes(1), { timeout: 15000 });
+      expect(logs).toContain(
+        "[start-up] The session did not settle within 5000 ms; going on with the stored one",
+      );
+      expect(view.queryByTestId("signed-in-placeholder") !== null).toBe(signedIn);
+    },
+  );
+
   it("logs a failed refresh without the request that carried the refresh token", async () => {
     const loaded = boot((native) => {
       native.session.refreshResult = Object.assign(

@@ -3,13 +3,11 @@ import { useEffect, useRef, useState } from "react";
 import { Authenticate } from "../auth/navigation/Authenticate";
 import { csSelector } from "../profiles/CSSelectorStore";
 import { protection } from "../protection/protection";
-import { describeError } from "../services/describeError";
-import { untaggedLog } from "../services/logger";
 import { hideSplashScreen } from "../services/native/splashScreen";
 import { sessionStore } from "../services/SessionStore";
 import { Providers } from "./Providers";
-import { useAppFonts } from "../ui/fonts/loadFonts";
 import { SignedInPlaceholder } from "./SignedInPlaceholder";
+import { useFontsWithinBound } from "./useFontsWithinBound";
 import { useInitialization } from "./useInitialization";
 
 // The process-wide stores come up with the root: the profile store first, then the session store.
@@ -18,13 +16,13 @@ sessionStore.attach();
 
 /**
  * The root: the providers around exactly one side, chosen once loading has
- * ended. The splash also waits for the bundled fonts; if they fail, the
- * system fonts stand in.
+ * ended. The splash also waits for the bundled fonts, for a few seconds at
+ * most; if they fail or are late, the system fonts stand in.
  */
 export function App() {
   const { isLoading, isAuthenticated, hasLaunched, logouts } = useInitialization();
-  const [fontsLoaded, fontError] = useAppFonts();
-  const ready = !isLoading && (fontsLoaded || fontError !== null);
+  const fontsSettled = useFontsWithinBound();
+  const ready = !isLoading && fontsSettled;
   const splashHidden = useRef(false);
   // After a logout the signed-out side is built afresh (a new stack and form store on the route
   // the flag selects), even when it was already shown, as after the cancel of a second-factor
@@ -36,10 +34,6 @@ export function App() {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (sideBuiltFor !== logouts) setSideBuiltFor(logouts);
   }, [logouts, sideBuiltFor]);
-
-  useEffect(() => {
-    if (fontError) untaggedLog.warn("Fonts could not be loaded:", describeError(fontError));
-  }, [fontError]);
 
   useEffect(() => {
     if (!ready || splashHidden.current) return;
