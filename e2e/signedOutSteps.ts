@@ -43,7 +43,7 @@ export async function startFirstLaunch(page: Page, shot: Shot) {
 }
 
 /** Imports the run's profile file through the browser's file chooser. */
-export async function importProfile(page: Page, backend: BackendHandle) {
+export async function importProfile(page: Page, backend: Pick<BackendHandle, "profilePath">) {
   const chooser = page.waitForEvent("filechooser");
   await page.getByTestId("import-profile").click();
   await (await chooser).setFiles(backend.profilePath);

@@ -1,6 +1,7 @@
 import { assembleNativeModules, type NativeModulesDeps } from "./assembleNativeModules";
 import { biometrics } from "./biometrics.web";
 import { screenshotProtection } from "./screenshotProtection.web";
+import { browserSessionSync } from "./sessionSync.web";
 import { WebSecurePreferences } from "./securePreferences.web";
 import { themeModule } from "./themeModule.web";
 import type { NativeModules } from "./types";
@@ -9,10 +10,15 @@ export type { NativeModulesDeps } from "./assembleNativeModules";
 
 /** The platform facilities of the web build. */
 export function createNativeModules(deps: NativeModulesDeps): NativeModules {
-  return assembleNativeModules(deps, {
-    securePreferences: new WebSecurePreferences(),
-    theme: themeModule,
-    screenshotProtection,
-    biometrics,
-  });
+  return assembleNativeModules(
+    deps,
+    {
+      securePreferences: new WebSecurePreferences(),
+      theme: themeModule,
+      screenshotProtection,
+      biometrics,
+    },
+    // The tabs of one browser share the stored session and take turns renewing it.
+    browserSessionSync(),
+  );
 }

@@ -12,7 +12,8 @@ export interface TextStorage {
 }
 
 export const WEB_KEY_PREFIX = "ulmora:";
-const valueName = (key: string) => `${WEB_KEY_PREFIX}v:${key}`;
+/** The `localStorage` name of a value's ciphertext. */
+export const webValueName = (key: string) => `${WEB_KEY_PREFIX}v:${key}`;
 const PIN_NAME = `${WEB_KEY_PREFIX}pin`;
 
 /** PBKDF2-SHA256 by WebCrypto, native code: 200 000 rounds take about a seventh of a second. */
@@ -67,11 +68,11 @@ export class WebSecurePreferences implements SecurePreferences {
   }
 
   getString(key: string): Promise<string | null> {
-    return this.read(valueName(key));
+    return this.read(webValueName(key));
   }
 
   setString(key: string, value: string): Promise<void> {
-    return this.write(valueName(key), value);
+    return this.write(webValueName(key), value);
   }
 
   setupPin(pin: string): Promise<void> {
