@@ -30,4 +30,15 @@ describe("loggers", () => {
     expect(spy).toHaveBeenCalledWith("Loaded selected server:", "https://cs.example");
     spy.mockRestore();
   });
+
+  it("never writes the credentials of a record it is given", () => {
+    const spy = jest.spyOn(console, "info").mockImplementation(() => {});
+    const record = { id: "ws-1", credentials: { url: "vnc://h", name: "anna", password: "pw" } };
+    createLogger("directory").info("Workstations:", [record]);
+    expect(JSON.stringify(spy.mock.calls)).not.toMatch(/pw|anna|vnc/);
+    expect(spy).toHaveBeenCalledWith("[directory]", "Workstations:", [
+      { id: "ws-1", credentials: "[redacted]" },
+    ]);
+    spy.mockRestore();
+  });
 });
