@@ -149,6 +149,8 @@ describe("start-up and the session gate", () => {
       );
       expect(view.queryByTestId("signed-in-placeholder") !== null).toBe(signedIn);
     },
+    // The bound itself takes five seconds.
+    30000,
   );
 
   it("logs a failed refresh without the request that carried the refresh token", async () => {

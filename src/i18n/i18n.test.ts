@@ -25,7 +25,8 @@ async function startWith(stored: unknown): Promise<I18n> {
 
 /** A lookup with any text as its key: these cases ask for keys that the table may lack. */
 function lookUp(i18n: I18n, key: string, options?: Record<string, unknown>): string {
-  return (i18n.t as (key: string, options?: Record<string, unknown>) => string)(key, options);
+  const anyKey = i18n.t as unknown as (key: string, options?: Record<string, unknown>) => string;
+  return anyKey(key, options);
 }
 
 const stored = () => doubles.securePreferences.values.get("user-language");
