@@ -57,9 +57,8 @@ afterEach(() => {
 async function renderApp(loaded: Loaded) {
   const { App, rntl } = loaded;
   rntl.render(<App />);
-  await rntl.waitFor(() => expect(logs).toContain("Initialization complete"), {
-    timeout: 15000,
-  });
+  // Loading has ended once the splash is gone.
+  await rntl.waitFor(() => expect(loaded.hideAsync).toHaveBeenCalled(), { timeout: 15000 });
   return rntl;
 }
 
@@ -93,6 +92,7 @@ describe("start-up and the session gate", () => {
     const { screen } = await renderApp(loaded);
     expectStartScreen(screen);
     expect(loaded.hideAsync).toHaveBeenCalledTimes(1);
+    expect(logs).toContain("Initialization complete");
   });
 
   it("opens on the sign-in form after the start button was pressed once", async () => {
@@ -237,9 +237,7 @@ describe("start-up and the session gate", () => {
     });
     loaded.native.session.events.emit("tokensUpdate", { accessToken: "early" });
     await act(async () => release());
-    await waitFor(() => expect(logs).toContain("Initialization complete"), {
-      timeout: 15000,
-    });
+    await waitFor(() => expect(loaded.hideAsync).toHaveBeenCalled(), { timeout: 15000 });
     expectStartScreen(view);
   });
 });
