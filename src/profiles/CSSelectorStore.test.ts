@@ -1,5 +1,10 @@
 import { client } from "../services/api/client";
-import { installNativeDoubles, type NativeDoubles } from "../test/nativeDoubles";
+import {
+  GatewayClientDouble,
+  HTTPClientDouble,
+  installNativeDoubles,
+  type NativeDoubles,
+} from "../test/nativeDoubles";
 import { fakeAdapter, type FakeAnswer } from "../test/fakeAdapter";
 import { retryDelayMs } from "./ConnectionPreparer";
 import { CSSelectorStore } from "./CSSelectorStore";
@@ -146,6 +151,37 @@ describe("loading and selection", () => {
       "getCSInfo:",
       expect.any(String),
     );
+  });
+});
+
+describe("injected dependencies", () => {
+  it("loads, saves, points the API client and connects through what it is given", async () => {
+    const kept = new Map<string, unknown>([
+      ["csProfiles", { servers: [record("A", "http://a")], selected: "http://a" }],
+    ]);
+    const store = {
+      getItem: async <T>(key: string, fallback: T) =>
+        kept.has(key) ? (kept.get(key) as T) : fallback,
+      setItem: async (key: string, value: unknown) => void kept.set(key, value),
+    };
+    const apiClient = { setBaseUrl: jest.fn() };
+    const http = new HTTPClientDouble();
+    const profiles = new CSSelectorStore({
+      onEmptyList: () => {},
+      store,
+      apiClient,
+      modules: () => ({ httpClient: http, gatewayClient: new GatewayClientDouble(http) }),
+    });
+    stores.push(profiles);
+    await profiles.init();
+    await flush();
+    expect(apiClient.setBaseUrl).toHaveBeenCalledWith("http://a");
+    expect(http.calls.map((call) => call.url)).toEqual(["http://a"]);
+    expect(native.httpClient.calls).toEqual([]);
+    profiles.addNewProfiles([record("B", "http://b")]);
+    await flush();
+    expect(kept.get("csProfiles")).toMatchObject({ selected: "http://b" });
+    expect(native.securePreferences.values.has("csProfiles")).toBe(false);
   });
 });
 

@@ -1,6 +1,5 @@
 import { describeError } from "../services/describeError";
-import type { Logger } from "../services/logger";
-import { untaggedLog } from "../services/logger";
+import { untaggedLog, type Logger } from "../services/logger";
 import type { GatewayStatus, NativeModules, Unsubscribe } from "../services/native/types";
 import type { ActualGateway, CSDescription } from "./types";
 
