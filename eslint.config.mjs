@@ -4,6 +4,31 @@ import reactHooks from "eslint-plugin-react-hooks";
 import prettier from "eslint-config-prettier";
 import globals from "globals";
 
+// Platform facilities are reached only through src/services/native/ (and doubled in src/test/).
+const PLATFORM_MESSAGE = "Platform facilities go through src/services/native/.";
+const platformImports = {
+  paths: [
+    {
+      name: "react-native",
+      importNames: ["Linking", "BackHandler", "Appearance", "useColorScheme"],
+      message: PLATFORM_MESSAGE,
+    },
+    { name: "react-native-webview", message: PLATFORM_MESSAGE },
+  ],
+  patterns: [
+    {
+      // Every expo-* package is a device facility except the two drawing components.
+      group: ["expo-*", "!expo-blur", "!expo-linear-gradient", "react-native/Libraries/*"],
+      message: PLATFORM_MESSAGE,
+    },
+  ],
+};
+// The UI kit stands below the features: nothing in src/ui reaches into the signed-out side.
+const kitImports = {
+  group: ["**/auth", "**/auth/**"],
+  message: "The UI kit does not depend on src/auth; put shared pieces in src/ui.",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -30,6 +55,27 @@ export default tseslint.config(
         { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
       ],
       "@typescript-eslint/no-explicit-any": "error",
+    },
+  },
+  {
+    // The app logs through createLogger (src/services/logger.ts), the one file that writes to the
+    // console. Tests and their helpers may watch and silence the console.
+    files: ["index.ts", "src/**/*.{ts,tsx}"],
+    ignores: ["src/services/logger.ts", "src/test/**", "**/*.test.ts", "**/*.test.tsx"],
+    rules: { "no-console": "error" },
+  },
+  {
+    files: ["index.ts", "src/**/*.{ts,tsx}"],
+    ignores: ["src/services/native/**", "src/test/**"],
+    rules: { "no-restricted-imports": ["error", platformImports] },
+  },
+  {
+    files: ["src/ui/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { ...platformImports, patterns: [...platformImports.patterns, kitImports] },
+      ],
     },
   },
   {

@@ -11,7 +11,7 @@ import { APPLICATION_NAME } from "./src/app/appIdentity";
 const Root =
   process.env.EXPO_PUBLIC_KIT_PAGE === "1"
     ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require("./src/ui/kitPage/KitPage") as typeof import("./src/ui/kitPage/KitPage")).KitPage
+      (require("./src/dev/KitPage") as typeof import("./src/dev/KitPage")).KitPage
     : App;
 
 // Expo's host looks the root up as "main"; native hosts by the application name.

@@ -19,6 +19,8 @@ import { loopbackTwins } from "./http/loopbackOrigins";
 import { errorAnswer, partyApp, route } from "./http/partyApp";
 import { MAX_BODY_BYTES, checkBody, readJsonObject, readQuery } from "./http/readJsonBody";
 import { ErrorCode, ServiceError, notFound } from "./http/ServiceError";
+import { allowedMethods } from "./http/allowedMethods";
+import { securityHeaders } from "./web/securityHeaders";
 import { staticFiles } from "./web/staticFiles";
 import { DOCUMENTS, simplePdf } from "./web/documents";
 
@@ -155,6 +157,18 @@ export function createBackend(config: BackendConfig, options: BackendOptions = {
     log.error(`fault in ${c.req.method} ${new URL(c.req.url).pathname}: ${String(error)}`);
     return errorAnswer(c, new ServiceError(500, ErrorCode.PROTOCOL, "Internal error"));
   });
+  app.use(
+    securityHeaders({
+      origin: () => origin,
+      // Every central server and gateway of the demo profile (the unreachable one is elsewhere).
+      connectOrigins: () => [
+        ...seed.servers.map((server) => new URL(serverUrl(server.id)).origin),
+        ...seed.gateways.map((gateway) => new URL(gatewayUrl(gateway.id)).origin),
+      ],
+      framedPath: "/vexa-client",
+    }),
+  );
+  app.use(allowedMethods());
 
   // One line per API request: method, path and status only (no query, header or body).
   app.use(async (c, next) => {

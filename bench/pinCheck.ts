@@ -50,7 +50,7 @@ function webPreferences(): WebSecurePreferences {
   let key: CryptoKey | null = null;
   const items = new Map<string, string>();
   return new WebSecurePreferences({
-    keys: { load: async () => key, save: async (saved) => void (key = saved) },
+    keys: { load: async () => key, saveIfAbsent: async (saved) => (key ??= saved) },
     storage: () => ({
       getItem: (name) => items.get(name) ?? null,
       setItem: (name, value) => void items.set(name, value),

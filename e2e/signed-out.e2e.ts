@@ -3,8 +3,8 @@ import type { Locator, Page } from "@playwright/test";
 import { loadConfig } from "../backend/config";
 import { ru } from "../src/i18n/translations/ru";
 import { expect, test } from "./fixtures";
-import { button, importProfile, selectServer } from "./signedOutSteps";
-import { forgive, settle, shotBoth, type Shot } from "./steps";
+import { button, importProfile, selectServer, startFirstLaunch } from "./signedOutSteps";
+import { forgive, settle, shotBoth } from "./steps";
 
 /**
  * The signed-out roads in the web build against the local backend, each from a fresh browser
@@ -16,19 +16,6 @@ import { forgive, settle, shotBoth, type Shot } from "./steps";
 // The backend of the run reads the same environment, so these are its demo passwords.
 const { demoPassword, radiusPassword } = loadConfig();
 const NEW_PASSWORD = "Fresh-Start-2027";
-
-/** First launch: the start screen, its button, then the sheet that opens on the empty list. */
-async function startFirstLaunch(page: Page, shot: Shot) {
-  await page.emulateMedia({ colorScheme: "light" });
-  await page.goto("/");
-  await expect(page.getByTestId("start-screen")).toBeVisible();
-  await expect(page.getByText("НАЧАТЬ", { exact: true })).toBeVisible();
-  await shotBoth(page, shot, "start screen");
-  await page.getByTestId("start-button").click();
-  await expect(page.getByTestId("sign-in-email")).toBeVisible();
-  await expect(page.getByTestId("profile-sheet")).toBeVisible();
-  await expect(page.getByText(ru["Select CS Profile"])).toBeVisible();
-}
 
 async function fillSignIn(page: Page, login: string, password: string) {
   await page.getByTestId("sign-in-email").fill(login);

@@ -59,9 +59,8 @@ afterEach(async () => {
 async function renderApp(loaded: Loaded) {
   const { App, rntl } = loaded;
   rntl.render(<App />);
-  await rntl.waitFor(() => expect(logs).toContain("Initialization complete"), {
-    timeout: 15000,
-  });
+  // Loading has ended once the splash is gone.
+  await rntl.waitFor(() => expect(loaded.hideAsync).toHaveBeenCalled(), { timeout: 15000 });
   return rntl;
 }
 
@@ -95,6 +94,7 @@ describe("start-up and the session gate", () => {
     const { screen } = await renderApp(loaded);
     expectStartScreen(screen);
     expect(loaded.hideAsync).toHaveBeenCalledTimes(1);
+    expect(logs).toContain("Initialization complete");
   });
 
   it("opens on the sign-in form after the start button was pressed once", async () => {
@@ -145,6 +145,28 @@ describe("start-up and the session gate", () => {
     expectStartScreen(screen);
     expect(loaded.hideAsync).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ["with the stored session, signed in", { accessToken: "stored" }, true],
+    ["without one, signed out", null, false],
+  ])(
+    "hides the splash once a session refresh that hangs passes its bound, %s",
+    async (_label, stored, signedIn) => {
+      const loaded = boot((native) => {
+        native.session.tokens = stored;
+        jest.spyOn(native.session, "refresh").mockImplementation(() => new Promise(() => {}));
+      });
+      const { render, waitFor } = loaded.rntl;
+      const view = render(<loaded.App />);
+      await waitFor(() => expect(loaded.hideAsync).toHaveBeenCalledTimes(1), { timeout: 15000 });
+      expect(logs).toContain(
+        "[start-up] The session did not settle within 5000 ms; going on with the stored one",
+      );
+      expect(view.queryByTestId("signed-in-placeholder") !== null).toBe(signedIn);
+    },
+    // The bound itself takes five seconds.
+    30000,
+  );
 
   it("logs a failed refresh without the request that carried the refresh token", async () => {
     const loaded = boot((native) => {
@@ -230,9 +252,7 @@ describe("start-up and the session gate", () => {
     });
     loaded.native.session.events.emit("tokensUpdate", { accessToken: "early" });
     await act(async () => release());
-    await waitFor(() => expect(logs).toContain("Initialization complete"), {
-      timeout: 15000,
-    });
+    await waitFor(() => expect(loaded.hideAsync).toHaveBeenCalled(), { timeout: 15000 });
     expectStartScreen(view);
   });
 });

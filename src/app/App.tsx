@@ -5,11 +5,10 @@ import { MainPages } from "../components/Dashboard/MainPages";
 import { csSelector } from "../profiles/CSSelectorStore";
 import { pinProtected } from "../protection/pinProtected";
 import { protection } from "../protection/protection";
-import { describeError } from "../services/describeError";
 import { hideSplashScreen } from "../services/native/splashScreen";
 import { sessionStore } from "../services/SessionStore";
 import { Providers } from "./Providers";
-import { useAppFonts } from "../ui/fonts/loadFonts";
+import { useFontsWithinBound } from "./useFontsWithinBound";
 import { useInitialization } from "./useInitialization";
 
 // The process-wide stores come up with the root: the profile store first, then the session store.
@@ -21,13 +20,13 @@ const SignedIn = pinProtected(MainPages);
 
 /**
  * The root: the providers around exactly one side, chosen once loading has
- * ended. The splash also waits for the bundled fonts; if they fail, the
- * system fonts stand in.
+ * ended. The splash also waits for the bundled fonts, for a few seconds at
+ * most; if they fail or are late, the system fonts stand in.
  */
 export function App() {
   const { isLoading, isAuthenticated, hasLaunched, logouts } = useInitialization();
-  const [fontsLoaded, fontError] = useAppFonts();
-  const ready = !isLoading && (fontsLoaded || fontError !== null);
+  const fontsSettled = useFontsWithinBound();
+  const ready = !isLoading && fontsSettled;
   const splashHidden = useRef(false);
   // After a logout the signed-out side is built afresh (a new stack and form store on the route
   // the flag selects), even when it was already shown, as after the cancel of a second-factor
@@ -39,10 +38,6 @@ export function App() {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (sideBuiltFor !== logouts) setSideBuiltFor(logouts);
   }, [logouts, sideBuiltFor]);
-
-  useEffect(() => {
-    if (fontError) console.warn("Fonts could not be loaded:", describeError(fontError));
-  }, [fontError]);
 
   useEffect(() => {
     if (!ready || splashHidden.current) return;

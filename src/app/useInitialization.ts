@@ -3,7 +3,18 @@ import { useEffect, useRef, useState } from "react";
 import { csSelector } from "../profiles/CSSelectorStore";
 import { sessionStore } from "../services/SessionStore";
 import { describeError } from "../services/describeError";
+import { createLogger, untaggedLog } from "../services/logger";
 import { Store } from "../services/Store";
+import { withinBound } from "./withinBound";
+
+const log = createLogger("start-up");
+
+/**
+ * How long the splash waits for a stored session to be renewed (which waits
+ * for the connection to its server). Past it, the stored session is used and
+ * the renewal goes on in the background.
+ */
+export const SESSION_BOUND_MS = 5000;
 
 export interface InitializationState {
   isLoading: boolean;
@@ -40,12 +51,19 @@ export function useInitialization(): InitializationState {
       try {
         update({ hasLaunched: await readHasLaunched() });
         await csSelector.init();
-        const tokens = await sessionStore.refresh();
-        update({ isAuthenticated: Boolean(tokens) });
+        const refreshed = await withinBound(sessionStore.refresh(), SESSION_BOUND_MS);
+        if (refreshed.settled) {
+          update({ isAuthenticated: Boolean(refreshed.value) });
+        } else {
+          log.warn(
+            `The session did not settle within ${SESSION_BOUND_MS} ms; going on with the stored one`,
+          );
+          update({ isAuthenticated: Boolean(await sessionStore.getTokens()) });
+        }
       } catch (error) {
-        console.error("Failed to refresh session:", describeError(error));
+        untaggedLog.error("Failed to refresh session:", describeError(error));
       }
-      console.log("Initialization complete");
+      untaggedLog.info("Initialization complete");
       update({ isLoading: false });
 
       sessionStore.on("tokensUpdate", (tokens) => update({ isAuthenticated: Boolean(tokens) }));

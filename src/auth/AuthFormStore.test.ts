@@ -1,7 +1,6 @@
 import { UNREACHABLE } from "../services/native/requestJson";
 import type { InternalAxiosRequestConfig } from "axios";
 import { observe } from "mobx";
-import { Linking } from "react-native";
 
 import { CSSelectorStore } from "../profiles/CSSelectorStore";
 import { infoHttp } from "../profiles/infoHttp";
@@ -78,8 +77,11 @@ async function startedProfiles(servers: CSDescription[], selected: string) {
   return profiles;
 }
 
-function formStore(profiles: CSSelectorStore = profilesWith({ mode: "DIRECT" })) {
-  const store = new AuthFormStore(session, profiles, "kelto-rumo", report);
+function formStore(
+  profiles: CSSelectorStore = profilesWith({ mode: "DIRECT" }),
+  openUrl: (url: string) => Promise<void> = async () => {},
+) {
+  const store = new AuthFormStore(session, profiles, "kelto-rumo", report, openUrl);
   stores.push(store);
   return store;
 }
@@ -262,8 +264,8 @@ describe("synchronous actions", () => {
   });
 
   it("ssoOpenAuthURI joins server, path, '?redirectUri=' and the return link", () => {
-    const open = jest.spyOn(Linking, "openURL").mockResolvedValue(undefined);
-    const store = formStore(profilesWith({ mode: "DIRECT" }, "https://cs.example.test"));
+    const open = jest.fn(async () => {});
+    const store = formStore(profilesWith({ mode: "DIRECT" }, "https://cs.example.test"), open);
     store.ssoOpenAuthURI("/sso/start?tenant=1");
     expect(open).toHaveBeenCalledWith(
       "https://cs.example.test/sso/start?tenant=1?redirectUri=kelto-rumo://sso-authenticate",
@@ -273,9 +275,14 @@ describe("synchronous actions", () => {
   it.each<[string, string | null, string]>([
     ["no server is selected", null, "/sso"],
     ["the path is empty", "https://cs.example.test", ""],
+    ["the server is a script address", "javascript:alert(1)//", "/sso"],
+    ["the server is an ftp address", "ftp://cs.example.test", "/sso"],
+    ["the server address is blank", " ", "/sso"],
+    ["the path breaks the address", "https://cs.example.test", " /sso"],
   ])("ssoOpenAuthURI opens nothing when %s", (_label, url, path) => {
-    const open = jest.spyOn(Linking, "openURL").mockResolvedValue(undefined);
-    formStore(profilesWith({ mode: "DIRECT" }, url)).ssoOpenAuthURI(path);
+    jest.spyOn(console, "error").mockImplementation(() => {});
+    const open = jest.fn(async () => {});
+    formStore(profilesWith({ mode: "DIRECT" }, url), open).ssoOpenAuthURI(path);
     expect(open).not.toHaveBeenCalled();
   });
 

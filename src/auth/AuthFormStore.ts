@@ -9,13 +9,14 @@ import {
   runInAction,
   toJS,
 } from "mobx";
-import { Linking } from "react-native";
 
 import type { CSSelectorStore } from "../profiles/CSSelectorStore";
 import type { ActualGateway, RadiusConfig } from "../profiles/types";
 import { client, type AuthenticateRequest } from "../services/api/client";
 import { hasFullError } from "../services/api/fullError";
-import { createLogger } from "../services/logger";
+import { isHttpAddress } from "../services/httpAddress";
+import { createLogger, untaggedLog } from "../services/logger";
+import { openUrl as systemOpenUrl } from "../services/native/openUrl";
 import type { SessionStore } from "../services/SessionStore";
 import { EMAIL_IN_SEVERAL_DIRECTORIES } from "./constants";
 import { getErrorMessage } from "./errors";
@@ -127,6 +128,8 @@ export class AuthFormStore {
     private readonly csSelector: AuthProfiles,
     private readonly protocolName: string,
     private readonly report: Report,
+    /** Opens an address with the system browser. */
+    private readonly openUrl: (url: string) => Promise<void> = systemOpenUrl,
   ) {
     log.info("AuthFormStore initialized with protocol:", protocolName);
     makeObservable<AuthFormStore, "applySelectionChange" | "applyGatewayState">(this, {
@@ -197,7 +200,7 @@ export class AuthFormStore {
   }
 
   setStep(step: AuthStep): void {
-    console.log("Setting step to", step);
+    untaggedLog.info("Setting step to", step);
     this.step = step;
   }
 
@@ -254,7 +257,13 @@ export class AuthFormStore {
     const base = this.csSelector.selectedUrl;
     if (!base || !path) return;
     const returnLink = encodeURI(`${this.protocolName}://sso-authenticate`);
-    Linking.openURL(`${base}${path}?redirectUri=${returnLink}`).catch((error: unknown) => {
+    const address = `${base}${path}?redirectUri=${returnLink}`;
+    // Only a web page goes to the system: another scheme could start an app or run script.
+    if (!isHttpAddress(address)) {
+      log.error("The sign-on page is not an http(s) address; it is not opened");
+      return;
+    }
+    this.openUrl(address).catch((error: unknown) => {
       log.error("Could not open the sign-on page:", getErrorMessage(error));
     });
   }

@@ -1,5 +1,6 @@
 import { makeAutoObservable, reaction, type IReactionDisposer } from "mobx";
 
+import { untaggedLog } from "../services/logger";
 import { castError, type FormError } from "./errors";
 import { makeValidator, type ValidationError, type Validator } from "./validators";
 
@@ -122,7 +123,7 @@ export class FormStore<F extends string = string> {
   destroy(): void {
     this.clearCancelTimer();
     this.disposeCancelPopup();
-    console.log("FormStore destroyed");
+    untaggedLog.info("FormStore destroyed");
     for (const name of Object.keys(this.values)) delete this.values[name as F];
   }
 

@@ -39,7 +39,7 @@ describe("castError", () => {
   it("takes Unknown error through the translation", () => {
     const t = jest.spyOn(i18n, "t").mockImplementation((() => "Translated unknown") as never);
     expect(castError(undefined)).toEqual({ message: "Translated unknown" });
-    expect(t).toHaveBeenCalledWith("Unknown error");
+    expect(t).toHaveBeenCalledWith("Unknown error", expect.anything());
     t.mockRestore();
   });
 

@@ -13,9 +13,12 @@ export interface FormError {
 
 const UNKNOWN_ERROR = "Unknown error";
 
-/** The translated "Unknown error"; its key text when the translations are not ready. */
+/**
+ * The translated "Unknown error"; its key text when the translations are not ready. The key has
+ * no entry in either table, so it shows as itself (the default value says so to the type check).
+ */
 function unknownErrorMessage(): string {
-  const text: unknown = i18n.t(UNKNOWN_ERROR);
+  const text: unknown = i18n.t(UNKNOWN_ERROR, { defaultValue: UNKNOWN_ERROR });
   return typeof text === "string" && text !== "" ? text : UNKNOWN_ERROR;
 }
 

@@ -1,9 +1,12 @@
-import type { TranslationKey } from "../i18n/translations/en";
 import { matchRegexp, minLength, minUniqueChars, type Validator } from "./validators";
+
+/** The translation keys of the password rules' texts (none takes a placeholder). */
+export type RequirementLabel =
+  "haveLowercase" | "haveUppercase" | "minLength" | "minUniqChars" | "numbersOrSpecials";
 
 /** A password rule: the translation key of its text and the validator that checks it. */
 export interface PasswordRequirement {
-  label: TranslationKey;
+  label: RequirementLabel;
   validator: Validator;
 }
 

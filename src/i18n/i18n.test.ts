@@ -7,6 +7,7 @@ import { getDateLocale } from "./dateLocale";
 import { formatDate } from "./formatDate";
 import { languageHeaders, setRequestLanguage } from "../services/requestLanguage";
 import { createI18n, startI18n } from "./i18n";
+import { translateDynamic } from "./translateDynamic";
 
 let doubles: NativeDoubles;
 
@@ -22,6 +23,12 @@ async function startWith(stored: unknown): Promise<I18n> {
   const instance = createI18n();
   await startI18n(instance);
   return instance;
+}
+
+/** A lookup with any text as its key: these cases ask for keys that the table may lack. */
+function lookUp(i18n: I18n, key: string, options?: Record<string, unknown>): string {
+  const anyKey = i18n.t as unknown as (key: string, options?: Record<string, unknown>) => string;
+  return anyKey(key, options);
 }
 
 const stored = () => doubles.securePreferences.values.get("user-language");
@@ -49,7 +56,8 @@ describe("language detection", () => {
   it("reads whole sentences as keys, dots and colons included", async () => {
     const i18n = await startWith("ru");
     i18n.addResource("ru", "app", "Failed: try again. Later.", "Не вышло");
-    expect(i18n.t("Failed: try again. Later.")).toBe("Не вышло");
+    // A key added at run time is outside the typed table.
+    expect(translateDynamic(i18n.t, "Failed: try again. Later.")).toBe("Не вышло");
   });
 
   it("asks the servers for a newly chosen language", async () => {
@@ -126,7 +134,7 @@ describe("translation", () => {
     ["ru", "Sunny spells", "Sunny spells"],
   ])("in %s gives %s with the weather context as %s", async (language, key, text) => {
     const i18n = await startWith(language);
-    expect(i18n.t(key, { context: "weather" })).toBe(text);
+    expect(lookUp(i18n, key, { context: "weather" })).toBe(text);
   });
 
   it.each([
@@ -134,7 +142,7 @@ describe("translation", () => {
     ["ru", "not_configured", "Биометрия не настроена"],
   ])("in %s gives %s with the toggleLabel context", async (language, key, text) => {
     const i18n = await startWith(language);
-    expect(i18n.t(key, { context: "toggleLabel" })).toBe(text);
+    expect(lookUp(i18n, key, { context: "toggleLabel" })).toBe(text);
   });
 
   it("inserts the address unchanged, without escaping", async () => {
@@ -148,7 +156,14 @@ describe("translation", () => {
 
   it.each(["en", "ru"])("in %s shows a key without an entry as itself", async (language) => {
     const i18n = await startWith(language);
-    expect(i18n.t("Unknown error")).toBe("Unknown error");
+    expect(lookUp(i18n, "Unknown error")).toBe("Unknown error");
+  });
+
+  it("types the keys from the English table", async () => {
+    const i18n = await startWith("en");
+    expect(i18n.t("Select CS Profile")).toBe("Select CS Profile");
+    // @ts-expect-error: a key the English table lacks does not pass the type check
+    expect(i18n.t("Select CS Profil")).toBe("Select CS Profil");
   });
 
   it("keeps the trailing blank of the central-server notice", async () => {

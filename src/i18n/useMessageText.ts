@@ -1,6 +1,8 @@
 import { useCallback } from "react";
 import { useTranslation } from "react-i18next";
 
+import { translateDynamic } from "./translateDynamic";
+
 /**
  * Gives the text to show for a failure message: the translation when the message is one of the
  * app's own (its keys are the English texts), otherwise the message as it came, since the
@@ -9,7 +11,7 @@ import { useTranslation } from "react-i18next";
 export function useMessageText(): (message: string) => string {
   const { t, i18n } = useTranslation();
   return useCallback(
-    (message: string) => (i18n.exists(message) ? t(message) : message),
+    (message: string) => (i18n.exists(message) ? translateDynamic(t, message) : message),
     // `t` changes with the language, so the texts follow it.
     [t, i18n],
   );

@@ -1,6 +1,6 @@
 import { requireSetting } from "../app/deploymentSettings";
 import { describeError } from "../services/describeError";
-import { createLogger } from "../services/logger";
+import { createLogger, untaggedLog } from "../services/logger";
 import { getLinkOpener } from "../services/native/linkOpenerSource";
 import type { LinkOpener } from "../services/native/linkOpenerTypes";
 
@@ -45,7 +45,7 @@ function openInBackground(opener: LinkOpener, address: () => string, what: strin
 /** Opens one of the legal documents with the system. */
 export function handleOpenPdf(fileName: LegalDocument, deps: AboutLinkDeps = defaultDeps()): void {
   // A plain line, as support looks for it in device logs.
-  console.log(`Opening PDF: ${fileName}`);
+  untaggedLog.info(`Opening PDF: ${fileName}`);
   openInBackground(deps.opener, () => documentAddress(deps.documentsUrl(), fileName), fileName);
 }
 

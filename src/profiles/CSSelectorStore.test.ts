@@ -1,6 +1,12 @@
 import { client } from "../services/api/client";
-import { installNativeDoubles, type NativeDoubles } from "../test/nativeDoubles";
+import {
+  GatewayClientDouble,
+  HTTPClientDouble,
+  installNativeDoubles,
+  type NativeDoubles,
+} from "../test/nativeDoubles";
 import { fakeAdapter, type FakeAnswer } from "../test/fakeAdapter";
+import { retryDelayMs } from "./ConnectionPreparer";
 import { CSSelectorStore } from "./CSSelectorStore";
 import { infoHttp } from "./infoHttp";
 import type { CSDescription } from "./types";
@@ -89,6 +95,25 @@ describe("loading and selection", () => {
     expect((await started()).servers).toEqual([]);
   });
 
+  it("drops saved records whose address is not http(s), and their unusable gateways", async () => {
+    saved({
+      servers: [
+        record("Script", "javascript:alert(1)"),
+        record("A", "http://a", {
+          gateways: [
+            { name: "bad", address: "ftp://g" },
+            { name: "good", address: "http://g" },
+          ],
+        }),
+      ],
+      selected: "javascript:alert(1)",
+    });
+    const store = await started();
+    expect(store.servers.map((r) => r.name)).toEqual(["A"]);
+    expect(store.server?.gateways).toEqual([{ name: "good", address: "http://g" }]);
+    expect(store.selectedUrl).toBe("http://a");
+  });
+
   it("probes the selected server once at load and keeps the first version", async () => {
     saved({ servers: [record("A", "http://a")], selected: "http://a" });
     const requests = answerInfo({ status: 200, body: { data: { version: "v2026-12-01-abc" } } });
@@ -126,6 +151,37 @@ describe("loading and selection", () => {
       "getCSInfo:",
       expect.any(String),
     );
+  });
+});
+
+describe("injected dependencies", () => {
+  it("loads, saves, points the API client and connects through what it is given", async () => {
+    const kept = new Map<string, unknown>([
+      ["csProfiles", { servers: [record("A", "http://a")], selected: "http://a" }],
+    ]);
+    const store = {
+      getItem: async <T>(key: string, fallback: T) =>
+        kept.has(key) ? (kept.get(key) as T) : fallback,
+      setItem: async (key: string, value: unknown) => void kept.set(key, value),
+    };
+    const apiClient = { setBaseUrl: jest.fn() };
+    const http = new HTTPClientDouble();
+    const profiles = new CSSelectorStore({
+      onEmptyList: () => {},
+      store,
+      apiClient,
+      modules: () => ({ httpClient: http, gatewayClient: new GatewayClientDouble(http) }),
+    });
+    stores.push(profiles);
+    await profiles.init();
+    await flush();
+    expect(apiClient.setBaseUrl).toHaveBeenCalledWith("http://a");
+    expect(http.calls.map((call) => call.url)).toEqual(["http://a"]);
+    expect(native.httpClient.calls).toEqual([]);
+    profiles.addNewProfiles([record("B", "http://b")]);
+    await flush();
+    expect(kept.get("csProfiles")).toMatchObject({ selected: "http://b" });
+    expect(native.securePreferences.values.has("csProfiles")).toBe(false);
   });
 });
 
@@ -305,6 +361,91 @@ describe("preparing the connection", () => {
     );
   });
 
+  describe("after a failed connection", () => {
+    const DOWN = new Error("The central server does not answer");
+
+    async function disconnected(onForeground?: (handler: () => void) => () => void) {
+      jest.useFakeTimers();
+      native.httpClient.connectError = DOWN;
+      const store = new CSSelectorStore({ onEmptyList: () => {}, onForeground });
+      stores.push(store);
+      await store.init();
+      store.addNewProfiles([record("Archive", "http://archive"), record("Main", "http://main")]);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(store.actualGateway).toEqual({ mode: "DISCONNECTED", error: DOWN.message });
+      return store;
+    }
+    const callsTo = (url: string) => native.httpClient.calls.filter((c) => c.url === url).length;
+
+    it("tries again after waits that double, staying DISCONNECTED, until it succeeds", async () => {
+      const store = await disconnected();
+      const counts: number[] = [];
+      for (const wait of [1999, 1, 4000, 8000]) {
+        await jest.advanceTimersByTimeAsync(wait);
+        counts.push(callsTo("http://archive"));
+        expect(store.actualGateway?.mode).toBe("DISCONNECTED");
+      }
+      expect(counts).toEqual([1, 2, 3, 4]);
+
+      native.httpClient.connectError = null;
+      await jest.advanceTimersByTimeAsync(16000);
+      expect(callsTo("http://archive")).toBe(5);
+      expect(store.actualGateway).toEqual({ mode: "DIRECT" });
+      // Connected: no more tries.
+      await jest.advanceTimersByTimeAsync(120000);
+      expect(callsTo("http://archive")).toBe(5);
+    });
+
+    it.each([
+      [1, 2000],
+      [2, 4000],
+      [3, 8000],
+      [6, 60000],
+      [40, 60000],
+    ])("waits a bounded time after %i failures (%i ms)", (failures, wait) => {
+      expect(retryDelayMs(failures)).toBe(wait);
+    });
+
+    it("tries at once when the same server is chosen again, and waits afresh", async () => {
+      const store = await disconnected();
+      await jest.advanceTimersByTimeAsync(2000 + 4000);
+      expect(callsTo("http://archive")).toBe(3);
+      native.httpClient.connectError = null;
+      store.setServer("http://archive");
+      await jest.advanceTimersByTimeAsync(0);
+      expect(callsTo("http://archive")).toBe(4);
+      expect(store.actualGateway).toEqual({ mode: "DIRECT" });
+    });
+
+    it("tries at once when the app returns to the foreground", async () => {
+      let foreground = () => {};
+      const store = await disconnected((handler) => {
+        foreground = handler;
+        return () => {};
+      });
+      native.httpClient.connectError = null;
+      foreground();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(callsTo("http://archive")).toBe(2);
+      expect(store.actualGateway).toEqual({ mode: "DIRECT" });
+    });
+
+    it("stops trying once another server is selected, and leaves no timer on dispose", async () => {
+      const store = await disconnected();
+      native.httpClient.connectError = null;
+      store.setServer("http://main");
+      await jest.advanceTimersByTimeAsync(120000);
+      expect(callsTo("http://archive")).toBe(1);
+      expect(store.actualGateway).toEqual({ mode: "DIRECT" });
+
+      native.httpClient.connectError = DOWN;
+      store.setServer("http://archive");
+      await jest.advanceTimersByTimeAsync(0);
+      store.dispose();
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  });
+
   it("lets the current selection's state stand when two preparations finish in the wrong order", async () => {
     native.httpClient.manual = true;
     native.gatewayClient.statusByUrl.set("http://gw", {
@@ -426,7 +567,26 @@ describe("the info probe", () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(requests).toHaveLength(4);
     store.stopStatusPolling();
-    expect(store.timer).toBeNull();
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(requests).toHaveLength(4);
+  });
+
+  it("keeps one polling timer however often polling starts, and stopping stops it", async () => {
+    jest.useFakeTimers();
+    const store = await started();
+    store.addNewProfiles([record("A", "http://a", { ca_cert_pem: undefined })]);
+    const requests = answerInfo({ status: 200, body: { data: {} } });
+    store.startStatusPolling();
+    store.startStatusPolling();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(requests).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(10000);
+    // One timer: one more round, not two.
+    expect(requests).toHaveLength(3);
+    store.stopStatusPolling();
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(requests).toHaveLength(3);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -1,4 +1,4 @@
-import { isAxiosError } from "axios";
+import type { AxiosInstance } from "axios";
 import {
   action,
   compareShallow,
@@ -11,72 +11,40 @@ import {
 } from "mobx";
 
 import { client } from "../services/api/client";
-import { describeError } from "../services/describeError";
-import { createLogger } from "../services/logger";
+import { createLogger, untaggedLog } from "../services/logger";
 import { getNativeModules } from "../services/native/nativeModules";
+import { addForegroundListener } from "../services/native/foreground";
 import type {
-  GatewayStatus,
   RadiusChallengeResult,
   RadiusLoginResult,
   Unsubscribe,
 } from "../services/native/types";
 import { Store } from "../services/Store";
+import { ConnectionPreparer, type ConnectionModules } from "./ConnectionPreparer";
+import { InfoProbe } from "./InfoProbe";
 import { infoHttp } from "./infoHttp";
 import { mergeProfiles } from "./mergeProfiles";
+import { PROFILES_KEY, readSavedSelection, readSavedServers, toSaved } from "./savedProfiles";
+import { StatusPoller } from "./StatusPoller";
 import type { ActualGateway, CSDescription, CSInfo, SavedProfiles } from "./types";
 
 const log = createLogger("CSSelectorStore");
 
-const STORAGE_KEY = "csProfiles";
-const INFO_TIMEOUT_MS = 5000;
 const POLLING_INTERVAL_MS = 10000;
 const VERSION_PATTERN = /^v(\d{4}-\d{2}-\d{2})/;
 
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === "object" && error !== null) {
-    const message = (error as { message?: unknown }).message;
-    if (typeof message === "string") return message;
-  }
-  return String(error);
-}
-
-function codeOf(error: unknown): unknown {
-  return typeof error === "object" && error !== null
-    ? (error as { code?: unknown }).code
-    : undefined;
-}
-
-function isText(value: unknown): value is string {
-  return typeof value === "string";
-}
-
-/** Keeps the saved records that are records at all; the rest of a damaged entry is dropped. */
-function readSavedServers(saved: unknown): CSDescription[] {
-  const servers = (saved as { servers?: unknown } | null)?.servers;
-  if (!Array.isArray(servers)) return [];
-  return servers.filter(
-    (record): record is CSDescription =>
-      typeof record === "object" &&
-      record !== null &&
-      isText((record as CSDescription).central_server_url) &&
-      isText((record as CSDescription).name),
-  );
-}
-
-/** The record reduced to the members that are saved; members it lacks stay absent. */
-function toSaved(record: CSDescription): SavedProfiles["servers"][number] {
-  return {
-    name: record.name,
-    central_server_url: record.central_server_url,
-    ...(record.ca_cert_pem !== undefined && { ca_cert_pem: record.ca_cert_pem }),
-    ...(record.gateways !== undefined && { gateways: record.gateways.map((g) => ({ ...g })) }),
-    revision: record.revision,
-  };
-}
-
 export interface CSSelectorStoreOptions {
   onEmptyList: () => void;
+  /** The platform's connection facilities (default: the app's, looked up at each use). */
+  modules?: () => ConnectionModules;
+  /** The client of the info probe (default: the app's, with its retry policy). */
+  infoHttp?: AxiosInstance;
+  /** The central-server API client, pointed at the selection. */
+  apiClient?: Pick<typeof client, "setBaseUrl">;
+  /** Where the profiles are saved. */
+  store?: Pick<typeof Store, "getItem" | "setItem">;
+  /** Subscribes to the app's returns to the foreground. */
+  onForeground?: (handler: () => void) => Unsubscribe;
 }
 
 /** The imported central servers, the selected one, and the connection to it. */
@@ -85,16 +53,33 @@ export class CSSelectorStore {
   servers: CSDescription[] = [];
   selectedUrl: string | null = null;
   actualGateway: ActualGateway | null = null;
-  timer: ReturnType<typeof setInterval> | null = null;
-  abortController: AbortController | null = null;
 
   private readonly onEmptyList: () => void;
-  private connectionGeneration = 0;
-  private stopStatusUpdates: Unsubscribe | null = null;
+  private readonly modules: () => ConnectionModules;
+  private readonly apiClient: Pick<typeof client, "setBaseUrl">;
+  private readonly store: Pick<typeof Store, "getItem" | "setItem">;
+  private readonly onForeground: (handler: () => void) => Unsubscribe;
+  private readonly connection: ConnectionPreparer;
+  private readonly probe: InfoProbe;
+  private readonly poller: StatusPoller;
   private disposers: (() => void)[] = [];
 
-  constructor({ onEmptyList }: CSSelectorStoreOptions) {
-    this.onEmptyList = onEmptyList;
+  constructor(options: CSSelectorStoreOptions) {
+    this.onEmptyList = options.onEmptyList;
+    this.modules = options.modules ?? getNativeModules;
+    this.apiClient = options.apiClient ?? client;
+    this.store = options.store ?? Store;
+    this.onForeground = options.onForeground ?? addForegroundListener;
+    this.connection = new ConnectionPreparer({
+      modules: this.modules,
+      onState: (state) => this.setActualGateway(state),
+      log,
+    });
+    this.probe = new InfoProbe({ http: options.infoHttp ?? infoHttp, log });
+    this.poller = new StatusPoller({
+      poll: () => void this.getStatuses(),
+      intervalMs: POLLING_INTERVAL_MS,
+    });
     makeObservable(this, {
       isInitialized: observable,
       servers: observable,
@@ -144,18 +129,15 @@ export class CSSelectorStore {
       reaction(
         () => this.selectedUrl,
         (selectedUrl) => {
-          if (selectedUrl) client.setBaseUrl(selectedUrl);
-          if (this.timer !== null) {
-            this.stopStatusPolling();
-            this.startStatusPolling();
-          }
+          if (selectedUrl) this.apiClient.setBaseUrl(selectedUrl);
+          if (this.poller.isRunning) this.poller.start();
         },
         { fireImmediately: true },
       ),
       reaction(
         () => this.server,
         (server) => {
-          void this.prepareConnection(server);
+          void this.connection.prepare(server);
         },
         { fireImmediately: true },
       ),
@@ -170,20 +152,22 @@ export class CSSelectorStore {
         },
         { fireImmediately: true },
       ),
+      // Back in the foreground, a connection that failed is tried again at once.
+      this.onForeground(() => this.connection.retryNow()),
     );
   }
 
   async load(): Promise<void> {
-    const saved = await Store.getItem<unknown>(STORAGE_KEY, { servers: [] });
+    const saved = await this.store.getItem<unknown>(PROFILES_KEY, { servers: [] });
     const servers = readSavedServers(saved);
-    const selected = (saved as { selected?: unknown } | null)?.selected;
+    const selected = readSavedSelection(saved);
     runInAction(() => {
       this.servers = servers;
     });
     const chosen =
       this.servers.find((record) => record.central_server_url === selected) ?? this.servers[0];
     if (chosen) {
-      console.log("Loaded selected server:", chosen.central_server_url);
+      untaggedLog.info("Loaded selected server:", chosen.central_server_url);
       this.setServer(chosen.central_server_url);
     }
     const server = this.server;
@@ -197,10 +181,12 @@ export class CSSelectorStore {
       servers: this.servers.map(toSaved),
       ...(selected !== undefined && { selected }),
     };
-    await Store.setItem(STORAGE_KEY, value);
+    await this.store.setItem(PROFILES_KEY, value);
   }
 
+  /** Selects a server; choosing the selected one again retries a connection that failed. */
   setServer(url: string): void {
+    if (url === this.selectedUrl) this.connection.retryNow();
     this.selectedUrl = url;
   }
 
@@ -226,60 +212,6 @@ export class CSSelectorStore {
     this.actualGateway = state;
   }
 
-  /**
-   * Prepares the connection to the selected record. A newer selection
-   * supersedes attempts still running, so the state that stands at the end is
-   * always the current selection's.
-   */
-  private async prepareConnection(record: CSDescription | undefined): Promise<void> {
-    const generation = ++this.connectionGeneration;
-    if (!record || !record.ca_cert_pem) return;
-    const isCurrent = () => generation === this.connectionGeneration;
-    this.setActualGateway({ mode: "DIRECT" });
-    const { httpClient, gatewayClient } = getNativeModules();
-    try {
-      await httpClient.connectToCs(
-        record.central_server_url,
-        record.ca_cert_pem,
-        (record.gateways ?? []).map((gateway) => ({ ...gateway })),
-      );
-      if (!isCurrent()) return;
-      const status = await gatewayClient.getStatus();
-      if (!isCurrent()) return;
-      console.log("GatewayClient.getStatus:", status);
-      if (status === null || status === undefined) {
-        log.info("No gateways found, so mode is DIRECT");
-        this.setActualGateway({ mode: "DIRECT" });
-        return;
-      }
-      this.applyGatewayStatus(status);
-      this.stopStatusUpdates?.();
-      this.stopStatusUpdates = gatewayClient.addListener("statusUpdated", (update) => {
-        console.log("GatewayClient statusUpdated:", update);
-      });
-    } catch (error) {
-      if (!isCurrent()) return;
-      log.error("connectToCs error:", describeError(error));
-      this.setActualGateway({ mode: "DISCONNECTED", error: messageOf(error) });
-    }
-  }
-
-  private applyGatewayStatus(status: GatewayStatus): void {
-    const entries = Array.isArray(status.gatewaysStatus) ? status.gatewaysStatus : [];
-    const entry = entries.find((candidate) => candidate?.name === status.activeGateway);
-    const info = entry?.radiusInfo;
-    log.info("Setting actualGateway", entry);
-    this.setActualGateway({
-      mode: "GATEWAY",
-      radius: info
-        ? {
-            fields: { username: info.labelUser ?? "", password: info.labelPass ?? "" },
-            realm: { prefix: info.realmPrefix ?? "", suffix: info.realmSuffix ?? "" },
-          }
-        : null,
-    });
-  }
-
   async updateCSInfo(record: CSDescription, retries = 1): Promise<void> {
     if ((record.gateways?.length ?? 0) > 0 && record.central_server_url !== this.selectedUrl) {
       runInAction(() => {
@@ -290,54 +222,27 @@ export class CSSelectorStore {
     const info = await this.getCSInfo(record.central_server_url, retries);
     runInAction(() => {
       record.status = info ? "online" : "offline";
-      const version = record.version ?? (isText(info?.version) ? info.version : undefined);
+      const version =
+        record.version ?? (typeof info?.version === "string" ? info.version : undefined);
       if (version !== undefined) record.version = version;
     });
   }
 
-  async getCSInfo(url: string, retries = 1): Promise<CSInfo | undefined> {
-    const abortController = new AbortController();
-    this.abortController = abortController;
-    const warnWhen = (error: unknown) => retries > 1 && codeOf(error) !== "ERR_CANCELED";
-    try {
-      const response = await infoHttp.get<unknown>(`${url}/api/info`, {
-        timeout: INFO_TIMEOUT_MS,
-        signal: abortController.signal,
-        "axios-retry": {
-          retries,
-          onRetry: (retryNumber, error) => {
-            if (warnWhen(error)) log.warn(`attempt ${retryNumber} after error: ${error.message}`);
-          },
-          onMaxRetryTimesExceeded: (error) => {
-            if (warnWhen(error)) log.warn(`max retry times exceeded, error: ${error.message}`);
-          },
-        },
-      });
-      const data = (response.data as { data?: unknown } | null)?.data;
-      if (typeof data !== "object" || data === null || Array.isArray(data)) {
-        throw new Error("The server answered without an info record");
-      }
-      return data as CSInfo;
-    } catch (error) {
-      log.error("getCSInfo:", isAxiosError(error) ? error.message : messageOf(error));
-      return undefined;
-    }
+  getCSInfo(url: string, retries = 1): Promise<CSInfo | undefined> {
+    return this.probe.get(url, retries);
   }
 
   async getStatuses(): Promise<void> {
     await Promise.all(this.servers.map((record) => this.updateCSInfo(record, 1)));
   }
 
+  /** Probes every server now and then every ten seconds; a second start replaces the first. */
   startStatusPolling(): void {
-    void this.getStatuses();
-    this.timer = setInterval(() => void this.getStatuses(), POLLING_INTERVAL_MS);
+    this.poller.start();
   }
 
   stopStatusPolling(): void {
-    if (this.timer !== null) {
-      clearInterval(this.timer);
-      this.timer = null;
-    }
+    this.poller.stop();
   }
 
   async actualizeCSVersion(): Promise<void> {
@@ -345,24 +250,24 @@ export class CSSelectorStore {
     if (server) await this.updateCSInfo(server, 10);
   }
 
+  /** Cancels the most recently started info request; earlier ones go on. */
   cancelRequests(): void {
-    this.abortController?.abort();
+    this.probe.cancelLatest();
   }
 
   radiusLogin(username: string, password?: string): Promise<RadiusLoginResult> {
-    return getNativeModules().gatewayClient.radiusLogin(username, password ?? "");
+    return this.modules().gatewayClient.radiusLogin(username, password ?? "");
   }
 
   radiusLoginChallenge(answer: string): Promise<RadiusChallengeResult> {
-    return getNativeModules().gatewayClient.radiusLoginChallenge(answer);
+    return this.modules().gatewayClient.radiusLoginChallenge(answer);
   }
 
   /** Stops the reactions, the polling and the status subscription (tests and hot reload). */
   dispose(): void {
     for (const dispose of this.disposers.splice(0)) dispose();
-    this.stopStatusPolling();
-    this.stopStatusUpdates?.();
-    this.stopStatusUpdates = null;
+    this.poller.stop();
+    this.connection.dispose();
   }
 }
 

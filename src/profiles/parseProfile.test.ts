@@ -1,5 +1,6 @@
 import fc from "fast-check";
 
+import { isHttpAddress } from "../services/httpAddress";
 import { DetailedError } from "./DetailedError";
 import { parseProfile } from "./parseProfile";
 
@@ -64,6 +65,58 @@ describe("parseProfile", () => {
       ],
     });
     expect(servers.map((s) => s.name)).toEqual(["A", "C"]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["a null address", { central_server_url: null }],
+    ["a blank address", { central_server_url: "   " }],
+    ["a script address", { central_server_url: "javascript:alert(document.cookie)" }],
+    ["an ftp address", { central_server_url: "ftp://files.example.test" }],
+    ["a file address", { central_server_url: "file:///etc/passwd" }],
+    [
+      "only unusable gateways",
+      {
+        gateways: [
+          { name: "north", address: "javascript:alert(1)" },
+          { name: "south", address: "" },
+        ],
+      },
+    ],
+  ])("drops a server with %s and imports the rest", (_label, overrides) => {
+    const servers = parseProfile({
+      version: "1",
+      servers: [server({ name: "Bad", ...overrides }), server({ name: "Good" })],
+    });
+    expect(servers.map((s) => s.name)).toEqual(["Good"]);
+  });
+
+  it.each(["javascript:alert(1)", "ftp://gw.example.test", "", " "])(
+    "drops the gateway at %j and keeps the server with its other gateways",
+    (address) => {
+      const [only] = parseProfile({
+        version: "1",
+        servers: [
+          server({
+            gateways: [
+              { name: "bad", address },
+              { name: "good", address: "https://gw.example.test" },
+            ],
+          }),
+        ],
+      });
+      expect(only.gateways).toEqual([{ name: "good", address: "https://gw.example.test" }]);
+    },
+  );
+
+  it("keeps an http address and an empty gateway list as they are", () => {
+    const [only] = parseProfile({
+      version: "1",
+      servers: [server({ central_server_url: "http://127.0.0.1:8080/cs/main", gateways: [] })],
+    });
+    expect(only).toMatchObject({
+      central_server_url: "http://127.0.0.1:8080/cs/main",
+      gateways: [],
+    });
   });
 
   it.each<[string, unknown, string, string | RegExp]>([
@@ -131,10 +184,15 @@ describe("parseProfile", () => {
     const mostly = <T>(valid: fc.Arbitrary<T>) =>
       fc.oneof({ weight: 6, arbitrary: valid }, { weight: 1, arbitrary: anyValue });
     const text = fc.oneof(fc.string(), fc.constant(""));
-    const url = fc.oneof(fc.webUrl(), fc.constant(""));
+    const url = fc.oneof(
+      fc.webUrl(),
+      fc.constant(""),
+      fc.constant(null),
+      fc.webUrl({ validSchemes: ["ftp", "javascript"] }),
+    );
     const gateway = fc.record({
       name: mostly(text),
-      address: mostly(fc.webUrl()),
+      address: mostly(fc.oneof(fc.webUrl(), fc.webUrl({ validSchemes: ["ftp"] }))),
       extra: fc.option(anyValue, { nil: undefined }),
     });
     const serverEntry = fc.record(
@@ -170,8 +228,8 @@ describe("parseProfile", () => {
         accepted += 1;
         expect(servers.length).toBeGreaterThan(0);
         for (const entry of servers) {
-          expect(typeof entry.central_server_url).toBe("string");
-          expect(entry.central_server_url.length).toBeGreaterThan(0);
+          expect(isHttpAddress(entry.central_server_url)).toBe(true);
+          for (const gw of entry.gateways ?? []) expect(isHttpAddress(gw.address)).toBe(true);
           expect(entry).not.toHaveProperty("extra");
           for (const gw of entry.gateways ?? []) {
             expect(Object.keys(gw).sort()).toEqual(["address", "name"]);

@@ -1,5 +1,6 @@
 import type { z } from "zod";
 
+import { withCheckedAddresses } from "./checkedAddresses";
 import { DetailedError } from "./DetailedError";
 import { schema } from "./profileSchema";
 import type { CSDescription } from "./types";
@@ -13,7 +14,8 @@ function describeIssue(issue: z.core.$ZodIssue): string {
 
 /**
  * Turns the parsed JSON of a profile file into the server descriptions it
- * lists, in file order. Servers without an address are dropped. Fails with a
+ * lists, in file order. Servers without an http(s) address are dropped, and
+ * so are gateways without one (see withCheckedAddresses). Fails with a
  * `DetailedError` when the value is not a version "1" profile or lists no
  * usable server.
  */
@@ -31,11 +33,11 @@ export function parseProfile(value: unknown): CSDescription[] {
     throw new DetailedError("Invalid file format version", `Expected "${PROFILE_FORMAT_VERSION}"`);
   }
   const servers: CSDescription[] = [];
-  for (const server of profile.servers) {
-    const url = server.central_server_url;
-    if (typeof url === "string" && url.length > 0) {
-      servers.push({ ...server, central_server_url: url });
-    }
+  for (const { central_server_url: url, ...rest } of profile.servers) {
+    // Without a usable address (absent, null, blank, or not http(s)) the server is dropped.
+    if (typeof url !== "string") continue;
+    const checked = withCheckedAddresses({ ...rest, central_server_url: url });
+    if (checked) servers.push(checked);
   }
   if (servers.length === 0) {
     throw new DetailedError("Invalid file format", "No servers found in the profile");

@@ -12,7 +12,8 @@ export const GatewaySchema = z.object({
 
 export const ServerSchema = z.object({
   name: z.string(),
-  central_server_url: z.string().optional(),
+  // null, like an absent address, drops only this server.
+  central_server_url: z.string().nullable().optional(),
   ca_cert_pem: z.string().optional(),
   gateways: z.array(GatewaySchema).optional(),
   revision: z.string(),

@@ -1,5 +1,6 @@
 import { useCallback, useState } from "react";
 
+import { untaggedLog } from "../services/logger";
 import { getDocumentPicker } from "../services/native/documentPickerSource";
 import { OPERATION_CANCELED } from "../services/native/documentPickerTypes";
 import { isDetailedError } from "./DetailedError";
@@ -66,8 +67,8 @@ export function useFilePicker(): FilePicker {
     } catch (failure) {
       if (isCancellation(failure)) return;
       if (isDetailedError(failure))
-        console.error("Error picking document:", failure, failure.details);
-      else console.error("Error picking document:", failure);
+        untaggedLog.error("Error picking document:", failure, failure.details);
+      else untaggedLog.error("Error picking document:", failure);
       setError(describePickFailure(failure));
     }
   }, []);

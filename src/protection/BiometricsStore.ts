@@ -6,6 +6,7 @@ import {
   type BiometricAvailability,
   type BiometricFacility,
 } from "../services/native/types";
+import { untaggedLog } from "../services/logger";
 
 /** The sensor kind: a biometry kind the facility reports, or why there is none. */
 export type BiometricsType = string;
@@ -85,12 +86,12 @@ export class BiometricsStore {
     try {
       availability = await facility.isSensorAvailable();
     } catch (error) {
-      console.error("Biometrics prompt failed:", describeError(error));
+      untaggedLog.error("Biometrics prompt failed:", describeError(error));
       return;
     }
     if (!availability.available) {
       const { available: _available, ...rest } = availability;
-      console.warn("Biometrics sensor is not available", rest);
+      untaggedLog.warn("Biometrics sensor is not available", rest);
       return;
     }
     // Switched off (or a prompt started) while the sensor was asked about.
@@ -99,7 +100,7 @@ export class BiometricsStore {
     try {
       if (await facility.simplePrompt(promptMessage)) onSuccess();
     } catch (error) {
-      console.error("Biometrics prompt failed:", describeError(error));
+      untaggedLog.error("Biometrics prompt failed:", describeError(error));
     } finally {
       this.setPending(false);
     }
@@ -114,7 +115,7 @@ export class BiometricsStore {
     try {
       availability = await this.deps.facility().isSensorAvailable();
     } catch (error) {
-      console.error("Biometrics availability could not be read:", describeError(error));
+      untaggedLog.error("Biometrics availability could not be read:", describeError(error));
       return;
     }
     this.setType(typeOf(availability));
@@ -149,7 +150,7 @@ export class BiometricsStore {
       .facility()
       .enable()
       .catch((error: unknown) => {
-        console.error("Biometrics could not be switched on:", describeError(error));
+        untaggedLog.error("Biometrics could not be switched on:", describeError(error));
         runInAction(() => {
           if (this.changes === change && this.isEnabled === true) {
             this.isEnabled = false;

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, reaction, runInAction } from "mobx";
 
 import { describeError } from "../services/describeError";
-import { createLogger } from "../services/logger";
+import { createLogger, untaggedLog } from "../services/logger";
 import type {
   AbsenceClock,
   AppStateName,
@@ -103,23 +103,23 @@ export class ProtectionStore {
 
   lock(scope?: string): void {
     if (scope === undefined) {
-      console.log("Locking all scopes");
+      untaggedLog.info("Locking all scopes");
       this.passedScope.clear();
     } else {
-      console.log("Locking scope", scope);
+      untaggedLog.info("Locking scope", scope);
       this.passedScope.delete(scope);
     }
   }
 
   letIn(scope: string): void {
-    console.log("Letting in scope", scope);
+    untaggedLog.info("Letting in scope", scope);
     this.passedScope.add(scope);
     this.tries = 0;
   }
 
   incrementTries(): void {
     this.tries += 1;
-    console.log("Tries", this.tries);
+    untaggedLog.info("Tries", this.tries);
   }
 
   resetHiddenAt(): void {
@@ -200,7 +200,7 @@ export class ProtectionStore {
 
   async promptBiometrics(scope: string, promptMessage: string): Promise<void> {
     if (this.passedScope.has(scope) || this.isLockedOut) return;
-    console.log("Prompting biometrics for scope", scope);
+    untaggedLog.info("Prompting biometrics for scope", scope);
     await this.biometrics.prompt(promptMessage, () => {
       // An answer that arrives after the last wrong PIN opens nothing.
       if (!this.isLockedOut) this.letIn(scope);

@@ -3,7 +3,9 @@ import { action, makeObservable, observable } from "mobx";
 
 import { client } from "./api/client";
 import { describeError } from "./describeError";
+import { untaggedLog } from "./logger";
 import { getNativeModules, setCentralServerUrlSource } from "./native/nativeModules";
+import { TypedEmitter } from "./native/TypedEmitter";
 import type { AuthenticateRequest, TokenSet, TokenSetOrEmpty } from "./native/types";
 
 export interface SessionStoreEvents {
@@ -11,12 +13,10 @@ export interface SessionStoreEvents {
   logout: () => void;
 }
 
-type Handlers = { [E in keyof SessionStoreEvents]: SessionStoreEvents[E][] };
-
 /** The app's single view of the signed-in session; the tokens live in the session module. */
 export class SessionStore {
   userId: string | null = null;
-  private readonly handlers: Handlers = { tokensUpdate: [], logout: [] };
+  private readonly events = new TypedEmitter<SessionStoreEvents>();
   private subscribed = false;
 
   constructor() {
@@ -40,17 +40,16 @@ export class SessionStore {
     });
   }
 
+  /** Handlers run synchronously, in the order in which they subscribed. */
   on<E extends keyof SessionStoreEvents>(event: E, handler: SessionStoreEvents[E]): void {
-    this.handlers[event].push(handler);
+    this.events.on(event, handler);
   }
 
   emit<E extends keyof SessionStoreEvents>(
     event: E,
     ...args: Parameters<SessionStoreEvents[E]>
   ): void {
-    for (const handler of [...this.handlers[event]]) {
-      (handler as (...a: Parameters<SessionStoreEvents[E]>) => void)(...args);
-    }
+    this.events.emit(event, ...args);
   }
 
   setUserId(userId: string | null): void {
@@ -85,7 +84,10 @@ export class SessionStore {
     } catch (error) {
       // The decoder quotes the text it failed on; only the reason is logged.
       const { message } = describeError(error);
-      console.error("Failed to decode access token", new Error(message.replace(/\s*\(.*\)$/s, "")));
+      untaggedLog.error(
+        "Failed to decode access token",
+        new Error(message.replace(/\s*\(.*\)$/s, "")),
+      );
     }
   }
 }

@@ -24,7 +24,7 @@ import type {
   TokenSet,
   TokenSetOrEmpty,
 } from "../services/native/types";
-import { TinyEmitter } from "./TinyEmitter";
+import { TypedEmitter } from "../services/native/TypedEmitter";
 
 function nativeError(message: string): Error {
   return new Error(message);
@@ -59,7 +59,7 @@ export class SecurePreferencesDouble implements SecurePreferences {
 }
 
 export class SessionModuleDouble implements NativeSessionModule {
-  readonly events = new TinyEmitter<SessionEvents>();
+  readonly events = new TypedEmitter<SessionEvents>();
   tokens: TokenSetOrEmpty = null;
   /** What `refresh` resolves with; an Error makes it reject. */
   refreshResult: TokenSetOrEmpty | Error = null;
@@ -128,7 +128,7 @@ export class HTTPClientDouble implements HTTPClient {
 }
 
 export class GatewayClientDouble implements GatewayClient {
-  readonly events = new TinyEmitter<GatewayClientEvents>();
+  readonly events = new TypedEmitter<GatewayClientEvents>();
   /** Status by server address (the one passed to the last `connectToCs`), or one for all. */
   status: GatewayStatus | null = null;
   statusByUrl = new Map<string, GatewayStatus | null>();

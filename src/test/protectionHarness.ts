@@ -8,7 +8,7 @@ import { ProtectionStore } from "../protection/ProtectionStore";
 import type { SecurePreferences } from "../services/native/types";
 import { AppStateDouble, ClockDouble } from "./appStateDouble";
 import { BiometricsDouble } from "./nativeDoubles";
-import { TinyEmitter } from "./TinyEmitter";
+import { TypedEmitter } from "../services/native/TypedEmitter";
 
 type PinOperation = "setupPin" | "verifyPin" | "hasPin" | "removePin";
 
@@ -106,7 +106,7 @@ export class StorageDouble implements SettingsStorage {
 
 /** The session as the protection stores see it: `logout` and its event. */
 export class SessionDouble {
-  readonly events = new TinyEmitter<{ logout: () => void }>();
+  readonly events = new TypedEmitter<{ logout: () => void }>();
   logoutCalls = 0;
   /** How many of the next logouts fail. */
   logoutFailures = 0;

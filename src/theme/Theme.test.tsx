@@ -175,7 +175,10 @@ describe("Theme", () => {
     native.theme.fail = true;
     await showProbe();
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn).toHaveBeenCalledWith("Failed to set theme colors:", expect.any(Error));
+    expect(warn).toHaveBeenCalledWith(
+      "Failed to set theme colors:",
+      expect.objectContaining({ message: "status bar failed" }),
+    );
   });
 
   it("works without a device theme module, silently", async () => {

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { useColorScheme } from "react-native";
 import { ThemeProvider } from "styled-components/native";
 
+import { describeError } from "../services/describeError";
+import { useDeviceScheme } from "../services/native/deviceScheme";
+import { untaggedLog } from "../services/logger";
 import { serviceRegistry } from "../services/serviceRegistry";
 import { isSchemeChoice, resolveScheme, THEME_STORAGE_KEY, type SchemeChoice } from "./schemes";
 import { ThemeControlContext, type ThemeControl } from "./ThemeControlContext";
@@ -29,7 +31,7 @@ function storeOrNull() {
 export function Theme({ initialScheme = "system", children }: ThemeProps) {
   const [scheme, setScheme] = useState<SchemeChoice>(initialScheme);
   const chosenHere = useRef(false);
-  const deviceScheme = useColorScheme();
+  const deviceScheme = useDeviceScheme();
 
   useEffect(() => {
     const Store = storeOrNull();
@@ -54,7 +56,7 @@ export function Theme({ initialScheme = "system", children }: ThemeProps) {
       ThemeModule.setStatusBarColor(colors.bg.primary, resolved),
       ThemeModule.setNavigationBarColor(colors.bg.bar),
     ]).catch((error: unknown) => {
-      console.warn("Failed to set theme colors:", error);
+      untaggedLog.warn("Failed to set theme colors:", describeError(error));
     });
   }, [resolved]);
 

@@ -2,12 +2,9 @@ import { createNativeStackNavigator } from "@react-navigation/native-stack";
 
 import { Forms } from "../screens/Forms";
 import { StartScreen } from "../screens/StartScreen";
+import type { AuthStackParamList } from "./types";
 
-/** The routes of the signed-out side; none takes parameters. */
-export type AuthStackParamList = {
-  StartScreen: undefined;
-  SignIn: undefined;
-};
+export type { AuthStackParamList } from "./types";
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

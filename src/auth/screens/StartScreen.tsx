@@ -10,7 +10,7 @@ import { Store } from "../../services/Store";
 import { themes } from "../../theme/themes";
 import { Button } from "../../ui/Button";
 import { Text } from "../../ui/Text";
-import type { AuthStackParamList } from "../navigation/Authenticate";
+import type { AuthStackParamList } from "../navigation/types";
 
 /** The slogan's lines; the leading blanks shift the centred lines against each other. */
 const SLOGAN = [

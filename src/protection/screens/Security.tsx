@@ -6,6 +6,7 @@ import { useTranslation } from "react-i18next";
 import { NavigationItem } from "../../profile/components/NavigationItem";
 import { ProfilesLayout } from "../../profile/components/ProfilesLayout";
 import { Section } from "../../profile/components/Section";
+import { translateDynamic } from "../../i18n/translateDynamic";
 import { Toggle } from "../components/Toggle";
 import { useProtection } from "../ProtectionContext";
 import type { SecurityRoutes } from "../securityRoutes";
@@ -35,7 +36,7 @@ export const Security = observer(function Security() {
         {type !== undefined && (
           <NavigationItem
             testID="security-biometrics"
-            title={t(type, { context: "toggleLabel" })}
+            title={translateDynamic(t, type, { context: "toggleLabel" })}
             onPress={pressBiometrics}
             noOpacity
             rightElement={

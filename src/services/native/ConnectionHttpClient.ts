@@ -1,3 +1,4 @@
+import { createLogger } from "../logger";
 import { checkCaCertificate } from "./checkCaCertificate";
 import type { ConnectionState } from "./ConnectionState";
 import { parseGatewaySession, parseGatewayStatus } from "./parseGatewayAnswers";
@@ -10,6 +11,8 @@ import {
 } from "./requestJson";
 import { trimSlashes } from "./trimSlashes";
 import type { GatewayDescription, GatewayStatus, HTTPClient } from "./types";
+
+const log = createLogger("HTTPClient");
 
 export const NO_GATEWAY_ANSWERS =
   "None of the server's gateways answers. Check the network connection and try again.";
@@ -153,7 +156,7 @@ export class ConnectionHttpClient implements HTTPClient {
       });
     } catch (error) {
       if (error instanceof NetworkError) {
-        console.warn("The central server does not answer:", error.detail);
+        log.warn("The central server does not answer:", error.detail);
         throw new Error(CS_DOES_NOT_ANSWER);
       }
     }
@@ -181,14 +184,14 @@ export class ConnectionHttpClient implements HTTPClient {
           }),
         );
       } catch (error) {
-        console.warn(`Gateway "${gateway.name}" does not answer:`, failureDetail(error));
+        log.warn(`Gateway "${gateway.name}" does not answer:`, failureDetail(error));
         continue;
       }
       try {
         const session = await this.openSession(address, centralServerUrl);
         return { gateway, gatewayStatus, ...session };
       } catch (error) {
-        console.warn(`Gateway "${gateway.name}" refused a session:`, failureDetail(error));
+        log.warn(`Gateway "${gateway.name}" refused a session:`, failureDetail(error));
         refusal = error;
       }
     }
@@ -231,7 +234,7 @@ export class ConnectionHttpClient implements HTTPClient {
         this.scheduleRenewal(connectionId, renewalDelayMs(session.expiresIn));
       }
     } catch (error) {
-      console.warn("The gateway session could not be renewed:", failureDetail(error));
+      log.warn("The gateway session could not be renewed:", failureDetail(error));
       if (this.state.route?.connectionId === connectionId)
         this.scheduleRenewal(connectionId, RETRY_MS);
     }

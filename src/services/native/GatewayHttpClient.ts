@@ -1,3 +1,4 @@
+import { createLogger } from "../logger";
 import type { ConnectionState, PreparedRoute } from "./ConnectionState";
 import { parseGatewayStatus, parseRadiusAnswer, type RadiusAnswer } from "./parseGatewayAnswers";
 import {
@@ -17,6 +18,8 @@ import type {
   RadiusLoginResult,
   Unsubscribe,
 } from "./types";
+
+const log = createLogger("GatewayClient");
 
 export const NO_GATEWAY_CONNECTED =
   "There is no gateway connection to this server. Select the server again.";
@@ -132,7 +135,7 @@ export class GatewayHttpClient implements GatewayClient {
       if (this.state.route?.connectionId !== connectionId) return;
       if (this.remember(connectionId, status)) this.events.emit("statusUpdated", status);
     } catch (error) {
-      console.warn("Gateway status poll failed:", failureDetail(error));
+      log.warn("Gateway status poll failed:", failureDetail(error));
     }
     if (this.state.route?.connectionId === connectionId && this.pollTimer === null) {
       this.schedulePoll(connectionId);

@@ -1,6 +1,9 @@
+import { createLogger } from "../logger";
 import { bytesToHex, hexToBytes } from "@noble/hashes/utils.js";
 
 import { constantTimeEqual } from "./constantTimeEqual";
+
+const log = createLogger("PinVault");
 
 /** Where the PIN record lives: one text under a fixed name. */
 export interface PinRecordStorage {
@@ -84,7 +87,7 @@ export class PinVault {
     if (text === null) return false;
     const record = parseRecord(text);
     if (!record) {
-      console.warn("The stored PIN record cannot be read; no PIN matches it");
+      log.warn("The stored PIN record cannot be read; no PIN matches it");
       return false;
     }
     const hash = await this.hasher.derive(pin, hexToBytes(record.salt), record.iterations);

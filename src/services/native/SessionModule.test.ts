@@ -6,6 +6,7 @@ import {
 } from "../../test/fakeFetch";
 import { SecurePreferencesDouble } from "../../test/nativeDoubles";
 import { SESSION_KEY, SessionModule } from "./SessionModule";
+import type { SessionSync } from "./sessionSync";
 import type { TokenSetOrEmpty } from "./types";
 
 const CS = "http://127.0.0.1:8080/cs/main";
@@ -294,4 +295,166 @@ it("waits for a connection being prepared before sending, so the request takes i
   routeReady();
   await signingIn;
   expect(fake.requests[0].url).toBe(`${CS}/api/v2/session/token#via-gateway`);
+});
+
+describe("two copies sharing one stored session (browser tabs)", () => {
+  /** A central server whose refresh tokens rotate: a second use of an old one ends the session. */
+  function rotatingServer() {
+    let issued = 0;
+    let refreshes = 0;
+    let valid: string | null = null;
+    const replays: string[] = [];
+    const handler: Handler = (request) => {
+      const body = request.body as { refreshToken?: string };
+      if (request.url.endsWith("/session/refresh")) {
+        refreshes += 1;
+        if (body.refreshToken !== valid) {
+          replays.push(String(body.refreshToken));
+          valid = null;
+          return serviceError(401, "The refresh token was used before");
+        }
+      }
+      if (request.url.endsWith("/session/logout")) {
+        valid = null;
+        return { body: {} };
+      }
+      issued += 1;
+      valid = `refresh-${issued}`;
+      return pair(issued);
+    };
+    return { handler, replays, latest: () => valid, refreshes: () => refreshes };
+  }
+
+  /**
+   * Tabs as a browser gives them: one lock; a record of the newest refresh token that every tab
+   * reads alike at once (IndexedDB); and a stored session (`localStorage`) whose writes reach the
+   * other tabs `lagMs` later, with a "storage" notice when `notify`.
+   */
+  function tabs(lagMs: number, notify: boolean) {
+    const server = rotatingServer();
+    const fake = createFakeFetch(server.handler);
+    let queue: Promise<unknown> = Promise.resolve();
+    let newest: string | null = null;
+    const views = new Set<{ values: Map<string, string>; onChange: () => void }>();
+    let last = new Map<string, string>();
+
+    const open = () => {
+      const view = { values: new Map(last), onChange: () => {} };
+      views.add(view);
+      const reads = { fail: false };
+      const logouts: number[] = [];
+      const preferences = new SecurePreferencesDouble();
+      preferences.values = view.values;
+      const sync: SessionSync = {
+        shared: true,
+        serialise: <T>(task: () => Promise<T>) => {
+          const run = queue.then(task, task);
+          queue = run.catch(() => undefined);
+          return run;
+        },
+        onStoredChange: (handler) => {
+          view.onChange = handler;
+          return () => {
+            view.onChange = () => {};
+          };
+        },
+        noteNewest: async (token) => {
+          newest = token;
+        },
+        isNewest: async (token) => (newest === null ? null : newest === token),
+      };
+      const module = new SessionModule({
+        preferences: {
+          getString: async (key) => {
+            if (reads.fail) throw new Error("The stored value cannot be read now");
+            return preferences.getString(key);
+          },
+          setString: async (key, value) => {
+            await preferences.setString(key, value);
+            last = new Map(view.values);
+            for (const other of views) {
+              if (other === view) continue;
+              const reach = () => {
+                other.values.set(key, value);
+                if (notify) other.onChange();
+              };
+              if (lagMs === 0) reach();
+              else setTimeout(reach, lagMs);
+            }
+          },
+          setupPin: (pin) => preferences.setupPin(pin),
+          verifyPin: (pin) => preferences.verifyPin(pin),
+          hasPin: () => preferences.hasPin(),
+          removePin: () => preferences.removePin(),
+        },
+        http: { resolve: (url) => ({ url, headers: {} }) },
+        getCentralServerUrl: () => CS,
+        fetch: fake.fetch,
+        sync,
+      });
+      module.addListener("logout", () => logouts.push(Date.now()));
+      return { module, logouts, reads };
+    };
+    return { server, open };
+  }
+
+  it.each([
+    ["reach the other tab at once, with a notice", 0, true],
+    ["reach it late, with a notice", 50, true],
+    ["reach it late, without a notice", 50, false],
+  ])("stay signed in past several renewals when writes %s", async (_label, lagMs, notify) => {
+    const { server, open } = tabs(lagMs, notify);
+    const first = open();
+    await first.module.authenticate({ authenticationProof: "proof" });
+    // The second tab starts later and renews the stored pair at once.
+    await jest.advanceTimersByTimeAsync(120_000);
+    const second = open();
+    expect(await second.module.refresh()).toMatchObject({ refreshToken: "refresh-2" });
+
+    await jest.advanceTimersByTimeAsync(5 * 900_000);
+    expect(server.replays).toEqual([]);
+    // One renewal per lifetime (840 s, then every 840 s), not one per tab, after the one at start.
+    expect(server.refreshes()).toBe(1 + 5);
+    expect([first.logouts, second.logouts]).toEqual([[], []]);
+    const latest = server.latest();
+    expect((await first.module.getTokens())?.refreshToken).toBe(latest);
+    expect((await second.module.getTokens())?.refreshToken).toBe(latest);
+    first.module.dispose();
+    second.module.dispose();
+  });
+
+  it("sends nothing while the stored session cannot be read, and tries again later", async () => {
+    const { server, open } = tabs(0, false);
+    const first = open();
+    await first.module.authenticate({ authenticationProof: "proof" });
+    const second = open();
+    await second.module.refresh();
+    first.reads.fail = true;
+    second.module.dispose();
+    await jest.advanceTimersByTimeAsync(900_000);
+    // The first tab holds a pair that the second one rotated; it must not send it.
+    expect(server.replays).toEqual([]);
+    first.reads.fail = false;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(server.replays).toEqual([]);
+    expect((await first.module.getTokens())?.refreshToken).toBe(server.latest());
+    first.module.dispose();
+  });
+
+  it("ends the session in the other tab when one signs out", async () => {
+    const { open } = tabs(0, true);
+    const first = open();
+    await first.module.authenticate({ authenticationProof: "proof" });
+    const second = open();
+    const updates: TokenSetOrEmpty[] = [];
+    second.module.addListener("tokensUpdate", (tokens) => updates.push(tokens));
+    await second.module.getTokens();
+    await first.module.logout();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(updates).toEqual([null]);
+    expect(second.logouts).toHaveLength(1);
+    expect(await second.module.getTokens()).toBeNull();
+    first.module.dispose();
+    second.module.dispose();
+  });
 });

@@ -1,5 +1,7 @@
+import { describeError } from "../describeError";
 import { createLogger } from "../logger";
 import { globalFetch, requestJson, statusOf, type FetchFunction } from "./requestJson";
+import { singleCopy, type SessionSync } from "./sessionSync";
 import { trimSlashes } from "./trimSlashes";
 import { TypedEmitter } from "./TypedEmitter";
 import type {
@@ -24,6 +26,9 @@ const MIN_RENEW_DELAY_MS = 5_000;
 const RETRY_MS = 30_000;
 const MAX_DELAY_MS = 2_147_483_647;
 const LOGOUT_TIMEOUT_MS = 5_000;
+/** How long a renewal waits for another tab's newer pair to reach its storage. */
+const CATCH_UP_ATTEMPTS = 20;
+const CATCH_UP_STEP_MS = 100;
 
 /** The stored session: the pair, the server it belongs to and when the access token ends. */
 interface SessionRecord {
@@ -50,6 +55,8 @@ export interface SessionModuleOptions {
   /** Waits until a connection being prepared has settled, so requests take its route. */
   whenRouteReady?: () => Promise<void>;
   fetch?: FetchFunction;
+  /** Keeping step with other copies that share the stored session (browser tabs). */
+  sync?: SessionSync;
   /** Milliseconds since the epoch. */
   now?: () => number;
   timeoutMs?: number;
@@ -103,11 +110,17 @@ export class SessionModule implements NativeSessionModule {
   private epoch = 0;
   private renewal: Promise<RenewalOutcome> | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly sync: SessionSync;
+  /** The latest write of the session; the stored pair is only compared once it has landed. */
+  private writing: Promise<void> = Promise.resolve();
+  private readonly stopWatching: Unsubscribe;
 
   constructor(private readonly options: SessionModuleOptions) {
     this.fetch = options.fetch ?? globalFetch;
     this.now = options.now ?? Date.now;
     this.timeoutMs = options.timeoutMs ?? 15_000;
+    this.sync = options.sync ?? singleCopy;
+    this.stopWatching = this.sync.onStoredChange(() => void this.adoptStored());
   }
 
   async getTokens(): Promise<TokenSetOrEmpty> {
@@ -152,7 +165,7 @@ export class SessionModule implements NativeSessionModule {
           LOGOUT_TIMEOUT_MS,
         );
       } catch (error) {
-        log.warn("The server did not confirm the logout:", messageOf(error));
+        log.warn("The server did not confirm the logout:", describeError(error).message);
       }
     }
     this.events.emit("logout");
@@ -162,9 +175,10 @@ export class SessionModule implements NativeSessionModule {
     return this.events.on(event, handler);
   }
 
-  /** Stops the renewal timer (the module keeps no timer afterwards). */
+  /** Stops the renewal timer and the watch on the stored session. */
   dispose(): void {
     this.clearTimer();
+    this.stopWatching();
   }
 
   /**
@@ -186,7 +200,85 @@ export class SessionModule implements NativeSessionModule {
     return outcome.tokens;
   }
 
-  private async sendRefresh(): Promise<RenewalOutcome> {
+  /**
+   * One renewal, while no other copy renews. Where copies share the stored
+   * session, it is read first: when another one renewed meanwhile, its pair
+   * is taken over (sending ours would be a replay of a rotated token) and is
+   * only renewed here once it is due itself. When it cannot be read, nothing
+   * is sent now: the pair in memory may be one that was rotated already.
+   */
+  private sendRefresh(): Promise<RenewalOutcome> {
+    const dueFor = this.session?.refreshToken;
+    return this.sync.serialise(async () => {
+      if (this.sync.shared) {
+        if (!(await this.catchUpWithStored())) {
+          this.schedule(RETRY_MS);
+          return { tokens: this.session ? tokenSetOf(this.session) : null, announced: false };
+        }
+        const session = this.session;
+        if (!session) return { tokens: null, announced: true };
+        if (session.refreshToken !== dueFor && this.renewalDelay(session) > MIN_RENEW_DELAY_MS) {
+          return { tokens: tokenSetOf(session), announced: false };
+        }
+      }
+      return this.refreshAtServer();
+    });
+  }
+
+  /**
+   * Takes over the stored pair, waiting a little when the record of the
+   * newest token says that another copy renewed and its pair has not reached
+   * this copy's view of the storage yet. False when this copy cannot be sure
+   * to hold the newest pair.
+   */
+  private async catchUpWithStored(): Promise<boolean> {
+    for (let attempt = 0; attempt < CATCH_UP_ATTEMPTS; attempt += 1) {
+      if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, CATCH_UP_STEP_MS));
+      if ((await this.adoptStored()) === "unreadable") return false;
+      if (!this.session) return true;
+      const newest = await this.sync.isNewest(this.session.refreshToken).catch(() => null);
+      if (newest !== false) return true;
+    }
+    log.warn("The session renewed by another tab has not arrived; renewing later");
+    return false;
+  }
+
+  /**
+   * Takes over the stored session when another copy changed it: a renewed
+   * pair or a new sign-in is used from now on, and a session ended elsewhere
+   * ends here too.
+   */
+  private async adoptStored(): Promise<"same" | "adopted" | "unreadable"> {
+    await this.load();
+    await this.writing;
+    const epoch = this.epoch;
+    let stored: SessionRecord | null;
+    try {
+      stored = readRecord(await this.options.preferences.getString(SESSION_KEY));
+    } catch (error) {
+      log.warn("The stored session cannot be read:", describeError(error).message);
+      return "unreadable";
+    }
+    // Replaced here while reading: this copy's own newer session stands.
+    if (epoch !== this.epoch) return "same";
+    const current = this.session;
+    if (sameSession(stored, current)) return "same";
+    this.epoch += 1;
+    this.session = stored;
+    this.clearTimer();
+    if (stored) {
+      log.info("Using the session renewed by another tab");
+      this.schedule(this.renewalDelay(stored));
+      this.events.emit("tokensUpdate", tokenSetOf(stored));
+    } else if (current) {
+      log.info("The session was ended in another tab");
+      this.events.emit("tokensUpdate", null);
+      this.events.emit("logout");
+    }
+    return "adopted";
+  }
+
+  private async refreshAtServer(): Promise<RenewalOutcome> {
     const current = this.session;
     if (!current) return { tokens: null, announced: false };
     const epoch = this.epoch;
@@ -215,7 +307,7 @@ export class SessionModule implements NativeSessionModule {
         return { tokens: null, announced: true };
       }
       // No usable answer (offline, time-out, a fault of the server): keep the pair, try again later.
-      log.warn("The session could not be renewed now:", messageOf(error));
+      log.warn("The session could not be renewed now:", describeError(error).message);
       this.schedule(RETRY_MS);
       return { tokens: tokenSetOf(current), announced: false };
     }
@@ -247,11 +339,14 @@ export class SessionModule implements NativeSessionModule {
     this.session = record;
     this.clearTimer();
     if (record) this.schedule(this.renewalDelay(record));
-    try {
-      await this.options.preferences.setString(SESSION_KEY, JSON.stringify(record));
-    } catch (error) {
-      log.warn("The session could not be stored:", messageOf(error));
-    }
+    const written = this.options.preferences
+      .setString(SESSION_KEY, JSON.stringify(record))
+      .then(() => this.sync.noteNewest(record?.refreshToken ?? null))
+      .catch((error: unknown) => {
+        log.warn("The session could not be stored:", describeError(error).message);
+      });
+    this.writing = written;
+    await written;
   }
 
   private renewalDelay(record: SessionRecord): number {
@@ -284,7 +379,7 @@ export class SessionModule implements NativeSessionModule {
       try {
         record = readRecord(await this.options.preferences.getString(SESSION_KEY));
       } catch (error) {
-        log.warn("The stored session cannot be read:", messageOf(error));
+        log.warn("The stored session cannot be read:", describeError(error).message);
       }
       // The start-up refresh renews a restored pair and sets its timer.
       if (epoch === this.epoch && record) this.session = record;
@@ -310,6 +405,7 @@ export class SessionModule implements NativeSessionModule {
   }
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+function sameSession(a: SessionRecord | null, b: SessionRecord | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.refreshToken === b.refreshToken && a.accessToken === b.accessToken;
 }

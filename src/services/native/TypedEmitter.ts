@@ -1,10 +1,16 @@
+import { describeError } from "../describeError";
+import { createLogger } from "../logger";
 import type { Unsubscribe } from "./types";
 
 type Handler = (...args: never[]) => void;
 
+const log = createLogger("TypedEmitter");
+
 /**
- * A small typed event source for the platform modules. A handler that throws
- * is reported on the console and does not keep the others from running.
+ * The app's one typed event source (platform modules, the session store, the
+ * in-memory doubles). Handlers of an event run synchronously in the order in
+ * which they subscribed; one that throws is logged and does not keep the
+ * others from running.
  */
 export class TypedEmitter<Events extends { [K in keyof Events]: Handler }> {
   private readonly handlers = new Map<keyof Events, Set<Events[keyof Events]>>();
@@ -26,8 +32,12 @@ export class TypedEmitter<Events extends { [K in keyof Events]: Handler }> {
       try {
         (handler as (...a: Parameters<Events[E]>) => void)(...args);
       } catch (error) {
-        console.error(`A "${String(event)}" handler failed`, error);
+        log.error(`A "${String(event)}" handler failed:`, describeError(error));
       }
     }
+  }
+
+  listenerCount(event: keyof Events): number {
+    return this.handlers.get(event)?.size ?? 0;
   }
 }

@@ -2,6 +2,7 @@ import { ConnectionHttpClient } from "./ConnectionHttpClient";
 import { ConnectionState } from "./ConnectionState";
 import { GatewayHttpClient } from "./GatewayHttpClient";
 import { SessionModule } from "./SessionModule";
+import { singleCopy, type SessionSync } from "./sessionSync";
 import type { NativeModules } from "./types";
 
 export interface NativeModulesDeps {
@@ -23,6 +24,7 @@ export type PlatformModules = Pick<
 export function assembleNativeModules(
   deps: NativeModulesDeps,
   platform: PlatformModules,
+  sessionSync: SessionSync = singleCopy,
 ): NativeModules {
   const connection = new ConnectionState();
   const httpClient = new ConnectionHttpClient({ state: connection });
@@ -35,6 +37,7 @@ export function assembleNativeModules(
       http: httpClient,
       getCentralServerUrl: deps.getCentralServerUrl,
       whenRouteReady: () => connection.whenSettled(),
+      sync: sessionSync,
     }),
   };
 }

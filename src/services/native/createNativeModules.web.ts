@@ -1,6 +1,7 @@
 import { assembleNativeModules, type NativeModulesDeps } from "./assembleNativeModules";
 import { createWebBiometrics } from "./biometrics.web";
 import { screenshotProtection } from "./screenshotProtection.web";
+import { browserSessionSync } from "./sessionSync.web";
 import { WebSecurePreferences } from "./securePreferences.web";
 import { themeModule } from "./themeModule.web";
 import type { NativeModules } from "./types";
@@ -10,10 +11,15 @@ export type { NativeModulesDeps } from "./assembleNativeModules";
 /** The platform facilities of the web build. */
 export function createNativeModules(deps: NativeModulesDeps): NativeModules {
   const securePreferences = new WebSecurePreferences();
-  return assembleNativeModules(deps, {
-    securePreferences,
-    theme: themeModule,
-    screenshotProtection,
-    biometrics: createWebBiometrics({ preferences: securePreferences }),
-  });
+  return assembleNativeModules(
+    deps,
+    {
+      securePreferences,
+      theme: themeModule,
+      screenshotProtection,
+      biometrics: createWebBiometrics({ preferences: securePreferences }),
+    },
+    // The tabs of one browser share the stored session and take turns renewing it.
+    browserSessionSync(),
+  );
 }

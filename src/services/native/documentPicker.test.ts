@@ -13,6 +13,8 @@ jest.mock("expo-file-system", () => ({
     async text(): Promise<string> {
       mockReadFiles.push(this.uri);
       if (this.uri.endsWith("broken.json")) throw new Error("unreadable");
+      if (this.uri.endsWith("marked.json")) return '\uFEFF{"version":"1"}';
+      if (this.uri.endsWith("inner.json")) return '{"name":"\uFEFF"}';
       return '{"version":"1"}';
     }
   },
@@ -51,6 +53,17 @@ describe("device document picker", () => {
       text: '{"version":"1"}',
     });
     expect(mockReadFiles).toEqual(["file:///cache/office.json"]);
+  });
+
+  it.each([
+    ["drops a leading byte-order mark", "marked.json", '{"version":"1"}'],
+    ["keeps the mark anywhere else", "inner.json", '{"name":"\uFEFF"}'],
+  ])("%s", async (_label, name, text) => {
+    getDocumentAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: `file:///cache/${name}`, name, lastModified: 0 }],
+    });
+    await expect(documentPicker.pick()).resolves.toEqual({ name, text });
   });
 
   it("passes a read failure on", async () => {

@@ -37,16 +37,25 @@ export const indexedDbKeyStore: CryptoKeyStore = {
       db.close();
     }
   },
-  async save(key) {
+  async saveIfAbsent(key) {
     const db = await openDatabase();
     try {
+      // One read-write transaction: the browser runs those of all tabs one after the other, so
+      // two tabs that start at once cannot both keep a key of their own.
       const tx = db.transaction(STORE, "readwrite");
-      tx.objectStore(STORE).put(key, ENTRY);
+      const store = tx.objectStore(STORE);
+      let kept: CryptoKey = key;
+      const existing = store.get(ENTRY);
+      existing.onsuccess = () => {
+        if (existing.result instanceof CryptoKey) kept = existing.result;
+        else store.put(key, ENTRY);
+      };
       await new Promise<void>((resolve, reject) => {
         tx.oncomplete = () => resolve();
         tx.onerror = () => reject(tx.error ?? new Error("The encryption key could not be kept"));
         tx.onabort = () => reject(tx.error ?? new Error("The encryption key could not be kept"));
       });
+      return kept;
     } finally {
       db.close();
     }

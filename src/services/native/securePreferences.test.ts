@@ -93,14 +93,20 @@ describe("DeviceSecurePreferences", () => {
     expect(await preferences.hasPin()).toBe(false);
   });
 
-  it("rejects a read the store cannot decrypt with a message naming the key", async () => {
+  it.each([
+    ["removes a value the store cannot decrypt", "Could not decrypt the value", false],
+    ["keeps a value the store cannot reach now", "User interaction is not allowed", true],
+  ])("%s and names the key in the failure", async (_label, reason, kept) => {
     const store = memoryStore();
+    const name = deviceStorageKey("csProfiles");
+    store.items.set(name, "sealed by the system");
     store.getItemAsync = async () => {
-      throw new Error("Could not decrypt the value");
+      throw new Error(reason);
     };
     const preferences = new DeviceSecurePreferences(store);
     await expect(preferences.getString("csProfiles")).rejects.toThrow(
-      'The stored value "csProfiles" cannot be read: Could not decrypt the value',
+      `The stored value "csProfiles" cannot be read: ${reason}`,
     );
+    expect(store.items.has(name)).toBe(kept);
   });
 });

@@ -1,6 +1,7 @@
 import { getRandomBytes } from "expo-crypto";
 import * as SecureStore from "expo-secure-store";
 
+import { describeError } from "../describeError";
 import { deriveDevicePinHash } from "./devicePinHash";
 import { DEVICE_PIN_KEY, deviceStorageKey } from "./deviceStorageKey";
 import { DEVICE_PIN_ITERATIONS } from "./pinHashSettings";
@@ -50,12 +51,17 @@ export class DeviceSecurePreferences implements SecurePreferences {
   }
 
   async getString(key: string): Promise<string | null> {
+    const name = deviceStorageKey(key);
     try {
-      return await this.store.getItemAsync(deviceStorageKey(key));
+      return await this.store.getItemAsync(name);
     } catch (error) {
-      // For example a Keystore key that the system invalidated: the value is lost.
-      const reason = error instanceof Error ? error.message : String(error);
-      throw new Error(`The stored value "${key}" cannot be read: ${reason}`);
+      // A value that no longer decrypts (a Keystore key that the system invalidated, say) is lost
+      // for good, so it is removed rather than failing every later read. Other failures (a locked
+      // keychain) may pass, so the value stays.
+      if (/decrypt/i.test(describeError(error).message)) {
+        await this.store.deleteItemAsync(name).catch(() => undefined);
+      }
+      throw new Error(`The stored value "${key}" cannot be read: ${describeError(error).message}`);
     }
   }
 

@@ -1,14 +1,17 @@
 import { WebSecurePreferences, webPinHasher, type TextStorage } from "./securePreferences.web";
 import type { CryptoKeyStore } from "./webCryptoBox";
 
+/** A key store shared by the "tabs" of a test, like the browser's IndexedDB. */
 function memoryKeyStore(): CryptoKeyStore & { key: CryptoKey | null; saves: number } {
   const store = {
     key: null as CryptoKey | null,
     saves: 0,
     load: async () => store.key,
-    save: async (key: CryptoKey) => {
+    saveIfAbsent: async (key: CryptoKey) => {
+      if (store.key) return store.key;
       store.saves += 1;
       store.key = key;
+      return key;
     },
   };
   return store;
@@ -81,11 +84,36 @@ describe("WebSecurePreferences", () => {
       },
       /cannot be decrypted/,
     ],
-  ])("rejects %s with a clear message", async (_label, corrupt, message) => {
+  ])("rejects %s with a clear message and removes it", async (_label, corrupt, message) => {
     const { storage, preferences } = setup();
     await preferences.setString("theme", '"light"');
+    await preferences.setString("other", "kept");
     storage.items.set("ulmora:v:theme", corrupt(storage.items.get("ulmora:v:theme") as string));
     await expect(preferences.getString("theme")).rejects.toThrow(message);
+    expect(storage.items.has("ulmora:v:theme")).toBe(false);
+    expect(await preferences.getString("theme")).toBeNull();
+    expect(await preferences.getString("other")).toBe("kept");
+  });
+
+  it("two tabs that start at once seal with one key and read each other's values", async () => {
+    const keys = memoryKeyStore();
+    const storage = memoryStorage();
+    const tab = () => new WebSecurePreferences({ keys, storage: () => storage });
+    const [first, second] = [tab(), tab()];
+    // Both find no key, both make one; only one is kept and both use it.
+    await Promise.all([first.setString("a", "from first"), second.setString("b", "from second")]);
+    expect(keys.saves).toBe(1);
+    expect(await first.getString("b")).toBe("from second");
+    expect(await second.getString("a")).toBe("from first");
+  });
+
+  it("reads a value that another tab sealed after this tab found no key", async () => {
+    const keys = memoryKeyStore();
+    const storage = memoryStorage();
+    const early = new WebSecurePreferences({ keys, storage: () => storage });
+    expect(await early.getString("theme")).toBeNull();
+    await new WebSecurePreferences({ keys, storage: () => storage }).setString("theme", '"dark"');
+    expect(await early.getString("theme")).toBe('"dark"');
   });
 
   it("rejects a value moved to another key", async () => {
@@ -103,6 +131,7 @@ describe("WebSecurePreferences", () => {
     const after = new WebSecurePreferences({ keys, storage: () => storage });
 
     await expect(after.getString("theme")).rejects.toThrow(/its encryption key is gone/);
+    expect(storage.items.has("ulmora:v:theme")).toBe(false);
     await after.setString("theme", '"light"');
     expect(await after.getString("theme")).toBe('"light"');
   });
@@ -126,6 +155,8 @@ describe("WebSecurePreferences", () => {
     const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
     const after = new WebSecurePreferences({ keys, storage: () => storage });
     expect(await after.verifyPin("4321")).toBe(false);
+    // The record stays: removing it would lift the lock.
+    expect(await after.hasPin()).toBe(true);
     warn.mockRestore();
   });
 });

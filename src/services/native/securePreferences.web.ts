@@ -12,7 +12,8 @@ export interface TextStorage {
 }
 
 export const WEB_KEY_PREFIX = "ulmora:";
-const valueName = (key: string) => `${WEB_KEY_PREFIX}v:${key}`;
+/** The `localStorage` name of a value's ciphertext. */
+export const webValueName = (key: string) => `${WEB_KEY_PREFIX}v:${key}`;
 const PIN_NAME = `${WEB_KEY_PREFIX}pin`;
 
 /** PBKDF2-SHA256 by WebCrypto, native code: 200 000 rounds take about a seventh of a second. */
@@ -57,11 +58,8 @@ export class WebSecurePreferences implements SecurePreferences {
     this.pin = new PinVault(
       {
         // A record that can no longer be decrypted matches no PIN (the vault says so).
-        read: () =>
-          this.read(PIN_NAME).catch((error: unknown) => {
-            if (error instanceof UnreadableValueError) return "";
-            throw error;
-          }),
+        // It is kept, not removed: removing it would lift the PIN lock.
+        read: () => this.readPinRecord(),
         write: (text) => this.write(PIN_NAME, text),
         remove: async () => this.storage().removeItem(PIN_NAME),
       },
@@ -70,11 +68,11 @@ export class WebSecurePreferences implements SecurePreferences {
   }
 
   getString(key: string): Promise<string | null> {
-    return this.read(valueName(key));
+    return this.read(webValueName(key));
   }
 
   setString(key: string, value: string): Promise<void> {
-    return this.write(valueName(key), value);
+    return this.write(webValueName(key), value);
   }
 
   setupPin(pin: string): Promise<void> {
@@ -93,10 +91,27 @@ export class WebSecurePreferences implements SecurePreferences {
     return this.pin.remove();
   }
 
+  /** Reads a value; one that can no longer be decrypted is removed, then the failure passes on. */
   private async read(name: string): Promise<string | null> {
     const sealed = this.storage().getItem(name);
     if (sealed === null) return null;
-    return this.box.open(name, sealed);
+    try {
+      return await this.box.open(name, sealed);
+    } catch (error) {
+      if (error instanceof UnreadableValueError && this.storage().getItem(name) === sealed) {
+        this.storage().removeItem(name);
+      }
+      throw error;
+    }
+  }
+
+  private async readPinRecord(): Promise<string | null> {
+    const sealed = this.storage().getItem(PIN_NAME);
+    if (sealed === null) return null;
+    return this.box.open(PIN_NAME, sealed).catch((error: unknown) => {
+      if (error instanceof UnreadableValueError) return "";
+      throw error;
+    });
   }
 
   private async write(name: string, text: string): Promise<void> {

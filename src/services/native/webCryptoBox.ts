@@ -1,7 +1,11 @@
 /** Where the non-extractable AES key of the web preferences is kept. */
 export interface CryptoKeyStore {
   load(): Promise<CryptoKey | null>;
-  save(key: CryptoKey): Promise<void>;
+  /**
+   * Keeps the key unless one is kept already, in one step that other tabs
+   * cannot interleave with; gives the key that is kept afterwards.
+   */
+  saveIfAbsent(key: CryptoKey): Promise<CryptoKey>;
 }
 
 const FORMAT = "v1";
@@ -88,24 +92,35 @@ export class WebCryptoBox {
     }
   }
 
+  /** The kept key; "none" is not remembered, since another tab may make one at any time. */
   private loadKey(): Promise<CryptoKey | null> {
-    this.key ??= this.keys.load().catch((error: unknown) => {
-      this.key = null;
-      throw error;
-    });
+    this.key ??= this.keys.load().then(
+      (key) => {
+        if (!key) this.key = null;
+        return key;
+      },
+      (error: unknown) => {
+        this.key = null;
+        throw error;
+      },
+    );
     return this.key;
   }
 
-  /** The key, made and saved on first need; concurrent callers share one attempt. */
+  /**
+   * The key, made and kept on first need; concurrent callers share one
+   * attempt. When another tab made and kept one meanwhile, that one is used,
+   * so every tab seals with the same key.
+   */
   private keyForWriting(): Promise<CryptoKey> {
     this.writableKey ??= (async () => {
       const existing = await this.loadKey();
       if (existing) return existing;
-      const key = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+      const made = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
         "encrypt",
         "decrypt",
       ]);
-      await this.keys.save(key);
+      const key = await this.keys.saveIfAbsent(made);
       this.key = Promise.resolve(key);
       return key;
     })().catch((error: unknown) => {

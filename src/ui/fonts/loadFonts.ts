@@ -1,13 +1,12 @@
-import { loadAsync, useFonts } from "expo-font";
-
+import { loadFontFiles, useFontFiles } from "../../services/native/fonts";
 import { fontFiles } from "./fontFiles";
 
 /** Registers the five families with the toolkit; completes when they can be drawn. */
 export function loadFonts(): Promise<void> {
-  return loadAsync(fontFiles);
+  return loadFontFiles(fontFiles);
 }
 
 /** Registers the five families; gives whether they are ready and any failure. */
 export function useAppFonts(): [loaded: boolean, error: Error | null] {
-  return useFonts(fontFiles);
+  return useFontFiles(fontFiles);
 }

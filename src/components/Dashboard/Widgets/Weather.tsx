@@ -3,6 +3,7 @@ import { useTranslation } from "react-i18next";
 import { Card } from "./Card";
 import { useWeather } from "./useWeather";
 import { weatherCodeToCaption, weatherCodeToIcon } from "./weatherCodes";
+import { translateDynamic } from "../../../i18n/translateDynamic";
 
 /** The weather card of the one fixed place. */
 export function Weather() {
@@ -14,7 +15,11 @@ export function Weather() {
       testID="weather-card"
       title="Москва"
       value={temperature === null ? undefined : `${temperature}°`}
-      subTitle={known ? t(weatherCodeToCaption[weatherCode], { context: "weather" }) : undefined}
+      subTitle={
+        known
+          ? translateDynamic(t, weatherCodeToCaption[weatherCode], { context: "weather" })
+          : undefined
+      }
       image={known ? weatherCodeToIcon[weatherCode] : undefined}
     />
   );

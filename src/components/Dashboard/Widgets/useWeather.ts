@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 
 import { describeError } from "../../../services/describeError";
 import { useDashboardServices } from "../DashboardServices";
+import { untaggedLog } from "../../../services/logger";
 
 /** The weather is asked for again this often while the card exists. */
 export const WEATHER_REFRESH_MS = 600_000;
@@ -38,7 +39,7 @@ export function useWeather(): WeatherState {
         },
         (error: unknown) => {
           if (current.signal.aborted) return;
-          console.error("Error fetching weather data:", describeError(error));
+          untaggedLog.error("Error fetching weather data:", describeError(error));
         },
       );
     };

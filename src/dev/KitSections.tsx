@@ -2,22 +2,22 @@ import { useTranslation } from "react-i18next";
 import { ScrollView, StyleSheet, View } from "react-native";
 import styled from "styled-components/native";
 
-import { AuthLayout } from "../../auth/components/AuthLayout";
-import { FormBlocksKitSection } from "../../auth/components/FormBlocksKitSection";
-import { formatDate } from "../../i18n/formatDate";
-import { useLanguage } from "../../i18n/useLanguage";
-import { SCHEME_CHOICES } from "../../theme/schemes";
-import { useTheme } from "../../theme/useTheme";
-import { useThemeControl } from "../../theme/useThemeControl";
-import { Button } from "../Button";
-import type { ButtonSize, ButtonVariant } from "../buttonTables";
-import { Icon } from "../Icon";
-import { icons, type IconName } from "../icons/icons";
-import { usePrompt } from "../prompt/usePrompt";
-import { sizes, type TextSize } from "../sizes";
-import { Spinner } from "../Spinner";
-import { Text } from "../Text";
-import type { TextColor } from "../textColors";
+import { AuthLayout } from "../auth/components/AuthLayout";
+import { FormBlocksKitSection } from "../auth/components/FormBlocksKitSection";
+import { formatDate } from "../i18n/formatDate";
+import { useLanguage } from "../i18n/useLanguage";
+import { SCHEME_CHOICES } from "../theme/schemes";
+import { useTheme } from "../theme/useTheme";
+import { useThemeControl } from "../theme/useThemeControl";
+import { Button } from "../ui/Button";
+import type { ButtonSize, ButtonVariant } from "../ui/buttonTables";
+import { Icon } from "../ui/Icon";
+import { icons, type IconName } from "../ui/icons/icons";
+import { usePrompt } from "../ui/prompt/usePrompt";
+import { sizes, type TextSize } from "../ui/sizes";
+import { Spinner } from "../ui/Spinner";
+import { Text } from "../ui/Text";
+import type { TextColor } from "../ui/textColors";
 
 const VARIANTS: ButtonVariant[] = [
   "primary",

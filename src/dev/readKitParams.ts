@@ -1,6 +1,6 @@
-import type { Language } from "../../i18n/languages";
-import type { SchemeChoice } from "../../theme/schemes";
-import { isSchemeChoice } from "../../theme/schemes";
+import type { Language } from "../i18n/languages";
+import type { SchemeChoice } from "../theme/schemes";
+import { isSchemeChoice } from "../theme/schemes";
 
 export interface KitParams {
   scheme: SchemeChoice | null;

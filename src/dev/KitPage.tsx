@@ -2,12 +2,12 @@ import { useEffect, useState } from "react";
 import { Platform } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { i18n, initI18n } from "../../i18n/i18n";
-import { Localisation } from "../../i18n/Localisation";
-import { Theme } from "../../theme/Theme";
-import { useThemeControl } from "../../theme/useThemeControl";
-import { useAppFonts } from "../fonts/loadFonts";
-import { PromptProvider } from "../prompt/PromptProvider";
+import { i18n, initI18n } from "../i18n/i18n";
+import { Localisation } from "../i18n/Localisation";
+import { Theme } from "../theme/Theme";
+import { useThemeControl } from "../theme/useThemeControl";
+import { useAppFonts } from "../ui/fonts/loadFonts";
+import { PromptProvider } from "../ui/prompt/PromptProvider";
 import { KitSections } from "./KitSections";
 import { readKitParams } from "./readKitParams";
 

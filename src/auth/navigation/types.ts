@@ -1,0 +1,5 @@
+/** The routes of the signed-out side; none takes parameters. */
+export type AuthStackParamList = {
+  StartScreen: undefined;
+  SignIn: undefined;
+};

@@ -1,0 +1,67 @@
+import type { AxiosInstance } from "axios";
+
+import { describeError } from "../services/describeError";
+import type { Logger } from "../services/logger";
+import type { CSInfo } from "./types";
+
+const INFO_TIMEOUT_MS = 5000;
+
+function codeOf(error: unknown): unknown {
+  return typeof error === "object" && error !== null
+    ? (error as { code?: unknown }).code
+    : undefined;
+}
+
+export interface InfoProbeOptions {
+  /** The client that sends the probe (its retry policy installed). */
+  http: AxiosInstance;
+  log: Logger;
+  /** Per attempt; restarted for every retry. */
+  timeoutMs?: number;
+}
+
+/**
+ * Asks a server for its info record ("/api/info"). Each request gets a new
+ * cancellation handle; `cancelLatest` cancels the most recently started one
+ * and lets earlier ones go on.
+ */
+export class InfoProbe {
+  private latest: AbortController | null = null;
+
+  constructor(private readonly options: InfoProbeOptions) {}
+
+  /** The server's info record, or undefined after any failure (logged, never thrown). */
+  async get(url: string, retries = 1): Promise<CSInfo | undefined> {
+    const { http, log } = this.options;
+    const controller = new AbortController();
+    this.latest = controller;
+    const warnWhen = (error: unknown) => retries > 1 && codeOf(error) !== "ERR_CANCELED";
+    try {
+      const response = await http.get<unknown>(`${url}/api/info`, {
+        timeout: this.options.timeoutMs ?? INFO_TIMEOUT_MS,
+        signal: controller.signal,
+        "axios-retry": {
+          retries,
+          onRetry: (retryNumber, error) => {
+            if (warnWhen(error)) log.warn(`attempt ${retryNumber} after error: ${error.message}`);
+          },
+          onMaxRetryTimesExceeded: (error) => {
+            if (warnWhen(error)) log.warn(`max retry times exceeded, error: ${error.message}`);
+          },
+        },
+      });
+      const data = (response.data as { data?: unknown } | null)?.data;
+      if (typeof data !== "object" || data === null || Array.isArray(data)) {
+        throw new Error("The server answered without an info record");
+      }
+      return data as CSInfo;
+    } catch (error) {
+      log.error("getCSInfo:", describeError(error).message);
+      return undefined;
+    }
+  }
+
+  cancelLatest(): void {
+    this.latest?.abort();
+  }
+}
