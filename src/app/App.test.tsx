@@ -162,7 +162,7 @@ describe("start-up and the session gate", () => {
       expect(logs).toContain(
         "[start-up] The session did not settle within 5000 ms; going on with the stored one",
       );
-      expect(view.queryByTestId("signed-in-placeholder") !== null).toBe(signedIn);
+      await waitFor(() => expect(view.queryByTestId("dashboard") !== null).toBe(signedIn));
     },
     // The bound itself takes five seconds.
     30000,
