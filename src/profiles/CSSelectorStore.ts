@@ -23,6 +23,7 @@ import type {
 import { Store } from "../services/Store";
 import { infoHttp } from "./infoHttp";
 import { mergeProfiles } from "./mergeProfiles";
+import { observeInSlices } from "./observeInSlices";
 import type { ActualGateway, CSDescription, CSInfo, SavedProfiles } from "./types";
 
 const log = createLogger("CSSelectorStore");
@@ -175,7 +176,8 @@ export class CSSelectorStore {
 
   async load(): Promise<void> {
     const saved = await Store.getItem<unknown>(STORAGE_KEY, { servers: [] });
-    const servers = readSavedServers(saved);
+    // A long list is read in slices, so that the first screen keeps drawing meanwhile.
+    const servers = await observeInSlices(readSavedServers(saved));
     const selected = (saved as { selected?: unknown } | null)?.selected;
     runInAction(() => {
       this.servers = servers;
