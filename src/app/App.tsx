@@ -7,7 +7,7 @@ import { describeError } from "../services/describeError";
 import { hideSplashScreen } from "../services/native/splashScreen";
 import { sessionStore } from "../services/SessionStore";
 import { Providers } from "./Providers";
-import { useAppFonts } from "../ui/fonts/loadFonts";
+import { useStartupFonts } from "../ui/fonts/loadFonts";
 import { SignedInPlaceholder } from "./SignedInPlaceholder";
 import { useInitialization } from "./useInitialization";
 
@@ -17,12 +17,12 @@ sessionStore.attach();
 
 /**
  * The root: the providers around exactly one side, chosen once loading has
- * ended. The splash also waits for the bundled fonts; if they fail, the
- * system fonts stand in.
+ * ended. On devices the splash also waits for the bundled fonts (if they fail, the
+ * system fonts stand in); on the web the first screen does not wait for fonts.
  */
 export function App() {
   const { isLoading, isAuthenticated, hasLaunched, logouts } = useInitialization();
-  const [fontsLoaded, fontError] = useAppFonts();
+  const [fontsLoaded, fontError] = useStartupFonts();
   const ready = !isLoading && (fontsLoaded || fontError !== null);
   const splashHidden = useRef(false);
   // After a logout the signed-out side is built afresh (a new stack and form store on the route
