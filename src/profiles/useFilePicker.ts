@@ -3,7 +3,6 @@ import { useCallback, useState } from "react";
 import { getDocumentPicker } from "../services/native/documentPickerSource";
 import { OPERATION_CANCELED } from "../services/native/documentPickerTypes";
 import { isDetailedError } from "./DetailedError";
-import { parseProfile } from "./parseProfile";
 import type { CSDescription } from "./types";
 
 export interface FilePicker {
@@ -52,6 +51,8 @@ export function useFilePicker(): FilePicker {
         setContent(null);
         return;
       }
+      // The file reader and its schema library are loaded on the first pick, not at start.
+      const { parseProfile } = await import("./parseProfile");
       const servers = parseProfile(JSON.parse(picked.text));
       setContent(servers);
     } catch (failure) {
