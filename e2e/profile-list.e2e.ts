@@ -8,30 +8,32 @@ import { RUN_DIR } from "./paths";
 /**
  * A profile of 200 servers in the profile sheet: the list stays inside the sheet, mounts only the
  * rows near what is shown, and every row and the import row can be reached by the mouse wheel
- * and by a touch drag.
+ * and by a touch drag. A profile of 20,000 servers still opens at once and scrolls to its end.
  */
 
-const SERVER_COUNT = 200;
-const SITE = (n: number) => `Site ${String(n).padStart(3, "0")}`;
+const SITE = (n: number) => `Site ${String(n).padStart(5, "0")}`;
 
 test.use({ hasTouch: true });
 
-/** The run's demo servers followed by made-up sites, 200 in all; the sites are never contacted. */
-async function writeLongProfile(backend: BackendHandle): Promise<{ path: string; last: string }> {
+/** The run's demo servers followed by made-up sites, `count` in all; the sites are never contacted. */
+async function writeLongProfile(
+  backend: BackendHandle,
+  count: number,
+): Promise<{ path: string; last: string }> {
   const demo = JSON.parse(await readFile(backend.profilePath, "utf8")) as {
     servers: Record<string, unknown>[];
   };
   const servers = [...demo.servers];
-  for (let n = 1; servers.length < SERVER_COUNT; n++)
+  for (let n = 1; servers.length < count; n++)
     servers.push({ name: SITE(n), central_server_url: `https://site-${n}.invalid`, revision: "1" });
-  const path = join(RUN_DIR, "profile-200.json");
+  const path = join(RUN_DIR, `profile-${count}.json`);
   await writeFile(path, JSON.stringify({ version: "1", servers }));
   // The sheet lists by name: the sites come after the demo servers, the last site last.
-  return { path, last: SITE(SERVER_COUNT - demo.servers.length) };
+  return { path, last: SITE(count - demo.servers.length) };
 }
 
-async function openSheetWithLongProfile(page: Page, backend: BackendHandle) {
-  const profile = await writeLongProfile(backend);
+async function openSheetWithLongProfile(page: Page, backend: BackendHandle, count = 200) {
+  const profile = await writeLongProfile(backend, count);
   await page.goto("/");
   await page.getByTestId("start-button").click();
   const sheet = page.getByTestId("profile-sheet");
@@ -39,7 +41,7 @@ async function openSheetWithLongProfile(page: Page, backend: BackendHandle) {
   const chooser = page.waitForEvent("filechooser");
   await page.getByTestId("import-profile").click();
   await (await chooser).setFiles(profile.path);
-  await expect(sheet).toBeHidden();
+  await expect(sheet).toBeHidden({ timeout: 30_000 });
   await page.getByTestId("profile-settings").click();
   await expect(sheet).toBeVisible();
   // The sheet has slid up when its list stands still on screen.
@@ -120,8 +122,8 @@ async function expectImportRowWorks(page: Page) {
   await (await chooser).setFiles([]);
 }
 
-test.describe("a profile of 200 servers", () => {
-  test("mounts a small window and reaches the last server and the import row by wheel", async ({
+test.describe("a long profile list", () => {
+  test("200 servers: a small window, the last server and the import row reached by wheel", async ({
     page,
     backend,
     shot,
@@ -146,7 +148,7 @@ test.describe("a profile of 200 servers", () => {
     await expect(sheet).toBeHidden();
   });
 
-  test("reaches the last server and the import row by a touch drag", async ({
+  test("200 servers: the last server and the import row reached by a touch drag", async ({
     page,
     backend,
     shot,
@@ -164,5 +166,20 @@ test.describe("a profile of 200 servers", () => {
     await shot("dragged back to the top");
     await sheet.getByText("Main office", { exact: true }).click();
     await expect(sheet).toBeHidden();
+  });
+
+  test("20,000 servers: a small window, the last server reached by wheel", async ({
+    page,
+    backend,
+    shot,
+  }) => {
+    test.setTimeout(120_000);
+    const { sheet, last } = await openSheetWithLongProfile(page, backend, 20_000);
+    expect(await rows(page).count()).toBeLessThan(40);
+    const lastRow = sheet.getByText(last, { exact: true });
+    await wheelTo(page, lastRow, 30_000);
+    expect(await rows(page).count()).toBeLessThan(40);
+    await shot("wheeled to the last of 20,000 servers");
+    await expectImportRowWorks(page);
   });
 });
