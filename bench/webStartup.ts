@@ -15,9 +15,10 @@
  * - wire: bytes received for the first screen (as sent, so compressed where the server does);
  * - JS gzip: the build's scripts compressed by gzip -9, those the page loads at start and all;
  * - for targets named by --profiles (default: those whose first screen has the start button):
- *   with N servers imported, the longest task and the time until the sign-in form after a
- *   reload, and opening the profile sheet: time until its first row shows, longest task, JS heap
- *   after a collection, DOM elements and mounted rows.
+ *   the time until the sign-in form after a reload and its longest task, with 3 and with N
+ *   servers imported (the longest task includes the script's own evaluation, so the list's cost
+ *   is the difference), and opening the sheet with N: time until its first row shows, longest
+ *   task, JS heap after a collection, DOM elements and mounted rows.
  */
 import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
@@ -30,6 +31,8 @@ import { chromium, type Browser, type Page } from "@playwright/test";
 
 const ROOT = resolve(__dirname, "..");
 const VIEWPORT = { width: 390, height: 844 };
+/** The stored list the restart with many servers is compared with. */
+const FEW_SERVERS = 3;
 const SLOW = { latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 };
 
 interface Target {
@@ -215,13 +218,18 @@ async function main() {
         targets.filter((t) => t.text === "Ваш портал").map((t) => t.name),
     );
 
-    const profilePath = join(work, "servers.json");
-    const servers = Array.from({ length: serverCount }, (_, i) => ({
-      name: `Site ${String(i + 1).padStart(5, "0")}`,
-      central_server_url: `https://site-${i + 1}.invalid`,
-      revision: "1",
-    }));
-    await writeFile(profilePath, JSON.stringify({ version: "1", servers }));
+    const writeProfile = async (count: number) => {
+      const path = join(work, `servers-${count}.json`);
+      const servers = Array.from({ length: count }, (_, i) => ({
+        name: `Site ${String(i + 1).padStart(5, "0")}`,
+        central_server_url: `https://site-${i + 1}.invalid`,
+        revision: "1",
+      }));
+      await writeFile(path, JSON.stringify({ version: "1", servers }));
+      return path;
+    };
+    const profilePath = await writeProfile(serverCount);
+    const fewPath = await writeProfile(FEW_SERVERS);
 
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
@@ -234,11 +242,14 @@ async function main() {
       for (const t of targets) start.get(t.name)!.push(await startOnce(browser, t, false));
       for (const t of targets) slow.get(t.name)!.push((await startOnce(browser, t, true)).ms);
     }
-    const profiles = new Map<string, Awaited<ReturnType<typeof profileOnce>>[]>();
+    type ProfileFigures = Awaited<ReturnType<typeof profileOnce>>;
+    const profiles = new Map<string, { many: ProfileFigures; few: ProfileFigures }[]>();
     for (let run = 0; run < profileRuns; run++)
       for (const t of targets.filter((t) => profileTargets.has(t.name))) {
         if (!profiles.has(t.name)) profiles.set(t.name, []);
-        profiles.get(t.name)!.push(await profileOnce(browser, t, profilePath));
+        const few = await profileOnce(browser, t, fewPath);
+        const many = await profileOnce(browser, t, profilePath);
+        profiles.get(t.name)!.push({ few, many });
       }
     await browser.close();
 
@@ -265,13 +276,16 @@ async function main() {
         console.log(`  JS gzip at start      ${kb(size.startup)}${ratio(t.name, startup)}`);
         console.log(`  JS gzip, all chunks   ${kb(size.all)}`);
       }
-      for (const p of profiles.get(t.name) ?? []) {
+      for (const { few, many: p } of profiles.get(t.name) ?? []) {
         console.log(
-          `  with ${serverCount} servers: restart to sign-in ${p.startMs} ms, longest task ${p.startLongTask.toFixed(0)} ms`,
+          `  restart to sign-in: ${few.startMs} ms with ${FEW_SERVERS} servers stored, ` +
+            `${p.startMs} ms with ${serverCount}; longest task ${few.startLongTask.toFixed(0)} ms ` +
+            `and ${p.startLongTask.toFixed(0)} ms`,
         );
         console.log(
-          `  profile sheet: open ${p.openMs} ms, longest task ${p.openLongTask.toFixed(0)} ms, ` +
-            `heap ${p.heapMb.toFixed(1)} MB, ${p.domNodes} DOM elements, ${p.rows} rows mounted`,
+          `  profile sheet of ${serverCount}: open ${p.openMs} ms, longest task ` +
+            `${p.openLongTask.toFixed(0)} ms, heap ${p.heapMb.toFixed(1)} MB, ` +
+            `${p.domNodes} DOM elements, ${p.rows} rows mounted`,
         );
       }
     }
