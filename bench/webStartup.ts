@@ -15,9 +15,9 @@
  * - wire: bytes received for the first screen (as sent, so compressed where the server does);
  * - JS gzip: the build's scripts compressed by gzip -9, those the page loads at start and all;
  * - for targets named by --profiles (default: those whose first screen has the start button):
- *   the time until the sign-in form after a reload and its longest task, with 3 and with N
- *   servers imported (the longest task includes the script's own evaluation, so the list's cost
- *   is the difference), and opening the sheet with N: time until its first row shows, longest
+ *   the time until the sign-in form after a reload and the long tasks meanwhile (their sum and
+ *   the longest), with 3 and with N servers imported (the tasks include the script's own
+ *   evaluation, so the list's cost is the difference), and opening the sheet with N: time until its first row shows, longest
  *   task, JS heap after a collection, DOM elements and mounted rows.
  */
 import { spawn } from "node:child_process";
@@ -81,14 +81,17 @@ async function startOnce(browser: Browser, target: Target, slow: boolean) {
   return { ms, wire };
 }
 
-async function longTasksSince(page: Page, since: number): Promise<number> {
-  return page.evaluate(
-    (from) =>
-      ((window as unknown as { __longTasks: [number, number][] }).__longTasks ?? [])
-        .filter(([start]) => start >= from)
-        .reduce((longest, [, duration]) => Math.max(longest, duration), 0),
-    since,
-  );
+/** The long tasks (over 50 ms) that started at or after `since`: the longest and their sum. */
+async function longTasksSince(
+  page: Page,
+  since: number,
+): Promise<{ longest: number; sum: number }> {
+  return page.evaluate((from) => {
+    const tasks = ((window as unknown as { __longTasks: [number, number][] }).__longTasks ?? [])
+      .filter(([start]) => start >= from)
+      .map(([, duration]) => duration);
+    return { longest: Math.max(0, ...tasks), sum: tasks.reduce((a, b) => a + b, 0) };
+  }, since);
 }
 
 /** Imports a profile of `count` servers, restarts the page and opens the profile sheet. */
@@ -117,7 +120,7 @@ async function profileOnce(browser: Browser, target: Target, profilePath: string
   await page.getByTestId("sign-in-email").waitFor({ timeout: 60_000 });
   const startMs = Date.now() - restarted;
   await page.waitForTimeout(300);
-  const startLongTask = await longTasksSince(page, 0);
+  const startTasks = await longTasksSince(page, 0);
 
   const before = await page.evaluate(() => performance.now());
   const opened = Date.now();
@@ -128,7 +131,7 @@ async function profileOnce(browser: Browser, target: Target, profilePath: string
     .waitFor({ timeout: 120_000 });
   const openMs = Date.now() - opened;
   await page.waitForTimeout(500);
-  const openLongTask = await longTasksSince(page, before);
+  const openTasks = await longTasksSince(page, before);
   const cdp = await context.newCDPSession(page);
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
@@ -137,9 +140,9 @@ async function profileOnce(browser: Browser, target: Target, profilePath: string
   await context.close();
   return {
     startMs,
-    startLongTask,
+    startTasks,
     openMs,
-    openLongTask,
+    openTasks,
     heapMb: usedSize / 2 ** 20,
     domNodes,
     rows,
@@ -277,14 +280,15 @@ async function main() {
         console.log(`  JS gzip, all chunks   ${kb(size.all)}`);
       }
       for (const { few, many: p } of profiles.get(t.name) ?? []) {
+        const tasks = (figures: ProfileFigures) =>
+          `${figures.startTasks.sum.toFixed(0)} ms (longest ${figures.startTasks.longest.toFixed(0)})`;
         console.log(
           `  restart to sign-in: ${few.startMs} ms with ${FEW_SERVERS} servers stored, ` +
-            `${p.startMs} ms with ${serverCount}; longest task ${few.startLongTask.toFixed(0)} ms ` +
-            `and ${p.startLongTask.toFixed(0)} ms`,
+            `${p.startMs} ms with ${serverCount}; long tasks in all ${tasks(few)} and ${tasks(p)}`,
         );
         console.log(
           `  profile sheet of ${serverCount}: open ${p.openMs} ms, longest task ` +
-            `${p.openLongTask.toFixed(0)} ms, heap ${p.heapMb.toFixed(1)} MB, ` +
+            `${p.openTasks.longest.toFixed(0)} ms, heap ${p.heapMb.toFixed(1)} MB, ` +
             `${p.domNodes} DOM elements, ${p.rows} rows mounted`,
         );
       }
