@@ -4,6 +4,8 @@ const shared = {
   transformIgnorePatterns: [
     "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|mobx|mobx-react-lite|styled-components|@gorhom/.*|react-native-svg|phosphor-react-native|@tanstack/.*|jwt-decode|@noble/.*|@peculiar/.*|asn1js|jose|fast-check|pure-rand|i18next|react-i18next))",
   ],
+  // The web build's WOFF2 font files stand for an address under test.
+  moduleNameMapper: { "\\.woff2$": "<rootDir>/src/test/fontFileStub.js" },
   clearMocks: true,
 };
 

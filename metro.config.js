@@ -1,4 +1,4 @@
-// Metro settings of the app: Expo's defaults, a resolution fix and a cache key.
+// Metro settings of the app: Expo's defaults, two resolution changes and the transform cache.
 const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 
@@ -8,18 +8,22 @@ const config = getDefaultConfig(__dirname);
 // interop leaves undefined ("Cannot destructure property '__extends'"). Its plain
 // ES build has the same helpers as named exports.
 const tslibEs = path.join(path.dirname(require.resolve("tslib")), "tslib.es6.js");
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  moduleName === "tslib"
-    ? { type: "sourceFile", filePath: tslibEs }
-    : context.resolveRequest(context, moduleName, platform);
+// zod's entry re-exports its whole table of message locales; the app uses English only.
+const zodLocales = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](classic|core|mini)[\\/]/;
+const zodEnglishLocale = path.join(__dirname, "scripts/zodEnglishLocale.js");
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === "tslib") return { type: "sourceFile", filePath: tslibEs };
+  if (moduleName === "../locales/index.js" && zodLocales.test(context.originModulePath))
+    return { type: "sourceFile", filePath: zodEnglishLocale };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
-// Expo inlines EXPO_PUBLIC_* values at transform time, but Metro's cache key does not cover
-// them: a build with other deployment settings must not reuse the old transforms.
-const publicEnv = Object.keys(process.env)
-  .filter((name) => name.startsWith("EXPO_PUBLIC_"))
-  .sort()
-  .map((name) => `${name}=${process.env[name]}`)
-  .join("\n");
-config.cacheVersion = require("node:crypto").createHash("sha256").update(publicEnv).digest("hex");
+// Expo inlines EXPO_PUBLIC_* values at transform time and records, with each transformed file,
+// which of them it read. Keeping the cache through Expo's varying store makes a cached transform
+// count only while those values are unchanged: a build with other deployment settings
+// transforms again just the files that read them, and the rest of the cache stays warm (the
+// local backend's settings carry a fresh token and port on every start).
+const { VaryingCacheStore } = require("@expo/metro-config/build/cache-vary/VaryingCacheStore");
+config.cacheStores = config.cacheStores.map((store) => new VaryingCacheStore(store));
 
 module.exports = config;

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { resolve } from "node:path";
 
 import type { BackendConfig } from "./config";
+import { addFontPreloads } from "./web/fontPreloads";
 
 const root = resolve(__dirname, "..");
 
@@ -45,7 +46,7 @@ export function buildWebApp(
       },
     },
   );
-  const done = new Promise<void>((resolveBuild, reject) => {
+  const exported = new Promise<void>((resolveBuild, reject) => {
     child.once("error", reject);
     child.once("exit", (code, signal) =>
       code === 0
@@ -53,6 +54,7 @@ export function buildWebApp(
         : reject(new Error(`the web build failed (${signal ?? `exit code ${code}`})`)),
     );
   });
+  const done = exported.then(() => addFontPreloads(outputDir)).then(() => undefined);
   return {
     done,
     stop: () => {

@@ -2,6 +2,8 @@ import { readFile, stat } from "node:fs/promises";
 import { extname, join, resolve, sep } from "node:path";
 import { getMimeType } from "hono/utils/mime";
 
+import { CompressedCopies, deliver, type ServedFile } from "./delivery";
+
 export interface StaticFilesOptions {
   root: string;
   /** Answer unknown paths without a file extension with index.html (a single-page app). */
@@ -12,19 +14,24 @@ export interface StaticFilesOptions {
 
 const HEADERS = { "X-Content-Type-Options": "nosniff" };
 
-function fileAnswer(body: Buffer, path: string, method: string): Response {
-  const type = getMimeType(path) ?? "application/octet-stream";
-  const cache = extname(path) === ".html" ? "no-cache" : "public, max-age=300";
-  return new Response(method === "HEAD" ? null : new Uint8Array(body), {
+async function fileAnswer(
+  request: Request,
+  file: ServedFile,
+  copies: CompressedCopies,
+): Promise<Response> {
+  const type = getMimeType(file.path) ?? "application/octet-stream";
+  const { body, headers } = await deliver(request, file, type, copies);
+  return new Response(request.method === "HEAD" ? null : new Uint8Array(body), {
     status: 200,
-    headers: { ...HEADERS, "Content-Type": type, "Cache-Control": cache },
+    headers: { ...HEADERS, "Content-Type": type, ...headers },
   });
 }
 
-async function readIfFile(path: string): Promise<Buffer | null> {
+async function readIfFile(path: string): Promise<ServedFile | null> {
   try {
-    if (!(await stat(path)).isFile()) return null;
-    return await readFile(path);
+    const info = await stat(path);
+    if (!info.isFile()) return null;
+    return { path, body: await readFile(path), modifiedMs: info.mtimeMs };
   } catch {
     return null;
   }
@@ -36,6 +43,7 @@ async function readIfFile(path: string): Promise<Buffer | null> {
  */
 export function staticFiles(options: StaticFilesOptions): (request: Request) => Promise<Response> {
   const root = resolve(options.root);
+  const copies = new CompressedCopies();
   const text = (status: number, message: string) =>
     new Response(message, {
       status,
@@ -56,10 +64,10 @@ export function staticFiles(options: StaticFilesOptions): (request: Request) => 
     const found =
       (await readIfFile(file)) ??
       (path.endsWith("/") ? await readIfFile(join(file, "index.html")) : null);
-    if (found) return fileAnswer(found, path.endsWith("/") ? "index.html" : file, request.method);
+    if (found) return fileAnswer(request, found, copies);
     if (options.spaFallback && extname(path) === "") {
       const index = await readIfFile(join(root, "index.html"));
-      if (index) return fileAnswer(index, "index.html", request.method);
+      if (index) return fileAnswer(request, index, copies);
       return text(503, options.missingIndexText ?? "Not available");
     }
     return text(404, "Not found");

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 
 import { describeError } from "../services/describeError";
 import { createLogger } from "../services/logger";
-import { useAppFonts } from "../ui/fonts/loadFonts";
+import { useStartupFonts } from "../ui/fonts/loadFonts";
 
 const log = createLogger("start-up");
 
@@ -10,12 +10,12 @@ const log = createLogger("start-up");
 export const FONT_BOUND_MS = 3000;
 
 /**
- * Whether start-up may go on as far as the fonts are concerned: once they are
- * loaded, failed, or the bound has passed (logged; the system fonts stand in
+ * Whether start-up may go on as far as the fonts are concerned: once the faces the
+ * first screen waits for (none on the web) are loaded, failed, or the bound has passed (logged; the system fonts stand in
  * until they come).
  */
 export function useFontsWithinBound(boundMs = FONT_BOUND_MS): boolean {
-  const [loaded, error] = useAppFonts();
+  const [loaded, error] = useStartupFonts();
   const [boundPassed, setBoundPassed] = useState(false);
   const settled = loaded || error !== null;
 

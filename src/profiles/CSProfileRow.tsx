@@ -4,6 +4,12 @@ import { useTheme } from "../theme/useTheme";
 import { Icon, type IconName } from "../ui/Icon";
 import { Text } from "../ui/Text";
 
+/**
+ * Every row of the profile sheet has this one height (the 52 box, 8 above and below), so the list
+ * can place any row without measuring the rows before it.
+ */
+export const SHEET_ROW_HEIGHT = 68;
+
 /** The 52 by 52 box at the left of a sheet row, holding the row's icon. */
 export function RowIconBox({ name, color }: { name: IconName; color: string }) {
   const { colors } = useTheme();
@@ -56,7 +62,7 @@ export function CSProfileRow({ name, url, error, selected, onPress }: CSProfileR
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", gap: 12, paddingVertical: 6 },
+  row: { flexDirection: "row", alignItems: "center", gap: 12, height: SHEET_ROW_HEIGHT },
   iconBox: {
     width: 52,
     height: 52,

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { runInAction } from "mobx";
 import { createRef } from "react";
 import { StyleSheet } from "react-native";
@@ -117,6 +117,39 @@ describe("CSProfileSheet", () => {
       expect(screen.getByTestId("profile-check-https://c")).toBeTruthy();
       expect(screen.queryByTestId("profile-check-https://a")).toBeNull();
       expect(screen.queryByTestId("profile-check-https://b")).toBeNull();
+    },
+  );
+
+  it.each([3, 30, 20_000])(
+    "mounts only a small window of %i servers and reaches the last one by scrolling",
+    async (count) => {
+      const many = Array.from({ length: count }, (_, i) =>
+        server(`Server ${i}`, `https://s${String(i).padStart(5, "0")}`),
+      );
+      withServers(many, many[0].central_server_url);
+      const { open } = await showSheet();
+      open();
+      const window = Math.min(count, 30);
+      expect(rowNames().length).toBeGreaterThanOrEqual(Math.min(count, 10));
+      expect(rowNames().length).toBeLessThanOrEqual(window);
+
+      const list = screen.getByTestId("profile-list");
+      const viewport = { width: 390, height: 300 };
+      await act(async () => {
+        fireEvent(list, "layout", { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+        fireEvent(list, "contentSizeChange", viewport.width, count * 68);
+        fireEvent.scroll(list, {
+          nativeEvent: {
+            contentOffset: { x: 0, y: Math.max(0, count * 68 - viewport.height) },
+            contentSize: { width: viewport.width, height: count * 68 },
+            layoutMeasurement: viewport,
+          },
+        });
+      });
+      const last = many[count - 1].central_server_url;
+      await waitFor(() => expect(rowNames()).toContain(last));
+      expect(rowNames().length).toBeLessThanOrEqual(window);
+      expect(screen.getByTestId("import-profile")).toBeTruthy();
     },
   );
 

@@ -1,8 +1,7 @@
 import {
   BottomSheetBackdrop,
+  BottomSheetFlatList,
   BottomSheetModal,
-  BottomSheetScrollView,
-  BottomSheetView,
   type BottomSheetBackdropProps,
 } from "@gorhom/bottom-sheet";
 import { observer } from "mobx-react-lite";
@@ -24,9 +23,10 @@ import { useTheme } from "../theme/useTheme";
 import { Icon } from "../ui/Icon";
 import { Text } from "../ui/Text";
 import { csSelector, type CSSelectorStore } from "./CSSelectorStore";
-import { CSProfileRow } from "./CSProfileRow";
+import { CSProfileRow, SHEET_ROW_HEIGHT } from "./CSProfileRow";
 import { FloatingHandle } from "./FloatingHandle";
 import { ImportProfileRow } from "./ImportProfileRow";
+import type { CSDescription } from "./types";
 import { useFilePicker } from "./useFilePicker";
 import { useServerChoice } from "./useServerChoice";
 
@@ -71,6 +71,21 @@ function snapPointsFor(windowHeight: number): (string | number)[] {
 const HANDLE_SPACE = 8;
 /** The widest the sheet grows: the width of the forms' column. */
 export const SHEET_MAX_WIDTH = 600;
+
+// The list mounts only the rows around what is shown: a profile may list thousands of servers,
+// and the sheet must open at once and scroll to any of them. Rows have one fixed height, so the
+// list places each one without measuring.
+const FIRST_RENDER_ROWS = 12;
+const ROWS_PER_BATCH = 12;
+const WINDOW_SCREENS = 3;
+
+const rowLayout = (_data: ArrayLike<CSDescription> | null | undefined, index: number) => ({
+  length: SHEET_ROW_HEIGHT,
+  offset: SHEET_ROW_HEIGHT * index,
+  index,
+});
+
+const keyOf = (server: CSDescription) => server.central_server_url;
 
 function Backdrop(props: BottomSheetBackdropProps) {
   return (
@@ -137,6 +152,20 @@ export const CSProfileSheet = observer(function CSProfileSheet({
     gateway?.mode === "DISCONNECTED"
       ? (gateway.error && messageText(gateway.error)) || t("No connection to CS")
       : null;
+  const selectedUrl = profiles.selectedUrl;
+  // The rows are drawn by the list, outside this component's drawing: what they show besides
+  // their record is handed to the list, so that a change redraws the mounted rows.
+  const rowState = useMemo(
+    () => ({ selectedUrl, connectionError }),
+    [selectedUrl, connectionError],
+  );
+  const select = useCallback(
+    (url: string) => {
+      close();
+      chooseServer(url);
+    },
+    [close, chooseServer],
+  );
 
   return (
     <BottomSheetModal
@@ -151,56 +180,53 @@ export const CSProfileSheet = observer(function CSProfileSheet({
       backgroundStyle={{ backgroundColor: colors.bg.primary }}
       style={{ marginHorizontal: sideMargin }}
     >
-      <BottomSheetView style={styles.fill}>
-        <View
-          testID="profile-sheet"
-          style={[styles.content, { maxHeight: sheetHeightFor(height) - HANDLE_SPACE }]}
-        >
-          <View style={styles.header}>
-            <Text size="h4Wide" style={styles.title}>
-              {t("Select CS Profile")}
-            </Text>
-            <Pressable
-              testID="profile-sheet-close"
-              accessibilityRole="button"
-              onPress={close}
-              style={[styles.closeButton, { backgroundColor: colors.bg.secondary }]}
-            >
-              <Icon name="common__close" size={24} color={colors.text.primary} />
-            </Pressable>
-          </View>
-          <BottomSheetScrollView
-            testID="profile-list"
-            style={[styles.list, { borderBottomColor: colors.border.default }]}
-            contentContainerStyle={styles.listContent}
+      <View
+        testID="profile-sheet"
+        style={[styles.content, { maxHeight: sheetHeightFor(height) - HANDLE_SPACE }]}
+      >
+        <View style={styles.header}>
+          <Text size="h4Wide" style={styles.title}>
+            {t("Select CS Profile")}
+          </Text>
+          <Pressable
+            testID="profile-sheet-close"
+            accessibilityRole="button"
+            onPress={close}
+            style={[styles.closeButton, { backgroundColor: colors.bg.secondary }]}
           >
-            {profiles.servers.map((server) => (
-              <CSProfileRow
-                key={server.central_server_url}
-                url={server.central_server_url}
-                name={server.name}
-                error={connectionError}
-                selected={server.central_server_url === profiles.selectedUrl}
-                onPress={() => {
-                  close();
-                  chooseServer(server.central_server_url);
-                }}
-              />
-            ))}
-          </BottomSheetScrollView>
-          <ImportProfileRow onPress={() => void pickFile()} error={importError} />
+            <Icon name="common__close" size={24} color={colors.text.primary} />
+          </Pressable>
         </View>
-      </BottomSheetView>
+        <BottomSheetFlatList
+          testID="profile-list"
+          style={[styles.list, { borderBottomColor: colors.border.default }]}
+          data={profiles.servers}
+          extraData={rowState}
+          keyExtractor={keyOf}
+          getItemLayout={rowLayout}
+          initialNumToRender={FIRST_RENDER_ROWS}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
+          windowSize={WINDOW_SCREENS}
+          renderItem={({ item }: { item: CSDescription }) => (
+            <CSProfileRow
+              url={item.central_server_url}
+              name={item.name}
+              error={connectionError}
+              selected={item.central_server_url === selectedUrl}
+              onPress={() => select(item.central_server_url)}
+            />
+          )}
+        />
+        <ImportProfileRow onPress={() => void pickFile()} error={importError} />
+      </View>
     </BottomSheetModal>
   );
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { flex: 1, paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
   header: { flexDirection: "row", alignItems: "center", gap: 12 },
   title: { flex: 1 },
   closeButton: { padding: 4, borderRadius: 4 },
   list: { flexGrow: 0, flexShrink: 1, borderBottomWidth: 1 },
-  listContent: { paddingBottom: 8, gap: 4 },
 });

@@ -26,6 +26,7 @@ import { infoHttp } from "./infoHttp";
 import { mergeProfiles } from "./mergeProfiles";
 import { PROFILES_KEY, readSavedSelection, readSavedServers, toSaved } from "./savedProfiles";
 import { StatusPoller } from "./StatusPoller";
+import { observeInSlices } from "./observeInSlices";
 import type { ActualGateway, CSDescription, CSInfo, SavedProfiles } from "./types";
 
 const log = createLogger("CSSelectorStore");
@@ -159,7 +160,8 @@ export class CSSelectorStore {
 
   async load(): Promise<void> {
     const saved = await this.store.getItem<unknown>(PROFILES_KEY, { servers: [] });
-    const servers = readSavedServers(saved);
+    // A long list is read in slices, so that the first screen keeps drawing meanwhile.
+    const servers = await observeInSlices(readSavedServers(saved));
     const selected = readSavedSelection(saved);
     runInAction(() => {
       this.servers = servers;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { useMessageText } from "../i18n/useMessageText";
 import { useTheme } from "../theme/useTheme";
 import { Text } from "../ui/Text";
-import { RowIconBox } from "./CSProfileRow";
+import { RowIconBox, SHEET_ROW_HEIGHT } from "./CSProfileRow";
 
 /**
  * The last row of the profile sheet, which starts the import of a profile
@@ -43,5 +43,5 @@ export function ImportProfileRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", gap: 12, paddingVertical: 6 },
+  row: { flexDirection: "row", alignItems: "center", gap: 12, height: SHEET_ROW_HEIGHT },
 });

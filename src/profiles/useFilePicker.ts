@@ -4,7 +4,6 @@ import { untaggedLog } from "../services/logger";
 import { getDocumentPicker } from "../services/native/documentPickerSource";
 import { OPERATION_CANCELED } from "../services/native/documentPickerTypes";
 import { isDetailedError } from "./DetailedError";
-import { parseProfile } from "./parseProfile";
 import type { CSDescription } from "./types";
 
 export interface FilePicker {
@@ -62,6 +61,8 @@ export function useFilePicker(): FilePicker {
         setContent(null);
         return;
       }
+      // The file reader and its schema library are loaded on the first pick, not at start.
+      const { parseProfile } = await import("./parseProfile");
       const servers = parseProfile(JSON.parse(picked.text));
       setContent(servers);
     } catch (failure) {

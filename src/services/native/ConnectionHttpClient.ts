@@ -1,5 +1,4 @@
 import { createLogger } from "../logger";
-import { checkCaCertificate } from "./checkCaCertificate";
 import type { ConnectionState } from "./ConnectionState";
 import { parseGatewaySession, parseGatewayStatus } from "./parseGatewayAnswers";
 import {
@@ -119,6 +118,8 @@ export class ConnectionHttpClient implements HTTPClient {
     caCertPem: string,
     gateways: GatewayDescription[],
   ): Promise<void> {
+    // The certificate reader is large and needed only here, so it is loaded on first use.
+    const { checkCaCertificate } = await import("./checkCaCertificate");
     checkCaCertificate(caCertPem);
     const centralServerUrl = trimSlashes(url);
     if (gateways.length === 0) {

@@ -10,3 +10,6 @@ export function loadFonts(): Promise<void> {
 export function useAppFonts(): [loaded: boolean, error: Error | null] {
   return useFontFiles(fontFiles);
 }
+
+/** What the splash waits for on devices: every family, so no text is drawn in a stand-in font. */
+export const useStartupFonts = useAppFonts;
