@@ -3,7 +3,7 @@ import { act, renderHook } from "@testing-library/react-native";
 import { useFontsWithinBound } from "./useFontsWithinBound";
 
 let mockFonts: [boolean, Error | null] = [false, null];
-jest.mock("../ui/fonts/loadFonts", () => ({ useAppFonts: () => mockFonts }));
+jest.mock("../ui/fonts/loadFonts", () => ({ useStartupFonts: () => mockFonts }));
 
 beforeEach(() => {
   jest.useFakeTimers();
