@@ -20,6 +20,8 @@ import { MAX_BODY_BYTES, checkBody, readJsonObject, readQuery } from "./http/rea
 import { ErrorCode, ServiceError, notFound } from "./http/ServiceError";
 import { staticFiles } from "./web/staticFiles";
 import { DOCUMENTS, simplePdf } from "./web/documents";
+import { addDesktopControls } from "./vnc/desktopControl";
+import type { VncDesktop } from "./vnc/VncDesktop";
 
 export interface BackendOptions {
   clock?: Clock;
@@ -27,6 +29,8 @@ export interface BackendOptions {
   /** Lines of the development outbox; by default they go to the console. */
   outboxPrint?: (line: string) => void;
   seed?: Seed;
+  /** The local workstation that the "/dev/vnc" controls drive, when one runs. */
+  desktop?: VncDesktop | null;
 }
 
 export interface Backend {
@@ -198,6 +202,7 @@ export function createBackend(config: BackendConfig, options: BackendOptions = {
         return c.json(weather);
       },
     });
+    addDesktopControls(dev, options.desktop ?? null);
   }
   app.mount("/dev", (request) => dev.fetch(request));
 

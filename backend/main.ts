@@ -19,10 +19,18 @@ import { parseArgs } from "node:util";
 import { ENVIRONMENT, loadConfig, type BackendConfig } from "./config";
 import { writeDemoProfile } from "./demoProfile";
 import { startBackend, type RunningBackend } from "./startBackend";
+import { consoleLog } from "./log";
+import { startLocalDesktop } from "./vnc/localDesktop";
 import { buildWebApp, type WebBuild } from "./webBuild";
+import { buildVexaClient } from "./web/buildVexaClient";
 import type { Seed } from "./seed";
 
-function banner(running: RunningBackend, config: BackendConfig, defaults: BackendConfig): string {
+function banner(
+  running: RunningBackend,
+  config: BackendConfig,
+  defaults: BackendConfig,
+  desktopNote: string,
+): string {
   const { origin, backend } = running;
   const seed: Seed = backend.seed;
   const shown = (key: "demoPassword" | "radiusPassword") =>
@@ -41,6 +49,8 @@ function banner(running: RunningBackend, config: BackendConfig, defaults: Backen
     ...seed.roads.map((r) => `  ${r.serverId.padEnd(8)} ${r.login.padEnd(20)} ${r.road}`),
     `  Password of the central-server accounts: ${shown("demoPassword")}`,
     `  Password of the gateway's RADIUS accounts: ${shown("radiusPassword")}`,
+    "",
+    desktopNote,
     "",
     config.devEndpoints
       ? `One-time codes (development outbox): ${origin}/dev/outbox, and the [DEV OUTBOX] lines below`
@@ -81,7 +91,11 @@ async function main(): Promise<void> {
       directoryToken: config.directoryToken,
     },
   );
-  const running = await startBackend(config);
+  const local = await startLocalDesktop(config, consoleLog);
+  const running = await startBackend(
+    { ...config, workstationUrl: local.workstationUrl },
+    { desktop: local.desktop },
+  );
   let build: WebBuild | null = null;
   let stopping = false;
   const stop = async (code: number) => {
@@ -89,6 +103,7 @@ async function main(): Promise<void> {
     stopping = true;
     build?.stop();
     await running.close().catch(() => {});
+    await local.desktop?.close().catch(() => {});
     process.exit(code);
   };
   process.on("SIGINT", () => void stop(0));
@@ -96,6 +111,7 @@ async function main(): Promise<void> {
 
   try {
     await writeDemoProfile(running.backend, config.profilePath);
+    await buildVexaClient();
     if (values["build-web"]) {
       console.log(`Building the web app into ${shownPath(config.webRoot)} ...`);
       build = buildWebApp(running.origin, config, config.webRoot);
@@ -128,7 +144,7 @@ async function main(): Promise<void> {
       `Warning: something listens on ${unreachable.host}, so the "unreachable" server answers. ` +
         `Set ${ENVIRONMENT.unreachablePort} to a free port (0 picks one).`,
     );
-  console.log(banner(running, config, defaults));
+  console.log(banner(running, config, defaults, local.note));
 }
 
 void main();
