@@ -80,7 +80,7 @@ async function typeCode(input: Locator, code: string) {
 }
 
 async function expectSignedIn(page: Page) {
-  await expect(page.getByTestId("signed-in-placeholder")).toBeVisible();
+  await expect(page.getByTestId("dashboard")).toBeVisible();
 }
 
 /** Drops the console errors a step is expected to cause (a refused connection, say). */

@@ -70,7 +70,7 @@ function expectStartScreen(screen: Queries) {
   expect(screen.queryByTestId("start-screen")).not.toBeNull();
   expect(screen.queryByTestId("start-button")).not.toBeNull();
   expect(screen.queryByTestId("sign-in-email")).toBeNull();
-  expect(screen.queryByTestId("signed-in-placeholder")).toBeNull();
+  expect(screen.queryByTestId("dashboard")).toBeNull();
 }
 
 /** The signed-out side opened directly on the sign-in form. */
@@ -78,7 +78,7 @@ function expectSignInForm(screen: Queries) {
   expect(screen.queryByTestId("auth-step-signIn")).not.toBeNull();
   expect(screen.queryByTestId("sign-in-email")).not.toBeNull();
   expect(screen.queryByTestId("start-screen")).toBeNull();
-  expect(screen.queryByTestId("signed-in-placeholder")).toBeNull();
+  expect(screen.queryByTestId("dashboard")).toBeNull();
 }
 
 // Loading the whole root for the first time transforms every module it uses; on a cold cache
@@ -115,8 +115,7 @@ describe("start-up and the session gate", () => {
       native.session.refreshResult = { accessToken: "x" };
     });
     const { screen } = await renderApp(loaded);
-    expect(screen.getByTestId("signed-in-placeholder")).toBeTruthy();
-    expect(screen.getByText("Protection scope: global")).toBeTruthy();
+    expect(screen.getByTestId("dashboard")).toBeTruthy();
   });
 
   it("starts signed out when the refresh fails, still hiding the splash", async () => {
@@ -166,7 +165,7 @@ describe("start-up and the session gate", () => {
         accessToken: loaded.makeJwt({ sub: "u" }),
       }),
     );
-    expect(screen.getByTestId("signed-in-placeholder")).toBeTruthy();
+    expect(screen.getByTestId("dashboard")).toBeTruthy();
     act(() => loaded.native.session.events.emit("tokensUpdate", null));
     expectStartScreen(screen);
   });
@@ -182,7 +181,7 @@ describe("start-up and the session gate", () => {
     await act(async () => {
       loaded.native.session.events.emit("logout");
     });
-    await waitFor(() => expect(screen.queryByTestId("signed-in-placeholder")).toBeNull(), {
+    await waitFor(() => expect(screen.queryByTestId("dashboard")).toBeNull(), {
       timeout: 15000,
     });
     expectSignInForm(screen);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 
 import { Authenticate } from "../auth/navigation/Authenticate";
+import { MainPages } from "../components/Dashboard/MainPages";
 import { csSelector } from "../profiles/CSSelectorStore";
 import { protection } from "../protection/protection";
 import { describeError } from "../services/describeError";
@@ -8,7 +9,6 @@ import { hideSplashScreen } from "../services/native/splashScreen";
 import { sessionStore } from "../services/SessionStore";
 import { Providers } from "./Providers";
 import { useAppFonts } from "../ui/fonts/loadFonts";
-import { SignedInPlaceholder } from "./SignedInPlaceholder";
 import { useInitialization } from "./useInitialization";
 
 // The process-wide stores come up with the root: the profile store first, then the session store.
@@ -49,7 +49,7 @@ export function App() {
   let side = null;
   if (ready) {
     side = isAuthenticated ? (
-      <SignedInPlaceholder protection={protection} />
+      <MainPages protection={protection} />
     ) : (
       sideBuiltFor === logouts && <Authenticate key={logouts} hasLaunched={hasLaunched} />
     );

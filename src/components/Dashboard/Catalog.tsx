@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "./PlaceholderScreen";
+
+export function Catalog() {
+  return <PlaceholderScreen title="Catalog" testID="catalog-screen" />;
+}

@@ -1,0 +1,69 @@
+import { useTranslation } from "react-i18next";
+import { Pressable, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import styled from "styled-components/native";
+
+import { useTheme } from "../../theme/useTheme";
+import { Icon } from "../../ui/Icon";
+import { Text } from "../../ui/Text";
+import { MAIN_TABS, type MainTab } from "./mainTabs";
+
+/** The smallest space kept below the items, also on devices without a bottom inset. */
+const MIN_BOTTOM = 12;
+
+export interface NavigationBarProps {
+  /** The tab navigator's state; `index` is the position of the focused tab. */
+  state: { index: number };
+  navigation: { navigate: (route: MainTab["route"]) => void };
+}
+
+const Bar = styled(View)`
+  flex-direction: row;
+  padding-top: 12px;
+  background-color: ${({ theme }) => theme.colors.bg.bar};
+  border-top-width: 1px;
+  border-top-color: ${({ theme }) => theme.colors.border.default};
+`;
+
+const Item = styled(Pressable)`
+  flex: 1;
+  align-items: center;
+  gap: 4px;
+`;
+
+/** The tab bar: the four tabs side by side, the focused one in the active colour. */
+export function NavigationBar({ state, navigation }: NavigationBarProps) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <Bar testID="navigation-bar" style={{ paddingBottom: Math.max(insets.bottom, MIN_BOTTOM) }}>
+      {MAIN_TABS.map((tab, position) => {
+        const active = position === state.index;
+        const color = active ? theme.colors.controls.tabbarActive : theme.colors.controls.tabbar;
+        return (
+          <Item
+            key={tab.route}
+            testID={`tab-${tab.route}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            onPress={() => navigation.navigate(tab.route)}
+          >
+            <Icon
+              name={tab.icon}
+              size={24}
+              color={color}
+              secondaryColor={theme.colors.bg.primary}
+            />
+            <Text
+              size="c1"
+              style={{ color, textAlign: "center", fontWeight: active ? "500" : "400" }}
+            >
+              {t(tab.label)}
+            </Text>
+          </Item>
+        );
+      })}
+    </Bar>
+  );
+}

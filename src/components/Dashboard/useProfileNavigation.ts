@@ -1,0 +1,9 @@
+import { useNavigation } from "@react-navigation/native";
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
+
+import type { ProfileStackParamList } from "./ProfileStack";
+
+/** The navigation of the calling screen on the profile pages. */
+export function useProfileNavigation(): NativeStackNavigationProp<ProfileStackParamList> {
+  return useNavigation<NativeStackNavigationProp<ProfileStackParamList>>();
+}
