@@ -13,6 +13,8 @@ export default tseslint.config(
       "coverage/",
       "e2e/artifacts/",
       "backend/.data/",
+      ".tools/",
+      "dist-android/",
       "assets/vexa-client/vendor/",
     ],
   },

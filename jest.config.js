@@ -1,11 +1,31 @@
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: "jest-expo",
+const shared = {
   setupFiles: ["<rootDir>/src/test/jestSetup.ts"],
-  testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/dist/", "/backend/"],
+  testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/dist/", "/backend/", "/.tools/"],
   transformIgnorePatterns: [
     "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|mobx|mobx-react-lite|styled-components|@gorhom/.*|react-native-svg|phosphor-react-native|@tanstack/.*|jwt-decode|@noble/.*|@peculiar/.*|asn1js|jose|fast-check|pure-rand|i18next|react-i18next))",
   ],
   clearMocks: true,
   testTimeout: 30000,
+};
+
+/**
+ * Two projects: the app as a device runs it (the default), and the web implementations that
+ * need a browser document (`*.dom.test.ts`, in jsdom with web module resolution).
+ * @type {import('jest').Config}
+ */
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: "app",
+      preset: "jest-expo",
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, "\\.dom\\.test\\.tsx?$"],
+    },
+    {
+      ...shared,
+      displayName: "dom",
+      preset: "jest-expo/web",
+      testMatch: ["<rootDir>/src/**/*.dom.test.ts?(x)"],
+    },
+  ],
 };

@@ -5,6 +5,7 @@
 # Ctrl-C stops the backend and a build still running.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/node-env.sh
 bash scripts/ensure-deps.sh
 # PORT is the short form of ULMORA_PORT.
 if [ -n "${PORT:-}" ] && [ -z "${ULMORA_PORT:-}" ]; then export ULMORA_PORT="$PORT"; fi

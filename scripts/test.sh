@@ -3,6 +3,7 @@
 # the backend's tests, the browser tests and the bundles.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/node-env.sh
 bash scripts/ensure-deps.sh
 export EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1
 echo "== typecheck"; npm run --silent typecheck

@@ -261,7 +261,7 @@ describe("synchronous actions", () => {
   });
 
   it("ssoOpenAuthURI joins server, path, '?redirectUri=' and the return link", () => {
-    const open = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+    const open = jest.spyOn(Linking, "openURL").mockResolvedValue(undefined);
     const store = formStore(profilesWith({ mode: "DIRECT" }, "https://cs.example.test"));
     store.ssoOpenAuthURI("/sso/start?tenant=1");
     expect(open).toHaveBeenCalledWith(
@@ -273,7 +273,7 @@ describe("synchronous actions", () => {
     ["no server is selected", null, "/sso"],
     ["the path is empty", "https://cs.example.test", ""],
   ])("ssoOpenAuthURI opens nothing when %s", (_label, url, path) => {
-    const open = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+    const open = jest.spyOn(Linking, "openURL").mockResolvedValue(undefined);
     formStore(profilesWith({ mode: "DIRECT" }, url)).ssoOpenAuthURI(path);
     expect(open).not.toHaveBeenCalled();
   });

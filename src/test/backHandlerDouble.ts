@@ -1,5 +1,8 @@
 import { BackHandler } from "react-native";
 
+type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+type BackPressEvent = Parameters<BackPressHandler>[0];
+
 export interface BackHandlerDouble {
   /** Plays the device back action: newest handler first, until one consumes it. */
   press: () => boolean;
@@ -13,7 +16,7 @@ export interface BackHandlerDouble {
  * true consumes the action. Restored by `jest.restoreAllMocks()`.
  */
 export function installBackHandlerDouble(): BackHandlerDouble {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  const handlers: BackPressHandler[] = [];
   jest.spyOn(BackHandler, "addEventListener").mockImplementation((_event, handler) => {
     handlers.push(handler);
     return {
@@ -25,8 +28,9 @@ export function installBackHandlerDouble(): BackHandlerDouble {
   });
   return {
     press: () => {
+      const event: BackPressEvent = { type: "hardwareBackPress", timeStamp: Date.now() };
       for (const handler of [...handlers].reverse()) {
-        if (handler()) return true;
+        if (handler(event)) return true;
       }
       return false;
     },

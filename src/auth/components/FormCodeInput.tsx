@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { Keyboard, StyleSheet, View } from "react-native";
+import { Keyboard, StyleSheet, View, type TextInputInstance } from "react-native";
 import { CodeField, useBlurOnFulfill } from "react-native-confirmation-code-field";
 
 import { useTheme } from "../../theme/useTheme";
@@ -38,7 +38,8 @@ export const FormCodeInput = observer(function FormCodeInput({
     const completed = code.length === CODE_LENGTH && code !== value;
     form.change(name, code);
     if (completed) {
-      ref.current?.blur();
+      // The code field's typings still name the component where the ref holds an input instance.
+      (ref.current as unknown as TextInputInstance | null)?.blur();
       Keyboard.dismiss();
       void form.submit();
     }

@@ -1,5 +1,11 @@
 import type { Ref } from "react";
-import { Platform, StyleSheet, TextInput, type TextInputProps } from "react-native";
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  type TextInputInstance,
+  type TextInputProps,
+} from "react-native";
 
 import { useTheme } from "../../theme/useTheme";
 
@@ -10,7 +16,7 @@ export interface InputProps extends Omit<TextInputProps, "style" | "value" | "de
   invalid?: boolean;
   /** The text the input starts with; afterwards the input keeps its own text. */
   initialValue?: string;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 }
 
 const HEIGHT: Record<InputSize, number> = { md: 44, lg: 52 };

@@ -53,7 +53,14 @@ describe("PinVault", () => {
 
     await vault.setup("1234");
     expect(await vault.has()).toBe(true);
-    expect(storage.text).not.toContain("1234");
+    // Only the hash record is kept: no field holds the PIN itself (a hex salt may contain its digits).
+    expect(Object.keys(JSON.parse(storage.text as string)).sort()).toEqual([
+      "hash",
+      "iterations",
+      "kdf",
+      "salt",
+      "v",
+    ]);
     const record = JSON.parse(storage.text as string);
     expect(record).toMatchObject({ v: 1, kdf: "pbkdf2-sha256", iterations: 50 });
     expect(record.hash).toBe(

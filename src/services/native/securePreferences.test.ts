@@ -77,7 +77,14 @@ describe("DeviceSecurePreferences", () => {
     const preferences = new DeviceSecurePreferences(store, { ...devicePinHasher, iterations: 10 });
     await preferences.setupPin("1234");
     const record = store.items.get(DEVICE_PIN_KEY) as string;
-    expect(record).not.toContain("1234");
+    // Only the hash record is kept: no field holds the PIN itself (a hex salt may contain its digits).
+    expect(Object.keys(JSON.parse(record as string)).sort()).toEqual([
+      "hash",
+      "iterations",
+      "kdf",
+      "salt",
+      "v",
+    ]);
     expect(JSON.parse(record).salt).toMatch(/^[0-9a-f]{32}$/);
     expect(await preferences.hasPin()).toBe(true);
     expect(await preferences.verifyPin("1234")).toBe(true);

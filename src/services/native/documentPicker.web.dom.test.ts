@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { documentPicker } from "./documentPicker.web";
 
 function fileInput(): HTMLInputElement {

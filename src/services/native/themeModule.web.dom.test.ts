@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { themeModule } from "./themeModule.web";
 
 const themeColor = () =>
