@@ -1,9 +1,17 @@
-import { useImperativeHandle, useMemo, useRef, type Ref } from "react";
+import { useImperativeHandle, useMemo, useRef, type ComponentType, type Ref } from "react";
 import { Platform, StyleSheet } from "react-native";
-import { WebView, type WebViewMessageEvent } from "react-native-webview";
+import { WebView, type WebViewMessageEvent, type WebViewProps } from "react-native-webview";
 
 import { iosPageFolder, isPackagedPage, packagedPageUrl } from "./packagedPage";
 import type { PageViewHandle, PageViewProps } from "./types";
+
+/** The commands of the library's web view that the page needs (its types leave out the ref). */
+interface WebViewCommands {
+  postMessage(data: string): void;
+}
+const CommandableWebView = WebView as unknown as ComponentType<
+  WebViewProps & { ref?: Ref<WebViewCommands> }
+>;
 
 /**
  * Device: the packaged page in react-native-webview, with the least the page
@@ -16,11 +24,11 @@ export function PackagedPageView({
   testID,
   ref,
 }: PageViewProps & { ref?: Ref<PageViewHandle> }) {
-  const view = useRef<WebView>(null);
+  const view = useRef<WebViewCommands>(null);
   const pageUrl = useMemo(() => packagedPageUrl(), []);
   useImperativeHandle(ref, () => ({ postMessage: (text) => view.current?.postMessage(text) }), []);
   return (
-    <WebView
+    <CommandableWebView
       ref={view}
       testID={testID}
       style={styles.page}
