@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { Authenticate } from "../auth/navigation/Authenticate";
 import { MainPages } from "../components/Dashboard/MainPages";
 import { csSelector } from "../profiles/CSSelectorStore";
+import { pinProtected } from "../protection/pinProtected";
 import { protection } from "../protection/protection";
 import { describeError } from "../services/describeError";
 import { hideSplashScreen } from "../services/native/splashScreen";
@@ -14,6 +15,9 @@ import { useInitialization } from "./useInitialization";
 // The process-wide stores come up with the root: the profile store first, then the session store.
 void csSelector;
 sessionStore.attach();
+
+/** The signed-in side behind the lock of the "global" scope. */
+const SignedIn = pinProtected(MainPages);
 
 /**
  * The root: the providers around exactly one side, chosen once loading has
@@ -49,7 +53,7 @@ export function App() {
   let side = null;
   if (ready) {
     side = isAuthenticated ? (
-      <MainPages protection={protection} />
+      <SignedIn protection={protection} />
     ) : (
       sideBuiltFor === logouts && <Authenticate key={logouts} hasLaunched={hasLaunched} />
     );

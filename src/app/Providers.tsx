@@ -7,6 +7,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { NavigationBarProvider } from "../components/Dashboard/NavigationBarProvider";
 import { Localisation } from "../i18n/Localisation";
+import { ProtectionProvider } from "../protection/ProtectionProvider";
 import { SessionStoreProvider } from "../services/SessionStoreProvider";
 import { Navigation } from "../theme/Navigation";
 import { Theme } from "../theme/Theme";
@@ -23,11 +24,6 @@ export function GestureHandler({ children }: ProviderProps) {
 /** Makes `queryClient` available to every screen. */
 export function QueryClient({ children }: ProviderProps) {
   return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
-}
-
-// Passed through until their own providers are plugged in here.
-function ProtectionProvider({ children }: ProviderProps) {
-  return <>{children}</>;
 }
 
 /** The app-wide providers, from outermost to innermost; each may use those outside it. */

@@ -204,6 +204,9 @@ export class BiometricsDouble implements BiometricFacility {
   /** What the prompt answers; an Error makes it reject. */
   promptResult: boolean | Error = true;
   prompts: string[] = [];
+  /** When set, `enable` rejects with it. */
+  enableError: Error | null = null;
+  enables = 0;
 
   async isSensorAvailable(): Promise<BiometricAvailability> {
     return this.availability;
@@ -212,6 +215,10 @@ export class BiometricsDouble implements BiometricFacility {
     this.prompts.push(promptMessage);
     if (this.promptResult instanceof Error) throw this.promptResult;
     return this.promptResult;
+  }
+  async enable(): Promise<void> {
+    this.enables += 1;
+    if (this.enableError) throw this.enableError;
   }
 }
 

@@ -44,4 +44,7 @@ export const biometrics: BiometricFacility = {
     error.code = result.error;
     throw error;
   },
+
+  // The system prompt needs nothing prepared.
+  async enable(): Promise<void> {},
 };

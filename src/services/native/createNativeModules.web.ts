@@ -1,5 +1,5 @@
 import { assembleNativeModules, type NativeModulesDeps } from "./assembleNativeModules";
-import { biometrics } from "./biometrics.web";
+import { createWebBiometrics } from "./biometrics.web";
 import { screenshotProtection } from "./screenshotProtection.web";
 import { WebSecurePreferences } from "./securePreferences.web";
 import { themeModule } from "./themeModule.web";
@@ -9,10 +9,11 @@ export type { NativeModulesDeps } from "./assembleNativeModules";
 
 /** The platform facilities of the web build. */
 export function createNativeModules(deps: NativeModulesDeps): NativeModules {
+  const securePreferences = new WebSecurePreferences();
   return assembleNativeModules(deps, {
-    securePreferences: new WebSecurePreferences(),
+    securePreferences,
     theme: themeModule,
     screenshotProtection,
-    biometrics,
+    biometrics: createWebBiometrics({ preferences: securePreferences }),
   });
 }

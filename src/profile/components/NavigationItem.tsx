@@ -1,0 +1,82 @@
+import type { ReactNode } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { useTheme } from "../../theme/useTheme";
+import { Icon, type IconName } from "../../ui/Icon";
+import { Text } from "../../ui/Text";
+
+export interface NavigationItemProps {
+  title: string;
+  onPress: () => void;
+  /** Drawn at 20 in a 32 square before the title. */
+  icon?: IconName;
+  /** Drawn at the right end instead of the chevron. */
+  rightElement?: ReactNode;
+  /** Draws the icon and the title in the active accent colour. */
+  accent?: boolean;
+  /** Keeps the row at full opacity while it is pressed. */
+  noOpacity?: boolean;
+  testID?: string;
+}
+
+/** A menu row of the profile pages: icon and title on the left, a chevron (or an element) on the right. */
+export function NavigationItem({
+  title,
+  onPress,
+  icon,
+  rightElement,
+  accent = false,
+  noOpacity = false,
+  testID,
+}: NavigationItemProps) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, { opacity: pressed && !noOpacity ? 0.2 : 1 }]}
+    >
+      <View style={styles.left}>
+        {icon !== undefined && (
+          <View style={styles.iconBox}>
+            <Icon
+              name={icon}
+              size={20}
+              color={accent ? colors.accent.active : colors.text.tertiary}
+            />
+          </View>
+        )}
+        <Text
+          size="p3"
+          color={accent ? "accent-active" : "primary"}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={styles.title}
+        >
+          {title}
+        </Text>
+      </View>
+      <View style={styles.right}>
+        {rightElement ?? (
+          <Icon name="common__chevron_right" size={20} color={colors.icons.secondary} />
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 56,
+    paddingHorizontal: 16,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+  },
+  left: { flexDirection: "row", alignItems: "center", gap: 12, maxWidth: "80%", flexShrink: 1 },
+  iconBox: { width: 32, height: 32, alignItems: "center", justifyContent: "center" },
+  title: { flexShrink: 1 },
+  right: { flexDirection: "row", alignItems: "center", gap: 8 },
+});

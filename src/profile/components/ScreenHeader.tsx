@@ -1,0 +1,35 @@
+import { useNavigation } from "@react-navigation/native";
+import { StyleSheet, View } from "react-native";
+
+import { Button } from "../../ui/Button";
+import { Text } from "../../ui/Text";
+
+export interface ScreenHeaderProps {
+  title: string;
+}
+
+/** The header of a profile page: the title centred across the row and a back button at the left. */
+export function ScreenHeader({ title }: ScreenHeaderProps) {
+  const navigation = useNavigation();
+  return (
+    <View testID="screen-header" style={styles.row}>
+      <Text size="p3Medium" numberOfLines={1} style={styles.title}>
+        {title}
+      </Text>
+      <Button
+        testID="screen-header-back"
+        variant="ghost"
+        icon="common__chevron_left"
+        onPress={() => navigation.goBack()}
+        style={styles.back}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 56, paddingHorizontal: 16, justifyContent: "center" },
+  // Centred over the whole row, whatever the button takes at the left.
+  title: { position: "absolute", left: 60, right: 60, textAlign: "center" },
+  back: { position: "absolute", left: 8 },
+});

@@ -1,0 +1,11 @@
+import type { ReactNode } from "react";
+
+import { ProtectionContext } from "./ProtectionContext";
+import { store } from "./store";
+
+export { useProtection } from "./ProtectionContext";
+
+/** Makes the one protection store reachable by every screen below it. */
+export function ProtectionProvider({ children }: { children: ReactNode }) {
+  return <ProtectionContext.Provider value={store}>{children}</ProtectionContext.Provider>;
+}

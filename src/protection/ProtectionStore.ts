@@ -1,0 +1,296 @@
+import { action, computed, makeObservable, observable, reaction, runInAction } from "mobx";
+
+import { describeError } from "../services/describeError";
+import { createLogger } from "../services/logger";
+import type {
+  AbsenceClock,
+  AppStateName,
+  AppStateSource,
+  ClockReading,
+} from "../services/native/appStateTypes";
+import type { SecurePreferences } from "../services/native/types";
+import type { BiometricsStore, SettingsStorage } from "./BiometricsStore";
+
+/** Consecutive wrong PINs, over all scopes, that end the session. */
+export const MAX_TRIES = 3;
+/** Time away after which a return to the foreground locks every scope. */
+export const INACTIVITY_LIMIT_MS = 60_000;
+/** Where the count of wrong PINs is kept, so that a restart does not give it back. */
+export const TRIES_KEY = "pinTries";
+
+const log = createLogger("Protection");
+
+export interface ProtectionStoreDeps {
+  /** Looked up at each use, so a test can put its double in place first. */
+  pins: () => Pick<SecurePreferences, "setupPin" | "verifyPin" | "hasPin" | "removePin">;
+  storage: SettingsStorage;
+  session: { logout(): Promise<void>; onLogout(handler: () => void): void };
+  appState: AppStateSource;
+  clock: AbsenceClock;
+  biometrics: BiometricsStore;
+}
+
+function storedCount(value: unknown): number {
+  return typeof value === "number" && Number.isInteger(value) && value > 0 ? value : 0;
+}
+
+/**
+ * Whether a protected area may be shown: the PIN requirement, the scopes let
+ * in since the last lock, the count of wrong PINs and the time spent away.
+ * The PIN itself stays in the secure preferences, which only answer yes or no.
+ */
+export class ProtectionStore {
+  isRequired: boolean | undefined = undefined;
+  readonly passedScope = observable.set<string>();
+  tries = 0;
+  /** Set by the last allowed wrong PIN; the keypads stay disabled until the session has ended. */
+  isLockedOut = false;
+  readonly biometrics: BiometricsStore;
+  readonly loaded: Promise<void>;
+
+  private hiddenAt: ClockReading | undefined = undefined;
+  private lastState: AppStateName;
+  /** Tickets of the operations that set `isRequired`: an older one cannot undo a newer one. */
+  private requiredTickets = 0;
+  private appliedTicket = 0;
+  private checksInFlight = 0;
+  private readonly triesRestored: Promise<void>;
+
+  constructor(private readonly deps: ProtectionStoreDeps) {
+    makeObservable<ProtectionStore, "restoreTries" | "sessionEnded" | "lockOut" | "applyRequired">(
+      this,
+      {
+        isRequired: observable,
+        tries: observable,
+        isLockedOut: observable,
+        isBiometricsPending: computed,
+        setIsRequired: action,
+        lock: action,
+        letIn: action,
+        incrementTries: action,
+        resetHiddenAt: action,
+        restoreTries: action,
+        sessionEnded: action,
+        lockOut: action,
+        applyRequired: action,
+      },
+    );
+    this.biometrics = deps.biometrics;
+    this.lastState = deps.appState.current();
+
+    deps.session.onLogout(() => void this.sessionEnded());
+    deps.appState.onChange((state) => this.onAppState(state));
+    reaction(
+      () => this.tries,
+      (tries) => {
+        this.saveTries();
+        if (tries >= MAX_TRIES) this.endSession();
+      },
+    );
+    this.triesRestored = this.deps.storage
+      .getItem<unknown>(TRIES_KEY, 0)
+      .then((value) => this.restoreTries(storedCount(value)));
+    this.loaded = this.load();
+  }
+
+  get isBiometricsPending(): boolean {
+    return this.biometrics.isPending;
+  }
+
+  setIsRequired(value: boolean): void {
+    this.applyRequired(this.takeTicket(), value);
+  }
+
+  lock(scope?: string): void {
+    if (scope === undefined) {
+      console.log("Locking all scopes");
+      this.passedScope.clear();
+    } else {
+      console.log("Locking scope", scope);
+      this.passedScope.delete(scope);
+    }
+  }
+
+  letIn(scope: string): void {
+    console.log("Letting in scope", scope);
+    this.passedScope.add(scope);
+    this.tries = 0;
+  }
+
+  incrementTries(): void {
+    this.tries += 1;
+    console.log("Tries", this.tries);
+  }
+
+  resetHiddenAt(): void {
+    this.hiddenAt = this.deps.clock.read();
+  }
+
+  /** Milliseconds since the app left the foreground (0 when it never did). */
+  getInactivePeriod(): number {
+    if (!this.hiddenAt) return 0;
+    const now = this.deps.clock.read();
+    // The longer of the two: setting the wall clock back cannot shorten the absence.
+    return Math.max(now.monotonic - this.hiddenAt.monotonic, now.wall - this.hiddenAt.wall, 0);
+  }
+
+  hasPin(): Promise<boolean> {
+    return this.deps.pins().hasPin();
+  }
+
+  /** Whether a PIN is set. Asked twice before giving up; then the lock stays (fails closed). */
+  async load(): Promise<void> {
+    const ticket = this.takeTicket();
+    await this.triesRestored;
+    let answer: boolean;
+    try {
+      answer = await this.hasPin();
+    } catch (first) {
+      log.warn("Could not tell whether a PIN is set; asking again:", describeError(first));
+      try {
+        answer = await this.hasPin();
+      } catch (second) {
+        log.error(
+          "Could not tell whether a PIN is set; the app stays locked:",
+          describeError(second),
+        );
+        answer = true;
+      }
+    }
+    this.applyRequired(ticket, answer);
+  }
+
+  async setupPin(pin: string): Promise<void> {
+    if (this.isLockedOut) throw new Error("The session is ending; no PIN can be set");
+    const ticket = this.takeTicket();
+    await this.deps.pins().setupPin(pin);
+    runInAction(() => {
+      this.letIn("global");
+      this.applyRequired(ticket, true);
+    });
+  }
+
+  /**
+   * Checks a PIN for a scope. The try is stored before the answer is known, so
+   * ending the app during a check does not give it back; a check that fails
+   * without an answer counts nothing.
+   */
+  async verifyPin(scope: string, pin: string): Promise<boolean> {
+    await this.triesRestored;
+    if (this.isLockedOut) return false;
+    this.checksInFlight += 1;
+    let matches: boolean;
+    try {
+      await this.deps.storage.setItem(TRIES_KEY, this.tries + this.checksInFlight);
+      matches = await this.deps.pins().verifyPin(pin);
+    } catch (error) {
+      this.checksInFlight -= 1;
+      this.saveTries();
+      throw error;
+    }
+    this.checksInFlight -= 1;
+    runInAction(() => {
+      if (matches && !this.isLockedOut) this.letIn(scope);
+      else if (!matches) this.incrementTries();
+    });
+    // A right PIN that leaves the count as it was (0) still takes back the stored try.
+    if (matches) this.saveTries();
+    return matches && !this.isLockedOut;
+  }
+
+  async promptBiometrics(scope: string, promptMessage: string): Promise<void> {
+    if (this.passedScope.has(scope) || this.isLockedOut) return;
+    console.log("Prompting biometrics for scope", scope);
+    await this.biometrics.prompt(promptMessage, () => {
+      // An answer that arrives after the last wrong PIN opens nothing.
+      if (!this.isLockedOut) this.letIn(scope);
+    });
+  }
+
+  private takeTicket(): number {
+    this.requiredTickets += 1;
+    return this.requiredTickets;
+  }
+
+  private applyRequired(ticket: number, value: boolean): void {
+    if (ticket < this.appliedTicket) return;
+    this.appliedTicket = ticket;
+    this.isRequired = value;
+  }
+
+  private restoreTries(stored: number): void {
+    // Wrong PINs typed while the count was being read add to it.
+    if (stored > 0) this.tries += stored;
+  }
+
+  private saveTries(): void {
+    this.deps.storage
+      .setItem(TRIES_KEY, this.tries + this.checksInFlight)
+      .catch(() => undefined /* Store logs it */);
+  }
+
+  /** The limit is reached: no more PINs, every scope locked, and the session ends. */
+  private endSession(): void {
+    if (this.isLockedOut) return;
+    this.lockOut();
+    void this.deps.session.logout().catch(async (error: unknown) => {
+      log.error("The session did not end; the PIN is removed here:", describeError(error));
+      await this.removePin();
+    });
+  }
+
+  private lockOut(): void {
+    this.isLockedOut = true;
+    this.lock();
+  }
+
+  private async sessionEnded(): Promise<void> {
+    const ticket = this.takeTicket();
+    if (this.isLockedOut) {
+      // The count is given back only now that the session has ended.
+      this.isLockedOut = false;
+      this.tries = 0;
+    }
+    const removed = await this.removePin();
+    runInAction(() => {
+      if (!removed) this.lock();
+      else this.applyRequired(ticket, false);
+    });
+  }
+
+  /** Removes the PIN, asking twice; false when it stays. */
+  private async removePin(): Promise<boolean> {
+    for (let attempt = 1; attempt <= 2; attempt += 1) {
+      try {
+        await this.deps.pins().removePin();
+        return true;
+      } catch (error) {
+        log.error(`The PIN could not be removed (attempt ${attempt}):`, describeError(error));
+      }
+    }
+    return false;
+  }
+
+  private onAppState(state: AppStateName): void {
+    const wasActive = this.lastState === "active";
+    this.lastState = state;
+    if (state !== "active") {
+      // Away from the moment the app left the foreground: further steps do not restart the count.
+      if (wasActive || !this.hiddenAt) this.resetHiddenAt();
+      return;
+    }
+    if (wasActive || this.getInactivePeriod() <= INACTIVITY_LIMIT_MS) {
+      this.resetHiddenAt();
+      return;
+    }
+    // Nothing of the content shows while the native module is asked.
+    if (this.isRequired === true) this.lock();
+    this.hasPin().then(
+      (has) => {
+        if (has) this.lock();
+        this.resetHiddenAt();
+      },
+      (error: unknown) => log.warn("Could not tell whether a PIN is set:", describeError(error)),
+    );
+  }
+}

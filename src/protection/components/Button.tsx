@@ -1,0 +1,57 @@
+import type { ReactNode } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { useTheme } from "../../theme/useTheme";
+import type { TextSize } from "../../ui/sizes";
+import { Text } from "../../ui/Text";
+
+export interface KeypadButtonProps {
+  transparent?: boolean;
+  onPress?: () => void;
+  /** A text size of the kit; "h2Wide" by default. */
+  size?: TextSize;
+  disabled?: boolean;
+  testID?: string;
+  /** The label: a text or a drawing. */
+  children?: ReactNode;
+}
+
+/** One key of the PIN keypad: a round key 72 across in a square cell. */
+export function Button({
+  transparent = false,
+  onPress,
+  size = "h2Wide",
+  disabled = false,
+  testID,
+  children,
+}: KeypadButtonProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={onPress}
+        style={[
+          styles.key,
+          { backgroundColor: transparent ? "transparent" : theme.colors.controls.tertiary },
+        ]}
+      >
+        {typeof children === "string" ? (
+          <Text size={size} color={disabled ? "tertiary" : "primary"}>
+            {children}
+          </Text>
+        ) : (
+          children
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { width: "30%", aspectRatio: 1, alignItems: "center", justifyContent: "center" },
+  key: { width: 72, height: 72, borderRadius: 36, alignItems: "center", justifyContent: "center" },
+});

@@ -1,0 +1,115 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { StyleSheet, Text } from "react-native";
+
+import { renderWithTheme } from "../../test/renderWithTheme";
+import { themes } from "../../theme/themes";
+import { Button } from "./Button";
+import { PassCodeForm } from "./PassCodeForm";
+
+const { colors } = themes.light;
+
+function dots(): string[] {
+  return screen
+    .getAllByTestId("pin-value-dot")
+    .map((dot) => StyleSheet.flatten(dot.props.style).backgroundColor as string);
+}
+
+function press(...keys: string[]) {
+  for (const key of keys) fireEvent.press(screen.getByTestId(`key-${key}`));
+}
+
+function show(props: { isValid?: boolean; locked?: boolean } = {}) {
+  const onEnter = jest.fn();
+  const alt = jest.fn();
+  const element = (isValid?: boolean) => (
+    <PassCodeForm
+      title="Enter code"
+      isValid={isValid}
+      isKeyboardLocked={props.locked}
+      onEnter={onEnter}
+      altButton={
+        <Button transparent size="p4" onPress={alt} testID="alt">
+          Forgot code
+        </Button>
+      }
+    />
+  );
+  const view = renderWithTheme(element(props.isValid));
+  return { onEnter, alt, rerender: (isValid?: boolean) => view.rerender(element(isValid)) };
+}
+
+const empty = colors.icons.tertiary;
+const filled = colors.icons.primary;
+
+describe("PassCodeForm", () => {
+  it.each([
+    ["two digits", ["1", "2"], [filled, filled, empty, empty]],
+    ["a digit and the backward key", ["7", "backward"], [empty, empty, empty, empty]],
+    ["the backward key on an empty value", ["backward", "backward"], [empty, empty, empty, empty]],
+  ])("fills the dots after %s", (_, keys, expected) => {
+    show();
+    press(...keys);
+    expect(dots()).toEqual(expected);
+  });
+
+  it("submits at the fourth digit by itself and ignores a fifth", () => {
+    const { onEnter } = show();
+    press("1", "2", "3", "4", "5");
+    expect(onEnter.mock.calls).toEqual([["1234"]]);
+    expect(dots()).toEqual([filled, filled, filled, filled]);
+  });
+
+  it("shows a wrong PIN for one second in the error colour, then empties the dots", () => {
+    jest.useFakeTimers();
+    try {
+      const { rerender } = show();
+      press("1", "2", "3", "4");
+      rerender(false);
+      expect(dots()).toEqual(Array(4).fill(colors.accent.negative));
+      expect(StyleSheet.flatten(screen.getByText("Enter code").props.style).color).toBe(
+        colors.text.negative,
+      );
+      act(() => jest.advanceTimersByTime(999));
+      expect(dots()).toEqual(Array(4).fill(colors.accent.negative));
+      act(() => jest.advanceTimersByTime(1));
+      expect(dots()).toEqual(Array(4).fill(empty));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("an accepted PIN turns the dots to the positive colour", () => {
+    const { rerender } = show();
+    press("1", "2", "3", "4");
+    rerender(true);
+    expect(dots()).toEqual(Array(4).fill(colors.accent.positive));
+  });
+
+  it("a locked keypad takes only the free key", () => {
+    const { onEnter, alt } = show({ locked: true });
+    press("1", "2", "3", "4", "backward");
+    fireEvent.press(screen.getByTestId("alt"));
+    expect(onEnter).not.toHaveBeenCalled();
+    expect(dots()).toEqual(Array(4).fill(empty));
+    expect(alt).toHaveBeenCalledTimes(1);
+    const label = screen.getByText("1");
+    expect(StyleSheet.flatten(label.props.style).color).toBe(colors.text.tertiary);
+  });
+
+  it("draws a key on the tertiary control colour unless it is transparent", () => {
+    renderWithTheme(
+      <>
+        <Button testID="solid">1</Button>
+        <Button testID="clear" transparent>
+          <Text>x</Text>
+        </Button>
+      </>,
+    );
+    const background = (id: string) =>
+      StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
+    expect([background("solid"), background("clear")]).toEqual([
+      colors.controls.tertiary,
+      "transparent",
+    ]);
+  });
+});

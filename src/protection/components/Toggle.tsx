@@ -1,0 +1,89 @@
+import { useEffect, useState } from "react";
+import { Animated, Pressable, StyleSheet } from "react-native";
+
+import { useTheme } from "../../theme/useTheme";
+import { Lock } from "./Lock";
+
+export interface ToggleProps {
+  checked: boolean;
+  /** Without it the switch only shows its state and lets touches through to its row. */
+  onChange?: (checked: boolean) => void;
+  disabled?: boolean;
+  testID?: string;
+}
+
+const OFF_OFFSET = 4;
+const TRAVEL = 24;
+
+/** An animated on/off switch; while disabled it keeps its place and shows a padlock. */
+export function Toggle({ checked, onChange, disabled = false, testID }: ToggleProps) {
+  const { colors } = useTheme();
+  const [position, setPosition] = useState(0);
+  const [animated] = useState(() => new Animated.Value(0));
+  // The inputs the position last followed: it follows them again when they change.
+  const [followed, setFollowed] = useState<{ checked: boolean; disabled: boolean } | null>(null);
+  if (followed === null || followed.checked !== checked || followed.disabled !== disabled) {
+    setFollowed({ checked, disabled });
+    if (!disabled) setPosition(checked ? 1 : 0);
+  }
+
+  useEffect(() => {
+    Animated.timing(animated, { toValue: position, useNativeDriver: false }).start();
+  }, [animated, position]);
+
+  const onPressIn = () => {
+    if (disabled || !onChange) return;
+    setPosition(checked ? 0 : 1);
+    onChange(!checked);
+  };
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: position === 1, disabled }}
+      onPressIn={onPressIn}
+      style={onChange ? undefined : styles.passThrough}
+    >
+      <Animated.View
+        style={[
+          styles.track,
+          {
+            backgroundColor: animated.interpolate({
+              inputRange: [0, 1],
+              outputRange: [colors.controls.inactive, colors.accent.positive],
+            }),
+          },
+        ]}
+      >
+        <Animated.View
+          style={[
+            styles.knob,
+            {
+              left: animated.interpolate({
+                inputRange: [0, 1],
+                outputRange: [OFF_OFFSET, OFF_OFFSET + TRAVEL],
+              }),
+            },
+          ]}
+        >
+          {disabled && <Lock color={colors.icons.tertiary} />}
+        </Animated.View>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  passThrough: { pointerEvents: "none" },
+  track: { width: 56, height: 32, borderRadius: 16, justifyContent: "center" },
+  knob: {
+    position: "absolute",
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: "#FFFFFF",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+});

@@ -1,0 +1,46 @@
+import { StyleSheet, View } from "react-native";
+
+import { PIN_LENGTH } from "../../auth/constants";
+import { useTheme } from "../../theme/useTheme";
+import { Text } from "../../ui/Text";
+
+export interface ValueProps {
+  title: string;
+  value: string;
+  /** Unset: neutral dots; true: accepted; false: wrong. */
+  isValid?: boolean;
+  testID?: string;
+}
+
+/** A title over a row of PIN dots, filled as far as the value goes. */
+export function Value({ title, value, isValid, testID }: ValueProps) {
+  const theme = useTheme();
+  const dotColor = (index: number) => {
+    if (isValid === true) return theme.colors.accent.positive;
+    if (isValid === false) return theme.colors.accent.negative;
+    return index < value.length ? theme.colors.icons.primary : theme.colors.icons.tertiary;
+  };
+  return (
+    <View style={styles.column} testID={testID}>
+      <Text size="p3Medium" color={isValid === false ? "negative" : "primary"} style={styles.title}>
+        {title}
+      </Text>
+      <View style={styles.dots}>
+        {Array.from({ length: PIN_LENGTH }, (_, index) => (
+          <View
+            key={index}
+            testID={testID ? `${testID}-dot` : undefined}
+            style={[styles.dot, { backgroundColor: dotColor(index) }]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: "center", gap: 16 },
+  title: { textAlign: "center" },
+  dots: { flexDirection: "row", gap: 24 },
+  dot: { width: 12, height: 12, borderRadius: 6 },
+});

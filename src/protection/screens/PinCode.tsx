@@ -1,0 +1,72 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { StyleSheet, View } from "react-native";
+
+import { describeError } from "../../services/describeError";
+import { createLogger } from "../../services/logger";
+import { sessionStore } from "../../services/SessionStore";
+import { useTheme } from "../../theme/useTheme";
+import { Button } from "../components/Button";
+import { PassCodeForm } from "../components/PassCodeForm";
+import { useProtection } from "../ProtectionContext";
+
+const log = createLogger("PinCode");
+
+export interface PinCodeProps {
+  scope: string;
+}
+
+/** The lock screen of one scope: the biometric check first, then the PIN keypad. */
+export const PinCode = observer(function PinCode({ scope }: PinCodeProps) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const protection = useProtection();
+  const [isValid, setIsValid] = useState<boolean | undefined>(undefined);
+  const promptMessage = t("Confirm");
+
+  useEffect(() => {
+    void protection.promptBiometrics(scope, promptMessage);
+    // Offered once each time the lock screen is shown for a scope, not again on a language change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [protection, scope]);
+
+  const onEnter = async (pin: string) => {
+    setIsValid(undefined);
+    try {
+      if (!(await protection.verifyPin(scope, pin))) setIsValid(false);
+    } catch (error) {
+      // No answer: nothing is counted and the digits stay for the user to correct.
+      log.warn("The PIN could not be checked:", describeError(error));
+    }
+  };
+
+  const forgot = () => {
+    sessionStore
+      .logout()
+      .catch((error: unknown) => log.warn("Logout failed:", describeError(error)));
+  };
+
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: theme.colors.bg.primary }]}
+      testID={`pin-code-${scope}`}
+    >
+      <PassCodeForm
+        title={t("Enter code")}
+        isValid={isValid}
+        isKeyboardLocked={protection.isBiometricsPending || protection.isLockedOut}
+        onEnter={(pin) => void onEnter(pin)}
+        altButton={
+          <Button transparent size="p4" onPress={forgot} testID="forgot-code">
+            {t("Forgot code")}
+          </Button>
+        }
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: "center", justifyContent: "center" },
+});

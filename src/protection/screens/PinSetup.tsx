@@ -1,0 +1,98 @@
+import { useNavigation, useRoute, type RouteProp } from "@react-navigation/native";
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { StyleSheet, View } from "react-native";
+
+import { Layout } from "../../auth/components/Layout";
+import { useHideNavigation } from "../../components/Dashboard/NavigationBarProvider";
+import { describeError } from "../../services/describeError";
+import { createLogger } from "../../services/logger";
+import { Button } from "../components/Button";
+import { PassCodeForm } from "../components/PassCodeForm";
+import { SetupForm } from "../components/SetupForm";
+import { useProtection } from "../ProtectionContext";
+import type { SecurityRoutes } from "../securityRoutes";
+import { LoadingScreen } from "./LoadingScreen";
+
+const log = createLogger("PinSetup");
+
+/** "unanswered": the PIN store gave no answer, only the way back is offered. */
+type Mode = "verify" | "setup" | "unanswered";
+
+/** Sets or changes the PIN: the current one first when there is one, then the new one twice. */
+export const PinSetup = observer(function PinSetup() {
+  useHideNavigation();
+  const { t } = useTranslation();
+  const navigation = useNavigation<NativeStackNavigationProp<SecurityRoutes>>();
+  const { params } = useRoute<RouteProp<SecurityRoutes, "PinSetup">>();
+  const enableBiometrics = params?.enableBiometrics === true;
+  const protection = useProtection();
+  const [mode, setMode] = useState<Mode | undefined>(undefined);
+  const [isValid, setIsValid] = useState<boolean | undefined>(undefined);
+
+  useEffect(() => {
+    let shown = true;
+    protection.hasPin().then(
+      (has) => shown && setMode(has ? "verify" : "setup"),
+      (error: unknown) => {
+        log.warn("Could not tell whether a PIN is set:", describeError(error));
+        if (shown) setMode("unanswered");
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [protection]);
+
+  const verify = async (pin: string) => {
+    setIsValid(undefined);
+    try {
+      if (await protection.verifyPin("global", pin)) setMode("setup");
+      else setIsValid(false);
+    } catch (error) {
+      log.warn("The PIN could not be checked:", describeError(error));
+    }
+  };
+
+  const store = async (pin: string) => {
+    try {
+      await protection.setupPin(pin);
+    } catch (error) {
+      log.warn("The PIN could not be stored:", describeError(error));
+      return;
+    }
+    if (enableBiometrics) protection.biometrics.setIsEnabled(true);
+    navigation.goBack();
+  };
+
+  if (mode === undefined) return <LoadingScreen />;
+
+  const cancel = (
+    <Button transparent size="p3" onPress={() => navigation.goBack()} testID="pin-setup-cancel">
+      {t("Cancel")}
+    </Button>
+  );
+  return (
+    <Layout>
+      <View style={styles.centre} testID={`pin-setup-${mode}`}>
+        {mode === "verify" && (
+          <PassCodeForm
+            title={t("Enter your current PIN")}
+            isValid={isValid}
+            onEnter={(pin) => void verify(pin)}
+            altButton={cancel}
+          />
+        )}
+        {mode === "setup" && <SetupForm onEnter={(pin) => void store(pin)} altButton={cancel} />}
+        {mode === "unanswered" && <View style={styles.alone}>{cancel}</View>}
+      </View>
+    </Layout>
+  );
+});
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: "center", justifyContent: "center" },
+  alone: { width: 288, alignItems: "center" },
+});

@@ -1,0 +1,54 @@
+import { useNavigation } from "@react-navigation/native";
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
+import { observer } from "mobx-react-lite";
+import { useTranslation } from "react-i18next";
+
+import { NavigationItem } from "../../profile/components/NavigationItem";
+import { ProfilesLayout } from "../../profile/components/ProfilesLayout";
+import { Section } from "../../profile/components/Section";
+import { Toggle } from "../components/Toggle";
+import { useProtection } from "../ProtectionContext";
+import type { SecurityRoutes } from "../securityRoutes";
+
+/** The security page: the PIN, and biometric unlocking once the sensor kind is known. */
+export const Security = observer(function Security() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<NativeStackNavigationProp<SecurityRoutes>>();
+  const protection = useProtection();
+  const { biometrics } = protection;
+  const { type } = biometrics;
+
+  const pressBiometrics = () => {
+    if (protection.isRequired === true) biometrics.toggle();
+    // Without a PIN there is nothing to unlock: the PIN is set up first.
+    else navigation.navigate("PinSetup", { enableBiometrics: true });
+  };
+
+  return (
+    <ProfilesLayout title={t("Security")}>
+      <Section title={t("Login to the app")}>
+        <NavigationItem
+          testID="security-pin"
+          title={t("PIN for enter")}
+          onPress={() => navigation.navigate("PinSetup")}
+        />
+        {type !== undefined && (
+          <NavigationItem
+            testID="security-biometrics"
+            title={t(type, { context: "toggleLabel" })}
+            onPress={pressBiometrics}
+            noOpacity
+            rightElement={
+              // Shows the state only: the row takes the touch, so a cancelled PIN setup leaves it off.
+              <Toggle
+                testID="biometrics-toggle"
+                checked={biometrics.isEnabled === true}
+                disabled={type === "none"}
+              />
+            }
+          />
+        )}
+      </Section>
+    </ProfilesLayout>
+  );
+});
