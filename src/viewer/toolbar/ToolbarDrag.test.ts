@@ -9,16 +9,14 @@ function makeDrag(
   const moves: ToolbarPosition[] = [];
   const writes: ToolbarPosition[] = [];
   let isOpened = opened;
-  const current = { frame };
-  const drag = new ToolbarDrag(start, {
+  const drag = new ToolbarDrag(start, frame, {
     move: (p) => moves.push(p),
     write: (p) => writes.push(p),
-    frame: () => current.frame,
     setOpened: (update) => {
       isOpened = update(isOpened);
     },
   });
-  return { drag, moves, writes, opened: () => isOpened, current };
+  return { drag, moves, writes, opened: () => isOpened };
 }
 
 describe("ToolbarDrag", () => {
@@ -100,11 +98,10 @@ describe("ToolbarDrag", () => {
   });
 
   it("brings the button back inside a smaller frame, and leaves it be when it fits", () => {
-    const { drag, moves, current } = makeDrag({ x: 700, y: 300 }, { width: 800, height: 400 });
-    drag.reframe();
+    const { drag, moves } = makeDrag({ x: 700, y: 300 }, { width: 800, height: 400 });
+    drag.reframe({ width: 800, height: 400 });
     expect(moves).toEqual([]);
-    current.frame = { width: 400, height: 800 };
-    drag.reframe();
+    drag.reframe({ width: 400, height: 800 });
     expect(moves).toEqual([{ x: 360, y: 300 }]);
   });
 });

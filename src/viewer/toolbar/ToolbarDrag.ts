@@ -10,7 +10,6 @@ export interface ToolbarDragDeps {
   move(position: ToolbarPosition): void;
   /** Stores a position (throttled by the caller). */
   write(position: ToolbarPosition): void;
-  frame(): Frame;
   setOpened(update: (isOpened: boolean) => boolean): void;
 }
 
@@ -26,6 +25,7 @@ export class ToolbarDrag {
 
   constructor(
     private position: ToolbarPosition,
+    private frame: Frame,
     private readonly deps: ToolbarDragDeps,
   ) {}
 
@@ -45,7 +45,7 @@ export class ToolbarDrag {
   moveTo(touch: ToolbarPosition): void {
     const grab = this.grabOffset;
     if (!grab) return;
-    this.place(clampToFrame({ x: touch.x + grab.x, y: touch.y + grab.y }, this.deps.frame()));
+    this.place(clampToFrame({ x: touch.x + grab.x, y: touch.y + grab.y }, this.frame));
     const distance = Math.hypot(touch.x - this.touchStart.x, touch.y - this.touchStart.y);
     if (this.mode !== "moving" && distance > DRAG_THRESHOLD) {
       this.mode = "moving";
@@ -61,8 +61,9 @@ export class ToolbarDrag {
   }
 
   /** After the window changed size: brings the button back inside the new frame. */
-  reframe(): void {
-    const inside = clampToFrame(this.position, this.deps.frame());
+  reframe(frame: Frame): void {
+    this.frame = frame;
+    const inside = clampToFrame(this.position, frame);
     if (inside.x !== this.position.x || inside.y !== this.position.y) this.place(inside);
   }
 
