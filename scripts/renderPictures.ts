@@ -21,7 +21,7 @@ const PLACEHOLDER = resolve(
 const WEATHER: Record<string, string> = {
   sunny: "clear-day-fill",
   partly_cloudy_daytime: "partly-cloudy-day-fill",
-  cloudy: "cloudy-fill",
+  cloudy: "overcast-fill",
   fog: "fog-fill",
   light_rain: "drizzle-fill",
   moderate_rain: "rain-fill",
