@@ -13,7 +13,7 @@ import { CentralServer } from "./central/CentralServer";
 import { Gateway } from "./gateway/Gateway";
 import { RadiusTokens } from "./gateway/RadiusTokens";
 import { WorkstationDirectory } from "./directory/WorkstationDirectory";
-import { WeatherService } from "./weather/WeatherService";
+import { WeatherService, type WeatherFailure } from "./weather/WeatherService";
 import { demoSeed, type Seed } from "./seed";
 import { errorAnswer, partyApp, route } from "./http/partyApp";
 import { MAX_BODY_BYTES, checkBody, readJsonObject, readQuery } from "./http/readJsonBody";
@@ -54,10 +54,21 @@ const API_PREFIXES = ["/cs/", "/gw/", "/directory/", "/weather/", "/dev/"];
 
 const isApiPath = (path: string) => API_PREFIXES.some((prefix) => path.startsWith(prefix));
 
-const WEATHER_CONTROL = z.strictObject({
-  temperature: z.number().min(-90).max(60),
-  weatherCode: z.number().int().min(0).max(99),
-});
+const WEATHER_CONTROL = z.union([
+  z.strictObject({
+    temperature: z.number().min(-90).max(60),
+    weatherCode: z.number().int().min(0).max(99),
+  }),
+  z.strictObject({ failure: z.enum(["none", "error", "not-json", "no-current"]) }),
+]);
+
+const DIRECTORY_CONTROL = z.discriminatedUnion("kind", [
+  z.strictObject({ kind: z.literal("seeded") }),
+  z.strictObject({ kind: z.literal("error"), status: z.number().int().min(400).max(599) }),
+  z.strictObject({ kind: z.literal("not-json") }),
+  z.strictObject({ kind: z.literal("not-array") }),
+  z.strictObject({ kind: z.literal("long"), count: z.number().int().min(1).max(20000) }),
+]);
 
 /**
  * The local backend: every party the app talks to, on one origin together
@@ -135,9 +146,11 @@ export function createBackend(config: BackendConfig, options: BackendOptions = {
     workstations: seed.workstations,
     log,
   });
+  let weatherFailure: WeatherFailure = "none";
   const weatherService = new WeatherService({
     clock,
     current: () => ({ ...weather }),
+    failure: () => weatherFailure,
   });
 
   const app = new Hono();
@@ -196,10 +209,23 @@ export function createBackend(config: BackendConfig, options: BackendOptions = {
       },
     });
     route(dev, "/weather", {
-      GET: (c: Context) => c.json(weather),
+      GET: (c: Context) => c.json({ ...weather, failure: weatherFailure }),
+      // Either a reading (which also ends a failure) or a way to fail.
       PUT: async (c: Context) => {
-        Object.assign(weather, checkBody(WEATHER_CONTROL, await readJsonObject(c)));
-        return c.json(weather);
+        const control = checkBody(WEATHER_CONTROL, await readJsonObject(c));
+        if ("failure" in control) weatherFailure = control.failure;
+        else {
+          Object.assign(weather, control);
+          weatherFailure = "none";
+        }
+        return c.json({ ...weather, failure: weatherFailure });
+      },
+    });
+    route(dev, "/directory", {
+      GET: (c: Context) => c.json(directory.answerMode()),
+      PUT: async (c: Context) => {
+        directory.setAnswerMode(checkBody(DIRECTORY_CONTROL, await readJsonObject(c)));
+        return c.json(directory.answerMode());
       },
     });
     addDesktopControls(dev, options.desktop ?? null);

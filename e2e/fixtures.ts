@@ -2,6 +2,7 @@ import { test as base, expect, type Page, type TestInfo } from "@playwright/test
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 
+import type { DirectoryAnswerMode } from "../backend/directory/WorkstationDirectory";
 import type { OutboxMessage } from "../backend/outbox/DevOutbox";
 import { SCREENSHOTS } from "./paths";
 
@@ -18,6 +19,10 @@ export interface BackendHandle {
   /** The id of the newest message so far (0 when none), to wait for a later one. */
   lastMessageId(): Promise<number>;
   setWeather(temperature: number, weatherCode: number): Promise<void>;
+  /** Makes the weather stand-in fail in one of its ways ("none" ends it). */
+  failWeather(failure: "none" | "error" | "not-json" | "no-current"): Promise<void>;
+  /** Sets how the workstation directory answers. */
+  setDirectory(mode: DirectoryAnswerMode): Promise<void>;
 }
 
 export interface Fixtures {
@@ -42,6 +47,14 @@ function handle(origin: string, profilePath: string): BackendHandle {
     if (!response.ok) throw new Error(`outbox: ${response.status}`);
     return ((await response.json()) as { messages: OutboxMessage[] }).messages;
   };
+  const put = async (control: string, body: unknown) => {
+    const response = await fetch(`${origin}/dev/${control}`, {
+      method: "PUT",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${control}: ${response.status}`);
+  };
   return {
     origin,
     profilePath,
@@ -57,14 +70,9 @@ function handle(origin: string, profilePath: string): BackendHandle {
         .toMatch(/^\d{6}$/);
       return code;
     },
-    setWeather: async (temperature, weatherCode) => {
-      const response = await fetch(`${origin}/dev/weather`, {
-        method: "PUT",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ temperature, weatherCode }),
-      });
-      if (!response.ok) throw new Error(`weather: ${response.status}`);
-    },
+    setWeather: (temperature, weatherCode) => put("weather", { temperature, weatherCode }),
+    failWeather: (failure) => put("weather", { failure }),
+    setDirectory: (mode) => put("directory", mode),
   };
 }
 

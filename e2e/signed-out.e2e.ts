@@ -3,6 +3,7 @@ import type { Locator, Page } from "@playwright/test";
 import { loadConfig } from "../backend/config";
 import { ru } from "../src/i18n/translations/ru";
 import { expect, test, type BackendHandle } from "./fixtures";
+import { forgive, settle, shotBoth } from "./steps";
 
 /**
  * The signed-out roads in the web build against the local backend, each from a fresh browser
@@ -16,25 +17,6 @@ const { demoPassword, radiusPassword } = loadConfig();
 const NEW_PASSWORD = "Fresh-Start-2027";
 
 type Shot = (step: string) => Promise<void>;
-
-/** Lets the page draw the scheme just emulated and finish its short animations. */
-async function settle(page: Page) {
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
-  await page.waitForTimeout(400);
-}
-
-/** Photographs the step in the light and then the dark theme, and goes back to light. */
-async function shotBoth(page: Page, shot: Shot, step: string) {
-  for (const colorScheme of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme });
-    await settle(page);
-    await shot(`${step} ${colorScheme}`);
-  }
-  await page.emulateMedia({ colorScheme: "light" });
-  await settle(page);
-}
 
 const button = (page: Page, label: string) =>
   page.getByRole("button", { name: label, exact: true });
@@ -81,12 +63,6 @@ async function typeCode(input: Locator, code: string) {
 
 async function expectSignedIn(page: Page) {
   await expect(page.getByTestId("dashboard")).toBeVisible();
-}
-
-/** Drops the console errors a step is expected to cause (a refused connection, say). */
-function forgive(consoleErrors: string[], pattern: RegExp) {
-  const kept = consoleErrors.filter((line) => !pattern.test(line));
-  consoleErrors.splice(0, consoleErrors.length, ...kept);
 }
 
 test.describe("the signed-out side", () => {

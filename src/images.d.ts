@@ -3,3 +3,8 @@ declare module "*.png" {
   const source: number;
   export default source;
 }
+
+declare module "*.jpg" {
+  const source: number;
+  export default source;
+}

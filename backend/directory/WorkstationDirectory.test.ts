@@ -57,4 +57,38 @@ describe("workstation directory", () => {
       assert.equal(typeof answer.error?.message, "string", path);
     }
   });
+
+  it("answers as the development control tells it, still checking the token first", async () => {
+    const token = { "X-API-Token": t.config.directoryToken };
+    const raw = async () => {
+      const response = await fetch(`${t.origin}/directory/vms?userId=u-anna`, { headers: token });
+      return { status: response.status, text: await response.text() };
+    };
+    const cases: [unknown, (a: { status: number; text: string }) => void][] = [
+      [{ kind: "error", status: 401 }, (a) => assert.equal(a.status, 401)],
+      [{ kind: "error", status: 503 }, (a) => assert.match(a.text, /"message"/)],
+      [{ kind: "not-json" }, (a) => assert.throws(() => JSON.parse(a.text))],
+      [{ kind: "not-array" }, (a) => assert.equal(Array.isArray(JSON.parse(a.text)), false)],
+      [
+        { kind: "long", count: 5000 },
+        (a) => {
+          const list = JSON.parse(a.text) as { id: string }[];
+          assert.equal(list.length, 5003);
+          assert.equal(new Set(list.map((w) => w.id)).size, 5003);
+        },
+      ],
+    ];
+    try {
+      for (const [mode, check] of cases) {
+        assert.equal((await t.request("PUT", "/dev/directory", mode)).status, 200);
+        check(await raw());
+        assert.equal((await t.get("/directory/vms?userId=u-anna")).status, 401);
+      }
+      for (const bad of [{ kind: "error", status: 200 }, { kind: "long" }, { kind: "other" }])
+        assert.equal((await t.request("PUT", "/dev/directory", bad)).status, 400);
+    } finally {
+      await t.request("PUT", "/dev/directory", { kind: "seeded" });
+    }
+    assert.equal((JSON.parse((await raw()).text) as unknown[]).length, 3);
+  });
 });

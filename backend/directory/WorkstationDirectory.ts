@@ -1,4 +1,5 @@
 import type { Context, Hono } from "hono";
+import type { ContentfulStatusCode } from "hono/utils/http-status";
 
 import type { BackendLog } from "../log";
 import { safeEqual } from "../security/secrets";
@@ -14,6 +15,21 @@ export interface Workstation {
   credentials: { url: string; name: string; password: string };
 }
 
+/**
+ * How the directory answers, set through the development control so that
+ * tests can see the app meet a misbehaving directory.
+ */
+export type DirectoryAnswerMode =
+  | { kind: "seeded" }
+  /** An error record with this status. */
+  | { kind: "error"; status: number }
+  /** A body that is not JSON (a proxy's HTML page). */
+  | { kind: "not-json" }
+  /** JSON that is not a list. */
+  | { kind: "not-array" }
+  /** The user's seeded list followed by this many made-up workstations. */
+  | { kind: "long"; count: number };
+
 export interface WorkstationDirectoryOptions {
   token: string;
   /** Workstations by the user id of the central server's access token. */
@@ -24,10 +40,19 @@ export interface WorkstationDirectoryOptions {
 /** The workstation directory: the workstations assigned to a user. */
 export class WorkstationDirectory {
   private readonly app: Hono;
+  private mode: DirectoryAnswerMode = { kind: "seeded" };
 
   constructor(private readonly options: WorkstationDirectoryOptions) {
     this.app = partyApp(options.log, "directory");
     route(this.app, "/vms", { GET: (c) => this.list(c) });
+  }
+
+  setAnswerMode(mode: DirectoryAnswerMode): void {
+    this.mode = mode;
+  }
+
+  answerMode(): DirectoryAnswerMode {
+    return this.mode;
   }
 
   handle(request: Request): Promise<Response> {
@@ -44,6 +69,35 @@ export class WorkstationDirectory {
     const list = Object.hasOwn(this.options.workstations, userId)
       ? this.options.workstations[userId]
       : [];
-    return c.json(structuredClone(list));
+    switch (this.mode.kind) {
+      case "error":
+        return c.json(
+          { error: { code: 0, message: "The directory cannot answer now", arguments: {} } },
+          this.mode.status as ContentfulStatusCode,
+        );
+      case "not-json":
+        return c.html("<!doctype html><title>Bad gateway</title><h1>Bad gateway</h1>", 200);
+      case "not-array":
+        return c.json({ vms: structuredClone(list) });
+      case "long":
+        return c.json([...structuredClone(list), ...this.madeUp(userId, this.mode.count)]);
+      default:
+        return c.json(structuredClone(list));
+    }
+  }
+
+  private madeUp(userId: string, count: number): Workstation[] {
+    const credentials = Object.values(this.options.workstations).flat()[0]?.credentials ?? {
+      url: "ws://127.0.0.1:9/none",
+      name: userId,
+      password: "none",
+    };
+    return Array.from({ length: count }, (_, i) => ({
+      id: `ws-${userId}-extra-${i + 1}`,
+      name: `Pool desktop ${i + 1}`,
+      os: "Windows 11",
+      policies: [],
+      credentials: { ...credentials },
+    }));
   }
 }

@@ -31,6 +31,25 @@ describe("weather stand-in", () => {
     assert.equal(bad.status, 400);
   });
 
+  it("fails as the development control tells it, until a reading is set again", async () => {
+    const cases: [string, (response: Response, text: string) => void][] = [
+      ["error", (response) => assert.equal(response.status, 503)],
+      ["not-json", (_response, text) => assert.throws(() => JSON.parse(text))],
+      ["no-current", (_response, text) => assert.equal("current" in JSON.parse(text), false)],
+    ];
+    for (const [failure, check] of cases) {
+      assert.equal((await t.request("PUT", "/dev/weather", { failure })).status, 200);
+      const response = await fetch(`${t.origin}/weather/v1/forecast?${QUERY}`);
+      check(response, await response.text());
+    }
+    await t.request("PUT", "/dev/weather", { temperature: 2.5, weatherCode: 0 });
+    const { current } = (await t.get(`/weather/v1/forecast?${QUERY}`)).body as {
+      current: Record<string, unknown>;
+    };
+    assert.deepEqual([current.temperature_2m, current.weather_code], [2.5, 0]);
+    assert.equal((await t.request("PUT", "/dev/weather", { failure: "sometimes" })).status, 400);
+  });
+
   it("refuses bad queries with the service's error shape", async () => {
     for (const query of [
       "longitude=37&current=temperature_2m",

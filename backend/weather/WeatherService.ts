@@ -2,10 +2,15 @@ import { Hono, type Context } from "hono";
 
 import type { Clock } from "../security/Clock";
 
+/** How the stand-in fails, when it is told to: an error status, a body that is not JSON, or no reading. */
+export type WeatherFailure = "none" | "error" | "not-json" | "no-current";
+
 export interface WeatherOptions {
   clock: Clock;
   /** What the service reports, read on every request so tests can change it. */
   current: () => { temperature: number; weatherCode: number };
+  /** Read on every request too. */
+  failure?: () => WeatherFailure;
 }
 
 const VARIABLES = {
@@ -35,6 +40,9 @@ export class WeatherService {
   }
 
   private forecast(c: Context): Response {
+    const failure = this.options.failure?.() ?? "none";
+    if (failure === "error") return c.json({ error: true, reason: "Service unavailable" }, 503);
+    if (failure === "not-json") return c.html("<!doctype html><h1>Maintenance</h1>", 200);
     const refuse = (reason: string) => c.json({ error: true, reason }, 400);
     const params = new URL(c.req.url).searchParams;
     for (const name of new Set(params.keys())) {
@@ -66,18 +74,19 @@ export class WeatherService {
       timezone: "GMT",
       timezone_abbreviation: "GMT",
       elevation: 180,
-      ...(variables.length > 0 && {
-        current_units: {
-          time: "iso8601",
-          interval: "seconds",
-          ...Object.fromEntries(variables.map((v) => [v, VARIABLES[v]])),
-        },
-        current: {
-          time: now.toISOString().slice(0, 16),
-          interval: 900,
-          ...Object.fromEntries(variables.map((v) => [v, values[v]])),
-        },
-      }),
+      ...(variables.length > 0 &&
+        failure !== "no-current" && {
+          current_units: {
+            time: "iso8601",
+            interval: "seconds",
+            ...Object.fromEntries(variables.map((v) => [v, VARIABLES[v]])),
+          },
+          current: {
+            time: now.toISOString().slice(0, 16),
+            interval: 900,
+            ...Object.fromEntries(variables.map((v) => [v, values[v]])),
+          },
+        }),
     });
   }
 }

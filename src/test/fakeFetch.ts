@@ -33,6 +33,8 @@ export function createFakeFetch(handler: FakeHandler): FakeFetch {
     if ("networkError" in answer) throw new TypeError("Network request failed");
     if ("hang" in answer) {
       return new Promise<Response>((_resolve, reject) => {
+        // Like fetch, a signal that ended before the request got here ends it at once.
+        if (init.signal?.aborted) reject(new Error("aborted"));
         init.signal?.addEventListener("abort", () => reject(new Error("aborted")));
       });
     }

@@ -45,8 +45,8 @@ export function NavigationBar({ state, navigation }: NavigationBarProps) {
           <Item
             key={tab.route}
             testID={`tab-${tab.route}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            role="tab"
+            aria-selected={active}
             onPress={() => navigation.navigate(tab.route)}
           >
             <Icon

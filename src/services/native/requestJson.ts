@@ -12,6 +12,8 @@ export interface JsonRequest {
   headers?: Record<string, string>;
   /** The request is abandoned after this long; default 15 s. */
   timeoutMs?: number;
+  /** Abandons the request when the caller no longer wants it. */
+  signal?: AbortSignal;
 }
 
 /** No answer at all: the party is unreachable, the connection broke or the time ran out. */
@@ -54,7 +56,9 @@ function originOf(url: string): string {
  */
 export async function requestJson(fetchFn: FetchFunction, request: JsonRequest): Promise<unknown> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), request.timeoutMs ?? 15_000);
+  const abort = () => controller.abort();
+  const timer = setTimeout(abort, request.timeoutMs ?? 15_000);
+  request.signal?.addEventListener("abort", abort);
   let response: Response;
   let text: string;
   try {
@@ -69,12 +73,15 @@ export async function requestJson(fetchFn: FetchFunction, request: JsonRequest):
     text = await response.text();
   } catch {
     throw new NetworkError(
-      controller.signal.aborted
-        ? `${originOf(request.url)} did not answer in time`
-        : `${originOf(request.url)} cannot be reached`,
+      request.signal?.aborted
+        ? `The request to ${originOf(request.url)} was cancelled`
+        : controller.signal.aborted
+          ? `${originOf(request.url)} did not answer in time`
+          : `${originOf(request.url)} cannot be reached`,
     );
   } finally {
     clearTimeout(timer);
+    request.signal?.removeEventListener("abort", abort);
   }
 
   let body: unknown = undefined;

@@ -1,0 +1,83 @@
+import { useTranslation } from "react-i18next";
+import { ImageBackground, Pressable, View } from "react-native";
+import styled from "styled-components/native";
+
+import { Icon } from "../../../../ui/Icon";
+import { Text } from "../../../../ui/Text";
+import placeholder from "./placeholder.jpg";
+
+export const CARD_WIDTH = 240;
+export const CARD_HEIGHT = 160;
+/** Every status is drawn in this green. */
+export const STATUS_GREEN = "#4ADE80";
+
+/** Workstation states, each a translation key. */
+export type WorkstationStatus = "RUNNING" | "STARTING" | "STOPPING" | "STOPPED" | "DEGRADED";
+
+export interface WorkstationCardProps {
+  name: string;
+  status: WorkstationStatus;
+  onCardClick: () => void;
+  testID?: string;
+}
+
+const Picture = styled(ImageBackground)`
+  width: ${CARD_WIDTH}px;
+  height: ${CARD_HEIGHT}px;
+  border-radius: 24px;
+  overflow: hidden;
+  padding: 16px;
+  justify-content: space-between;
+`;
+
+const Badge = styled(View)`
+  align-self: flex-end;
+  padding: 8px;
+  border-radius: 12px;
+  background-color: rgba(255, 255, 255, 0.2);
+`;
+
+const StatusRow = styled(View)`
+  flex-direction: row;
+  align-items: center;
+  gap: 6px;
+  margin-top: 6px;
+`;
+
+const Dot = styled(View)`
+  width: 6px;
+  height: 6px;
+  border-radius: 3px;
+  background-color: ${STATUS_GREEN};
+`;
+
+/** One workstation as a picture card with its name and status; dims while pressed. */
+export function WorkstationCard({ name, status, onCardClick, testID }: WorkstationCardProps) {
+  const { t } = useTranslation();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onCardClick}
+      style={({ pressed }) => ({ opacity: pressed ? 0.8 : 1 })}
+    >
+      <Picture source={placeholder} resizeMode="cover" imageStyle={{ borderRadius: 24 }}>
+        <Badge>
+          <Icon name="common__other" size={32} color="white" />
+        </Badge>
+        <View>
+          <Text size="p3Medium" numberOfLines={1} style={{ color: "white" }}>
+            {name}
+          </Text>
+          <StatusRow>
+            <Dot testID="status-dot" />
+            <Text size="p4" style={{ color: STATUS_GREEN }}>
+              {t(status)}
+            </Text>
+          </StatusRow>
+        </View>
+      </Picture>
+    </Pressable>
+  );
+}

@@ -1,0 +1,79 @@
+import { requireSetting } from "../../app/deploymentSettings";
+import { globalFetch, NetworkError, type FetchFunction } from "../../services/native/requestJson";
+import { trimSlashes } from "../../services/native/trimSlashes";
+
+/** One answer of the directory: its status and its body read as JSON. */
+export interface DirectoryAnswer {
+  status: number;
+  body: unknown;
+}
+
+/** The directory answered with a body that is not JSON. */
+export class UnreadableAnswerError extends Error {
+  readonly code = "UNREADABLE_ANSWER";
+  constructor(readonly httpStatus: number) {
+    super(`The workstation directory sent an answer that is not JSON (status ${httpStatus})`);
+    this.name = "UnreadableAnswerError";
+  }
+}
+
+export interface DirectoryClient {
+  /** Asks for the user's workstations; fails on no answer and on a body that is not JSON. */
+  list(userId: string, signal?: AbortSignal): Promise<DirectoryAnswer>;
+}
+
+export interface DirectoryClientOptions {
+  fetch?: FetchFunction;
+  /** Base address of the directory; read at each request. */
+  host?: () => string;
+  /** The directory's API token; read at each request. */
+  token?: () => string;
+  /** Each attempt is abandoned after this long. */
+  timeoutMs?: number;
+}
+
+/**
+ * The workstation directory, a service apart from the central server: it is
+ * reached with plain requests that carry only its own token, never the
+ * central server's authorisation.
+ */
+export function createDirectoryClient({
+  fetch = globalFetch,
+  host = () => requireSetting("directoryHost"),
+  token = () => requireSetting("directoryToken"),
+  timeoutMs = 15_000,
+}: DirectoryClientOptions = {}): DirectoryClient {
+  return {
+    async list(userId, signal) {
+      const url = `${trimSlashes(host())}/vms?userId=${encodeURIComponent(userId)}`;
+      const headers = { "X-API-Token": token(), Accept: "application/json" };
+      const controller = new AbortController();
+      const abort = () => controller.abort();
+      const timer = setTimeout(abort, timeoutMs);
+      signal?.addEventListener("abort", abort);
+      let status: number;
+      let text: string;
+      try {
+        const response = await fetch(url, { method: "GET", headers, signal: controller.signal });
+        status = response.status;
+        text = await response.text();
+      } catch {
+        throw new NetworkError(
+          signal?.aborted
+            ? "The workstation request was cancelled"
+            : controller.signal.aborted
+              ? "The workstation directory did not answer in time"
+              : "The workstation directory cannot be reached",
+        );
+      } finally {
+        clearTimeout(timer);
+        signal?.removeEventListener("abort", abort);
+      }
+      try {
+        return { status, body: JSON.parse(text) as unknown };
+      } catch {
+        throw new UnreadableAnswerError(status);
+      }
+    },
+  };
+}

@@ -1,0 +1,50 @@
+import { useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
+
+import { createLogger } from "../../services/logger";
+import { useUserId } from "../../services/SessionStoreProvider";
+import { useDashboardServices } from "./DashboardServices";
+import type { DirectoryClient } from "./directoryClient";
+import { parseVMList } from "./parseVMList";
+import type { VM } from "./vm";
+
+/** The list is asked for again this often, also after a failed request. */
+export const VMS_REFRESH_MS = 60_000;
+
+const log = createLogger("vms");
+const NO_VMS: VM[] = [];
+
+export const vmsQueryKey = (userId: string | null | undefined) => ["vms", userId] as const;
+
+/**
+ * One fetch of the list. A body that is not JSON fails the attempt (the cache
+ * tries again); a JSON answer with an error status keeps the list received
+ * last, since an error record is not a list of workstations.
+ */
+export async function fetchVMs(
+  directory: DirectoryClient,
+  queryClient: QueryClient,
+  userId: string | null | undefined,
+  signal?: AbortSignal,
+): Promise<VM[]> {
+  if (!userId) return NO_VMS;
+  const { status, body } = await directory.list(userId, signal);
+  if (status < 200 || status > 299) {
+    log.warn(`The workstation directory answered with status ${status}; the last list stays`);
+    return queryClient.getQueryData<VM[]>(vmsQueryKey(userId)) ?? NO_VMS;
+  }
+  return parseVMList(body);
+}
+
+/** The signed-in user's workstations; an empty list while none is known. */
+export function useVMs(): VM[] {
+  const userId = useUserId();
+  const queryClient = useQueryClient();
+  const { directory } = useDashboardServices();
+  const { data } = useQuery({
+    queryKey: vmsQueryKey(userId),
+    queryFn: ({ signal }) => fetchVMs(directory, queryClient, userId, signal),
+    enabled: !!userId,
+    refetchInterval: VMS_REFRESH_MS,
+  });
+  return data ?? NO_VMS;
+}
