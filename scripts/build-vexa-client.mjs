@@ -38,8 +38,12 @@ const csp = [
 ].join("; ");
 
 const template = await readFile(join(root, "vexa-client/index.html"), "utf8");
-const [before, after] = template.split("__SCRIPT__");
-const page = before.replace("__CSP__", csp) + script + after;
+// The hash covers the element's whole text, so no whitespace may stand around the script.
+const slot = /<script type="module">\s*__SCRIPT__;?\s*<\/script>/;
+if (!slot.test(template)) throw new Error("vexa-client/index.html has no __SCRIPT__ slot");
+const page = template
+  .replace("__CSP__", () => csp)
+  .replace(slot, () => `<script type="module">${script}</script>`);
 await mkdir(outputDir, { recursive: true });
 await writeFile(join(outputDir, "index.html"), page);
 console.log(`vexa-client: ${join("assets/vexa-client", "index.html")} (${page.length} bytes)`);

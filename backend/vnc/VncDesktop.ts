@@ -5,10 +5,11 @@ import { connect } from "node:net";
 import { delimiter, join } from "node:path";
 
 import type { BackendLog } from "../log";
+import { WebSocketBridge } from "./WebSocketBridge";
 
 /** The Debian programs behind the local workstation, and the packages that bring them. */
-export const DESKTOP_TOOLS = ["Xvfb", "x11vnc", "websockify", "xsetroot"] as const;
-export const DESKTOP_PACKAGES = "xvfb x11vnc websockify x11-xserver-utils";
+export const DESKTOP_TOOLS = ["Xvfb", "x11vnc", "xsetroot"] as const;
+export const DESKTOP_PACKAGES = "xvfb x11vnc x11-xserver-utils";
 export const INSTALL_COMMAND = `sudo apt-get install -y ${DESKTOP_PACKAGES}`;
 
 /** The colour of the desktop when nothing else was asked for. */
@@ -94,19 +95,19 @@ async function stopChild(child: ChildProcess | null): Promise<void> {
 
 /**
  * A real workstation on loopback: an Xvfb display with a plain coloured
- * desktop, x11vnc serving it with a password, and websockify bridging
- * WebSocket to it for the remote-desktop page. The VNC server can be stopped
+ * desktop, x11vnc serving it with a password, and a WebSocket bridge in front
+ * of it for the remote-desktop page. The VNC server can be stopped
  * and started again while the display and the bridge stay, so a session can
  * be lost and recovered on purpose.
  */
 export class VncDesktop {
   private xvfb: ChildProcess | null = null;
   private vnc: ChildProcess | null = null;
-  private bridge: ChildProcess | null = null;
+  private bridge: WebSocketBridge | null = null;
   private displayName = "";
   private color = DEFAULT_DESKTOP_COLOR;
   private readonly onExit = () => {
-    for (const child of [this.bridge, this.vnc, this.xvfb]) child?.kill("SIGTERM");
+    for (const child of [this.vnc, this.xvfb]) child?.kill("SIGTERM");
   };
 
   constructor(private readonly options: VncDesktopOptions) {}
@@ -190,7 +191,7 @@ export class VncDesktop {
     process.off("exit", this.onExit);
     const { bridge, vnc, xvfb } = this;
     this.bridge = this.vnc = this.xvfb = null;
-    await stopChild(bridge);
+    await bridge?.close();
     await stopChild(vnc);
     await stopChild(xvfb);
   }
@@ -223,11 +224,14 @@ export class VncDesktop {
   }
 
   private async startBridge(): Promise<void> {
-    const { host, vncPort, webSocketPort } = this.options;
-    this.bridge = spawn("websockify", [`${host}:${webSocketPort}`, `${host}:${vncPort}`], {
-      stdio: ["ignore", "ignore", "ignore"],
+    const { host, vncPort, webSocketPort, log } = this.options;
+    const bridge = new WebSocketBridge({
+      host,
+      port: webSocketPort,
+      target: { host, port: vncPort },
     });
-    await waitForPort(host, webSocketPort, STARTUP_TIMEOUT_MS);
-    this.options.log.info(`WebSocket bridge up at ${this.url}`);
+    await bridge.start();
+    this.bridge = bridge;
+    log.info(`WebSocket bridge up at ${this.url}`);
   }
 }

@@ -22,7 +22,8 @@ export function Overlay({ vmName, message, button }: OverlayProps) {
       {reduceTransparency ? (
         <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.bg.primary }]} />
       ) : (
-        <BlurView intensity={1} tint="extraLight" style={StyleSheet.absoluteFill} />
+        // A frosted extra-light layer: strong enough that the notice reads over any picture.
+        <BlurView intensity={80} tint="extraLight" style={StyleSheet.absoluteFill} />
       )}
       <View style={styles.centre}>
         <View style={styles.column}>

@@ -27,6 +27,8 @@ const DESK: VM = {
   credentials: { url: "ws://127.0.0.1:6080/websockify", name: "anna", password: "Desk-Demo-2026" },
 };
 
+type Navigate = { navigate(name: string, params: object): void };
+
 function Home({ vm }: { vm: VM }) {
   const navigation = useNavigation();
   const { isVisible } = useNavigationBar();
@@ -35,7 +37,7 @@ function Home({ vm }: { vm: VM }) {
       <Text testID="home">{isVisible ? "bar shown" : "bar hidden"}</Text>
       <Pressable
         testID="open"
-        onPress={() => navigation.navigate("Viewer" as never, { vm } as never)}
+        onPress={() => (navigation as unknown as Navigate).navigate("Viewer", { vm })}
       />
     </>
   );

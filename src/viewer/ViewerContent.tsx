@@ -9,7 +9,6 @@ import { PackagedPageView } from "../services/native/PackagedPageView";
 import { Store } from "../services/Store";
 import { Button } from "../ui/Button";
 import { Spinner } from "../ui/Spinner";
-import { useTheme } from "../theme/useTheme";
 import { useImmersiveMode, useScreenshotProtection } from "./deviceEffects";
 import { Overlay } from "./Overlay";
 import { Toolbar } from "./toolbar/Toolbar";
@@ -28,7 +27,6 @@ export interface ViewerContentProps {
  */
 export const ViewerContent = observer(function ViewerContent({ vm }: ViewerContentProps) {
   const navigation = useNavigation();
-  const theme = useTheme();
   const [store] = useState(
     () =>
       new ViewerStore({
@@ -61,7 +59,7 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
       )}
       {!store.isReady && (
         <View style={styles.spinnerLayer} pointerEvents="none" testID="viewer-spinner">
-          <Spinner size={40} strokeWidth={3} color={theme.colors.icons.primary} />
+          <Spinner size={40} strokeWidth={3} />
         </View>
       )}
       {store.isReady && (

@@ -1,4 +1,5 @@
-import { Pressable, View } from "react-native";
+import { View } from "react-native";
+import { GestureDetector, useTapGesture } from "react-native-gesture-handler";
 import styled from "styled-components/native";
 
 import { useTheme } from "../../theme/useTheme";
@@ -30,7 +31,7 @@ const Caption = styled(View)`
   background-color: ${({ theme }) => theme.colors.bg.primary};
 `;
 
-const IconButton = styled(Pressable)`
+const IconButton = styled(View)`
   width: ${BUTTON_SIZE}px;
   height: ${BUTTON_SIZE}px;
   border-radius: 12px;
@@ -55,23 +56,21 @@ export function Button({ icon, caption, onTap, testID }: ButtonProps) {
       </Text>
     </Caption>
   ) : null;
+  // Acts when the touch starts, and keeps it from whatever lies beneath.
+  const tap = useTapGesture({
+    runOnJS: true,
+    enabled: onTap !== undefined,
+    onBegin: () => {
+      onTap?.();
+      close();
+    },
+  });
   const button = (
-    <IconButton
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={caption}
-      onPressIn={
-        onTap
-          ? (event) => {
-              event.stopPropagation();
-              onTap();
-              close();
-            }
-          : undefined
-      }
-    >
-      <Icon name={icon} size={18} color={onTap ? undefined : theme.colors.text.tertiary} />
-    </IconButton>
+    <GestureDetector gesture={tap}>
+      <IconButton testID={testID} accessibilityRole="button" accessibilityLabel={caption}>
+        <Icon name={icon} size={18} color={onTap ? undefined : theme.colors.text.tertiary} />
+      </IconButton>
+    </GestureDetector>
   );
   return (
     <Row $reversed={reversed}>
