@@ -2,7 +2,8 @@ import { NavigationContainer, useNavigation } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Pressable, Text } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { GestureHandlerRootView, State } from "react-native-gesture-handler";
+import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 
 import type { VM } from "../components/Dashboard/vm";
 import {
@@ -141,12 +142,55 @@ describe("the viewer", () => {
     await openViewer();
     await page("ready");
     await page("connected");
-    fireEvent(screen.getByTestId("toolbar-stop-session"), "pressIn", {
-      stopPropagation: () => undefined,
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId("toolbar-stop-session-tap"), [{ state: State.BEGAN }]);
+      await settle();
     });
-    await act(settle);
     expect(screen.getByTestId("viewer")).toBeTruthy();
     expect(sent().at(-1)).toEqual(["disconnect", {}]);
+  });
+
+  it("opens the menu on a tap (input off), keeps it open on Keyboard, and a drag closes it and is stored", async () => {
+    native.securePreferences.values.set("toolbar-position", JSON.stringify({ x: 100, y: 300 }));
+    await openViewer();
+    await page("ready");
+    await page("connected");
+    const toggles = () => sent().filter(([message]) => message === "toggle-input");
+    const pan = (events: object[]) =>
+      act(async () => {
+        fireGestureHandler(getByGestureTestId("toolbar-start-pan"), events as never);
+        await settle();
+      });
+    await pan([
+      { state: State.BEGAN, absoluteX: 110, absoluteY: 310 },
+      { state: State.ACTIVE, absoluteX: 110, absoluteY: 310 },
+      { state: State.END, absoluteX: 110, absoluteY: 310 },
+    ]);
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId("toolbar-keyboard-tap"), [{ state: State.BEGAN }]);
+      await settle();
+    });
+    expect(toggles()).toEqual([
+      ["toggle-input", true],
+      ["toggle-input", false],
+    ]);
+    expect(screen.getByTestId("toolbar-menu").props.pointerEvents).toBe("box-none");
+    await pan([
+      { state: State.BEGAN, absoluteX: 110, absoluteY: 310 },
+      { state: State.ACTIVE, absoluteX: 112, absoluteY: 311 },
+      { state: State.ACTIVE, absoluteX: 150, absoluteY: 250 },
+      { state: State.END, absoluteX: 150, absoluteY: 250 },
+    ]);
+    expect(toggles().at(-1)).toEqual(["toggle-input", true]);
+    // The last place of the drag is written when the 150 ms since the tap's write are over.
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 200));
+      await settle();
+    });
+    expect(JSON.parse(native.securePreferences.values.get("toolbar-position") ?? "null")).toEqual({
+      x: 140,
+      y: 240,
+    });
   });
 
   it("leaves at once on back during the spinner, without a disconnect", async () => {

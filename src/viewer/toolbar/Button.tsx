@@ -58,10 +58,12 @@ export function Button({ icon, caption, onTap, testID }: ButtonProps) {
   ) : null;
   // Acts when the touch starts, and keeps it from whatever lies beneath.
   const tap = useTapGesture({
+    testID: testID && `${testID}-tap`,
     runOnJS: true,
     enabled: onTap !== undefined,
     onBegin: () => {
-      onTap?.();
+      if (!onTap) return;
+      onTap();
       close();
     },
   });

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from "react";
-import { Animated, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { GestureDetector } from "react-native-gesture-handler";
 import { useTranslation } from "react-i18next";
+import Animated, { useAnimatedStyle, useSharedValue } from "react-native-reanimated";
 
 import { useTheme } from "../../theme/useTheme";
 import { Icon } from "../../ui/Icon";
@@ -24,20 +25,21 @@ export function Toolbar({ initialPosition, onDisconnect, onDropdownToggle }: Too
   const { t } = useTranslation();
   const theme = useTheme();
   const [isOpened, setOpened] = useState(false);
-  const [translation] = useState(() => new Animated.ValueXY(initialPosition));
+  const x = useSharedValue(initialPosition.x);
+  const y = useSharedValue(initialPosition.y);
+  // Shared values move the toolbar outside React: a drag commits nothing.
+  const placed = useAnimatedStyle(() => ({
+    transform: [{ translateX: x.value }, { translateY: y.value }],
+  }));
   const startButton = useRef<StartButtonHandle>(null);
-  const gesture = usePosition(translation, setOpened, initialPosition);
+  const gesture = usePosition({ x, y }, setOpened, initialPosition);
 
   useEffect(() => {
     onDropdownToggle(isOpened);
   }, [isOpened, onDropdownToggle]);
 
   return (
-    <Animated.View
-      testID="toolbar"
-      pointerEvents="box-none"
-      style={[styles.toolbar, { transform: translation.getTranslateTransform() }]}
-    >
+    <Animated.View testID="toolbar" pointerEvents="box-none" style={[styles.toolbar, placed]}>
       <Dropdown isOpened={isOpened} close={() => setOpened(false)} reference={startButton}>
         <Button icon="common__keyboard" caption={t("Keyboard")} testID="toolbar-keyboard" />
         <Button

@@ -1,6 +1,6 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from "react";
-import type { Animated } from "react-native";
 import { usePanGesture } from "react-native-gesture-handler";
+import type { SharedValue } from "react-native-reanimated";
 import { useSafeAreaFrame } from "react-native-safe-area-context";
 
 import { Store } from "../../services/Store";
@@ -17,12 +17,12 @@ const timers = {
 };
 
 /**
- * The start button's drag and tap. The toolbar is moved through its animated
- * translation, so a drag never redraws the screen; the place is stored at most
+ * The start button's drag and tap. The toolbar is moved through its shared
+ * translation, so a drag commits nothing to React; the place is stored at most
  * once per 150 ms, the last one always.
  */
 export function usePosition(
-  translation: Animated.ValueXY,
+  translation: { x: SharedValue<number>; y: SharedValue<number> },
   setOpened: Dispatch<SetStateAction<boolean>>,
   initialPosition: ToolbarPosition,
 ) {
@@ -36,7 +36,10 @@ export function usePosition(
     return {
       writer: throttled,
       drag: new ToolbarDrag(initialPosition, frame, {
-        move: (position) => translation.setValue(position),
+        move: (position) => {
+          translation.x.set(position.x);
+          translation.y.set(position.y);
+        },
         write: (position) => throttled.push(position),
         setOpened,
       }),
@@ -51,9 +54,11 @@ export function usePosition(
   useEffect(() => () => writer.flush(), [writer]);
 
   return usePanGesture({
+    testID: "toolbar-start-pan",
     minDistance: 0,
     runOnJS: true,
     onBegin: (event) => drag.start({ x: event.absoluteX, y: event.absoluteY }),
+    onActivate: (event) => drag.moveTo({ x: event.absoluteX, y: event.absoluteY }),
     onUpdate: (event) => drag.moveTo({ x: event.absoluteX, y: event.absoluteY }),
     onFinalize: () => drag.end(),
   });
