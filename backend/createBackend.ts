@@ -15,6 +15,7 @@ import { RadiusTokens } from "./gateway/RadiusTokens";
 import { WorkstationDirectory } from "./directory/WorkstationDirectory";
 import { WeatherService, type WeatherFailure } from "./weather/WeatherService";
 import { demoSeed, type Seed } from "./seed";
+import { loopbackTwins } from "./http/loopbackOrigins";
 import { errorAnswer, partyApp, route } from "./http/partyApp";
 import { MAX_BODY_BYTES, checkBody, readJsonObject, readQuery } from "./http/readJsonBody";
 import { ErrorCode, ServiceError, notFound } from "./http/ServiceError";
@@ -167,12 +168,14 @@ export function createBackend(config: BackendConfig, options: BackendOptions = {
     await next();
     log.info(`${c.req.method} ${path} ${c.res.status} ${Math.max(0, clock.now() - started)}ms`);
   });
-  const allowed = new Set(config.corsOrigins);
+  // The configured origins, and the app's own origin under both loopback names.
+  const allowed = (requestOrigin: string) =>
+    config.corsOrigins.includes(requestOrigin) || loopbackTwins(origin).includes(requestOrigin);
   for (const prefix of API_PREFIXES)
     app.use(
       `${prefix}*`,
       cors({
-        origin: (requestOrigin) => (allowed.has(requestOrigin) ? requestOrigin : null),
+        origin: (requestOrigin) => (allowed(requestOrigin) ? requestOrigin : null),
         allowHeaders: ["Content-Type", "Authorization", "X-GW-Token", "X-API-Token"],
         allowMethods: ["GET", "POST", "PUT", "DELETE", "OPTIONS"],
         maxAge: 600,

@@ -18,6 +18,7 @@ import { parseArgs } from "node:util";
 
 import { ENVIRONMENT, loadConfig, type BackendConfig } from "./config";
 import { writeDemoProfile } from "./demoProfile";
+import { loopbackTwins } from "./http/loopbackOrigins";
 import { startBackend, type RunningBackend } from "./startBackend";
 import { consoleLog } from "./log";
 import { startLocalDesktop } from "./vnc/localDesktop";
@@ -39,7 +40,7 @@ function banner(
       : `the value you set in ${ENVIRONMENT[key]}`;
   const lines = [
     "",
-    `Ulmora is running at ${origin}/`,
+    `Ulmora is running at ${loopbackTwins(origin).join("/ and ")}/`,
     `Demo profile to import in the app: ${shownPath(config.profilePath)}`,
     "",
     "Central servers:",

@@ -4,11 +4,11 @@
  * Node runs JIT-compiled JS; Hermes on a phone interprets the pure-JS hash
  * several times slower, so read the device figure as a lower bound.
  *
+ * bench/pinCheck.ts times a whole check as the app makes it.
+ *
  *   node --import tsx bench/pinHash.ts
  */
-import { pbkdf2Async } from "@noble/hashes/pbkdf2.js";
-import { sha256 } from "@noble/hashes/sha2.js";
-
+import { deriveDevicePinHash } from "../src/services/native/devicePinHash";
 import { DEVICE_PIN_ITERATIONS } from "../src/services/native/pinHashSettings";
 import { webPinHasher } from "../src/services/native/securePreferences.web";
 
@@ -23,7 +23,7 @@ async function timeIt(label: string, rounds: number, run: () => Promise<unknown>
 async function main(): Promise<void> {
   const salt = globalThis.crypto.getRandomValues(new Uint8Array(16));
   await timeIt(`device: noble PBKDF2-SHA256 x ${DEVICE_PIN_ITERATIONS}`, 10, () =>
-    pbkdf2Async(sha256, "1234", salt, { c: DEVICE_PIN_ITERATIONS, dkLen: 32, asyncTick: 10 }),
+    deriveDevicePinHash("1234", salt, DEVICE_PIN_ITERATIONS),
   );
   await timeIt(`web: WebCrypto PBKDF2-SHA256 x ${webPinHasher.iterations}`, 5, () =>
     webPinHasher.derive("1234", salt, webPinHasher.iterations),

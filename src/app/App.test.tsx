@@ -118,6 +118,20 @@ describe("start-up and the session gate", () => {
     expect(screen.getByTestId("dashboard")).toBeTruthy();
   });
 
+  it("with a PIN set shows the lock in place of the whole signed-in side until the PIN is typed", async () => {
+    const loaded = boot((native) => {
+      native.session.refreshResult = { accessToken: "x" };
+      native.securePreferences.pin = "2468";
+    });
+    const { screen, fireEvent, waitFor } = await renderApp(loaded);
+    await waitFor(() => expect(screen.getByTestId("pin-code-global")).toBeTruthy());
+    expect(screen.queryByTestId("dashboard")).toBeNull();
+    expect(screen.queryByTestId("navigation-bar")).toBeNull();
+    for (const digit of "2468") fireEvent.press(screen.getByTestId(`key-${digit}`));
+    await waitFor(() => expect(screen.getByTestId("dashboard")).toBeTruthy());
+    expect(screen.queryByTestId("pin-code-global")).toBeNull();
+  });
+
   it("starts signed out when the refresh fails, still hiding the splash", async () => {
     const loaded = boot((native) => {
       native.session.refreshResult = new Error("no network");

@@ -30,10 +30,10 @@ function usedKeys(text: string): string[] {
 }
 
 describe("translation tables", () => {
-  it("hold the same 115 keys in both languages", () => {
+  it("hold the same 117 keys in both languages", () => {
     const enKeys = Object.keys(en).sort();
     expect(Object.keys(ru).sort()).toEqual(enKeys);
-    expect(enKeys).toHaveLength(115);
+    expect(enKeys).toHaveLength(117);
   });
 
   it("give a non-empty text for every key", () => {

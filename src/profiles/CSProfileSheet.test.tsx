@@ -135,15 +135,15 @@ describe("CSProfileSheet", () => {
     const setServer = jest.spyOn(profiles, "setServer");
     const { open } = await showSheet();
     open();
-    fireEvent.press(screen.getByTestId("profile-row-https://b"));
+    await act(async () => fireEvent.press(screen.getByTestId("profile-row-https://b")));
     expect(profiles.selectedUrl).toBe("https://b");
     expect(screen.queryByTestId("profile-sheet")).toBeNull();
 
     open();
     expect(screen.getByTestId("profile-check-https://b")).toBeTruthy();
-    fireEvent.press(screen.getByTestId("profile-row-https://b"));
+    await act(async () => fireEvent.press(screen.getByTestId("profile-row-https://b")));
     expect(profiles.selectedUrl).toBe("https://b");
-    expect(setServer).toHaveBeenCalledTimes(2);
+    expect(setServer).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId("profile-sheet")).toBeNull();
   });
 

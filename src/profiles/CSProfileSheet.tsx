@@ -18,6 +18,7 @@ import { CSProfileRow } from "./CSProfileRow";
 import { FloatingHandle } from "./FloatingHandle";
 import { ImportProfileRow } from "./ImportProfileRow";
 import { useFilePicker } from "./useFilePicker";
+import { useServerChoice } from "./useServerChoice";
 
 /** What the owner screen holds to open the sheet; the sheet closes itself. */
 export interface CSProfileSheetHandle {
@@ -64,6 +65,7 @@ export const CSProfileSheet = observer(function CSProfileSheet({
   const sheet = useRef<BottomSheetModal>(null);
   const [isOpen, setIsOpen] = useState(false);
   const { pickFile, content, error: importError } = useFilePicker();
+  const chooseServer = useServerChoice(profiles);
 
   const close = useCallback(() => sheet.current?.dismiss(), []);
   useImperativeHandle(ref, () => ({ open: () => sheet.current?.present(), close }), [close]);
@@ -129,8 +131,8 @@ export const CSProfileSheet = observer(function CSProfileSheet({
                 error={connectionError}
                 selected={server.central_server_url === profiles.selectedUrl}
                 onPress={() => {
-                  profiles.setServer(server.central_server_url);
                   close();
+                  chooseServer(server.central_server_url);
                 }}
               />
             ))}

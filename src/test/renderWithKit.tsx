@@ -1,6 +1,6 @@
 /**
- * Renders an element inside the theme and localisation providers, the way
- * screens see them in the app. Install the native doubles first
+ * Renders an element inside the theme, localisation and prompt providers, the
+ * way screens see them in the app. Install the native doubles first
  * (`installNativeDoubles()`); the "Store" service is registered when absent.
  */
 import { act, render } from "@testing-library/react-native";
@@ -13,6 +13,7 @@ import { Store } from "../services/Store";
 import { serviceRegistry } from "../services/serviceRegistry";
 import type { SchemeChoice } from "../theme/schemes";
 import { Theme } from "../theme/Theme";
+import { PromptProvider } from "../ui/prompt/PromptProvider";
 
 export interface KitOptions {
   scheme?: SchemeChoice;
@@ -36,7 +37,9 @@ export async function renderWithKit(
   await i18n.changeLanguage(language);
   const result = render(
     <Theme initialScheme={scheme}>
-      <Localisation>{element}</Localisation>
+      <Localisation>
+        <PromptProvider>{element}</PromptProvider>
+      </Localisation>
     </Theme>,
   );
   await act(async () => undefined); // the stored theme choice arrives

@@ -1,12 +1,12 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from "@react-navigation/bottom-tabs";
 
+import { ProfileStack } from "../../profile/ProfileStack";
 import type { Protection } from "../../protection/protection";
 import { Catalog } from "./Catalog";
 import { Dashboard } from "./Dashboard";
 import type { MainTabParamList } from "./navigationTypes";
 import { NavigationBar } from "./NavigationBar";
 import { useNavigationBar } from "./NavigationBarProvider";
-import { ProfileStack } from "./ProfileStack";
 import { Stack, stackScreenOptions } from "./Stack";
 import { Tasks } from "./Tasks";
 import { Wrapper as Viewer } from "../../viewer/Wrapper";

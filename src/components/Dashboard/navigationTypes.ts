@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from "@react-navigation/native";
 
-import type { ProfileStackParamList } from "./ProfileStack";
+import type { ProfileStackParamList } from "../../profile/ProfileRoutes";
 import type { VM } from "./vm";
 
 /** Routes of the stacks that `Stack` builds (Apps, Catalog, Tasks). */

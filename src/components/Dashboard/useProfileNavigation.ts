@@ -1,7 +1,7 @@
 import { useNavigation } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 
-import type { ProfileStackParamList } from "./ProfileStack";
+import type { ProfileStackParamList } from "../../profile/ProfileRoutes";
 
 /** The navigation of the calling screen on the profile pages. */
 export function useProfileNavigation(): NativeStackNavigationProp<ProfileStackParamList> {

@@ -134,6 +134,9 @@ export const en = {
   // settings, appearance and about pages
   "App language": "App language",
   "CS Profile": "CS Profile",
+  "Change CS profile": "Change the CS profile?",
+  "Changing the CS profile signs you out":
+    "You will be signed out and can then sign in on the chosen server.",
   "Dark theme": "Dark theme",
   English: "English",
   "Light theme": "Light theme",

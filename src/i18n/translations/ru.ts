@@ -132,6 +132,9 @@ export const ru: Record<TranslationKey, string> = {
   // settings, appearance and about pages
   "App language": "Язык приложения",
   "CS Profile": "Профиль Центрального Сервера",
+  "Change CS profile": "Сменить профиль Центрального Сервера?",
+  "Changing the CS profile signs you out":
+    "Вы выйдете из аккаунта и сможете войти на выбранном сервере.",
   "Dark theme": "Темная тема",
   English: "Английский",
   "Light theme": "Светлая тема",

@@ -25,10 +25,10 @@ const iconNamed = (name: string) =>
   screen.UNSAFE_getAllByType(Icon).find((node) => node.props.name === name);
 
 /** The row's style while pressed or not, as the Pressable computes it. */
-function rowStyle(pressed: boolean) {
+function rowStyle(pressed: boolean): ViewStyle {
   const row = screen.UNSAFE_root.find((node) => typeof node.props.style === "function");
-  const style = row.props.style as (state: PressableStateCallbackType) => unknown;
-  return StyleSheet.flatten(style({ pressed }) as StyleProp<ViewStyle>);
+  const style = row.props.style as (state: PressableStateCallbackType) => StyleProp<ViewStyle>;
+  return StyleSheet.flatten(style({ pressed })) ?? {};
 }
 
 describe("NavigationItem", () => {

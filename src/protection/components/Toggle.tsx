@@ -41,7 +41,8 @@ export function Toggle({ checked, onChange, disabled = false, testID }: TogglePr
     <Pressable
       testID={testID}
       accessibilityRole="switch"
-      accessibilityState={{ checked: position === 1, disabled }}
+      aria-checked={position === 1}
+      aria-disabled={disabled}
       onPressIn={onPressIn}
       style={onChange ? undefined : styles.passThrough}
     >

@@ -26,7 +26,10 @@ function script(...answers: Parameters<typeof fakeAdapter>[0]) {
 describe("central-server API client", () => {
   it("sends to the base address with the current access token, through the prepared route", async () => {
     const requests = script({ status: 200, body: { data: { verificationCodeSecret: "s" } } });
-    client.setTokenFactory(async () => ({ accessToken: "AT" }));
+    client.setTokenFactory(async () => ({
+      accessToken: "AT",
+      serverUrl: "http://cs.example/base",
+    }));
     jest.spyOn(native.httpClient, "resolve").mockImplementation((url) => ({
       url: url.replace("http://cs.example/base", "http://gw.example/gw/forward"),
       headers: { "X-GW-Token": "gwt" },
@@ -38,6 +41,47 @@ describe("central-server API client", () => {
     expect(request?.headers.get("Authorization")).toBe("Bearer AT");
     expect(request?.headers.get("X-GW-Token")).toBe("gwt");
     expect(JSON.parse(String(request?.data))).toEqual({ action: "resetPassword", email: "a@b.c" });
+  });
+
+  it.each([
+    ["the issuing server", "http://cs.example/base", "http://cs.example/base", "Bearer AT"],
+    [
+      "the issuing server, written with a slash",
+      "http://cs.example/base/",
+      "http://cs.example/base",
+      "Bearer AT",
+    ],
+    ["another server", "http://cs.example/base", "http://other.example", undefined],
+    [
+      "another server on the same host",
+      "http://cs.example/base",
+      "http://cs.example/base2",
+      undefined,
+    ],
+    [
+      "a server whose address starts alike",
+      "http://cs.example",
+      "http://cs.example.evil.test",
+      undefined,
+    ],
+    ["tokens that do not say their server", undefined, "http://cs.example/base", undefined],
+  ])("gives the access token to %s: %s vs %s", async (_case, issuer, selected, header) => {
+    const requests = script({ status: 200, body: { data: { id: "u", name: "n", email: "e" } } });
+    client.setTokenFactory(async () => ({ accessToken: "AT", serverUrl: issuer }));
+    client.setBaseUrl(selected);
+    await client.whoAmI();
+    expect(requests[0]?.headers.get("Authorization") ?? undefined).toBe(header);
+  });
+
+  it("never gives the access token to an absolute address", async () => {
+    const requests = script({ status: 200, body: {} });
+    client.setTokenFactory(async () => ({
+      accessToken: "AT",
+      serverUrl: "http://cs.example/base",
+    }));
+    await http.get("http://elsewhere.example/api");
+    await http.get("//elsewhere.example/api");
+    expect(requests.map((r) => r.headers.get("Authorization") ?? null)).toEqual([null, null]);
   });
 
   it("keeps the members of a request in the caller's order", async () => {

@@ -1,6 +1,7 @@
 import axios, { isAxiosError, type AxiosResponse, type GenericAbortSignal } from "axios";
 
-import type { TokenSetOrEmpty } from "../native/types";
+import { trimSlashes } from "../native/trimSlashes";
+import type { TokenSet, TokenSetOrEmpty } from "../native/types";
 import { ApiError, readServiceError } from "./fullError";
 import { routeThroughConnection } from "./routeThroughConnection";
 
@@ -47,9 +48,24 @@ routeThroughConnection(http);
 
 let tokenFactory: TokenFactory | null = null;
 
+/**
+ * Whether a request goes to the server that issued the tokens. Requests of this client are
+ * relative to the selected server, so the base address says where it goes; an absolute address
+ * is never given the token.
+ */
+function goesToIssuer(config: { baseURL?: string; url?: string }, tokens: TokenSet): boolean {
+  if (!tokens.serverUrl || !config.baseURL) return false;
+  if (/^([a-z][a-z\d+\-.]*:)?\/\//i.test(config.url ?? "")) return false;
+  return trimSlashes(config.baseURL) === trimSlashes(tokens.serverUrl);
+}
+
+// Registered after the routing, so it runs before it (axios runs request interceptors last
+// first) and sees the server's own address rather than the gateway's.
 http.interceptors.request.use(async (config) => {
   const tokens = tokenFactory ? await tokenFactory() : null;
-  if (tokens?.accessToken) config.headers.set("Authorization", `Bearer ${tokens.accessToken}`);
+  if (tokens?.accessToken && goesToIssuer(config, tokens)) {
+    config.headers.set("Authorization", `Bearer ${tokens.accessToken}`);
+  }
   return config;
 });
 

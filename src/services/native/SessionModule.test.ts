@@ -75,6 +75,7 @@ describe("authenticate", () => {
       accessToken: "access-1",
       refreshToken: "refresh-1",
       expiresAt: nowS() + 900,
+      serverUrl: CS,
     });
     expect(updates).toEqual([tokens]);
     expect(fake.requests[0]).toMatchObject({
@@ -172,6 +173,7 @@ describe("refresh", () => {
       accessToken: "access-1",
       refreshToken: "refresh-1",
       expiresAt: nowS() + 600,
+      serverUrl: CS,
     });
     // The app learns the user from this event, also when offline.
     expect(updates).toEqual([kept]);

@@ -82,6 +82,7 @@ function tokenSetOf(record: SessionRecord): TokenSet {
     accessToken: record.accessToken,
     refreshToken: record.refreshToken,
     expiresAt: record.expiresAt,
+    serverUrl: record.serverUrl,
   };
 }
 

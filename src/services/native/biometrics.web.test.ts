@@ -89,13 +89,14 @@ function fakeAuthenticator(options: { present?: boolean } = {}) {
   return { api, state };
 }
 
-function setup(options: { present?: boolean; noWebAuthn?: boolean } = {}) {
+function setup(options: { present?: boolean; noWebAuthn?: boolean; rpId?: string } = {}) {
   const values = new Map<string, string>();
   const preferences = {
     getString: async (key: string) => values.get(key) ?? null,
     setString: async (key: string, value: string) => void values.set(key, value),
   };
   const authenticator = fakeAuthenticator(options);
+  if (options.rpId) authenticator.api.rpId = options.rpId;
   const facility = createWebBiometrics({
     preferences,
     webAuthn: () => (options.noWebAuthn ? null : authenticator.api),
@@ -107,6 +108,8 @@ describe("web biometrics", () => {
   it.each([
     ["no WebAuthn at all", { noWebAuthn: true }],
     ["no platform authenticator", { present: false }],
+    ["the page opened at an IPv4 address", { rpId: "127.0.0.1" }],
+    ["the page opened at an IPv6 address", { rpId: "[::1]" }],
   ])("with %s: unavailable, switching on registers nothing, a prompt fails", async (_, options) => {
     const { facility, values, state } = setup(options);
     expect(await facility.isSensorAvailable()).toMatchObject({

@@ -82,6 +82,10 @@ function randomBytes(length: number): Uint8Array {
   return globalThis.crypto.getRandomValues(new Uint8Array(length));
 }
 
+function isIpAddress(host: string): boolean {
+  return /^\d{1,3}(\.\d{1,3}){3}$/.test(host) || host.includes(":") || host.startsWith("[");
+}
+
 function isCancel(error: unknown): boolean {
   const name = (error as { name?: unknown } | null)?.name;
   return name === "NotAllowedError" || name === "AbortError";
@@ -139,7 +143,8 @@ export function createWebBiometrics(options: WebBiometricsOptions): BiometricFac
 
   async function usable(): Promise<WebAuthnApi | null> {
     const api = webAuthnOf();
-    if (!api) return null;
+    // WebAuthn takes only a domain as the relying party: opened at an IP address it refuses.
+    if (!api || isIpAddress(api.rpId)) return null;
     try {
       return (await api.hasPlatformAuthenticator()) ? api : null;
     } catch {

@@ -1,8 +1,7 @@
-import { pbkdf2Async } from "@noble/hashes/pbkdf2.js";
-import { sha256 } from "@noble/hashes/sha2.js";
 import { getRandomBytes } from "expo-crypto";
 import * as SecureStore from "expo-secure-store";
 
+import { deriveDevicePinHash } from "./devicePinHash";
 import { DEVICE_PIN_KEY, deviceStorageKey } from "./deviceStorageKey";
 import { DEVICE_PIN_ITERATIONS } from "./pinHashSettings";
 import { PinVault, type PinHasher } from "./PinVault";
@@ -24,8 +23,7 @@ export interface SecureStoreBackend {
  */
 export const devicePinHasher: PinHasher = {
   iterations: DEVICE_PIN_ITERATIONS,
-  derive: (pin, salt, iterations) =>
-    pbkdf2Async(sha256, pin, salt, { c: iterations, dkLen: 32, asyncTick: 10 }),
+  derive: deriveDevicePinHash,
   randomBytes: (length) => getRandomBytes(length),
 };
 

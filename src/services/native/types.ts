@@ -34,6 +34,8 @@ export interface TokenSet {
   refreshToken?: string;
   /** Seconds since the epoch at which the access token expires. */
   expiresAt?: number;
+  /** The central server that issued the pair (its address); the access token goes to no other. */
+  serverUrl?: string;
   [member: string]: unknown;
 }
 

@@ -1,0 +1,46 @@
+import { observer } from "mobx-react-lite";
+import { useRef } from "react";
+import { useTranslation } from "react-i18next";
+
+import { useLanguage } from "../i18n/useLanguage";
+import type { Language } from "../i18n/languages";
+import { csSelector } from "../profiles/CSSelectorStore";
+import { CSProfileSheet, type CSProfileSheetHandle } from "../profiles/CSProfileSheet";
+import { NavigationItem } from "./components/NavigationItem";
+import { ProfilesLayout } from "./components/ProfilesLayout";
+import { Section } from "./components/Section";
+import { SelectionGroup, type SelectionOption } from "./components/SelectionGroup";
+
+/** The settings page: the app's language and the central-server profile. */
+export const Settings = observer(function Settings() {
+  const { t } = useTranslation();
+  const { language, changeLanguage } = useLanguage();
+  const sheet = useRef<CSProfileSheetHandle>(null);
+
+  const languages: SelectionOption<Language>[] = [
+    { label: t("Russian"), value: "ru" },
+    { label: t("English"), value: "en" },
+  ];
+  const profileName = csSelector.server?.name;
+
+  return (
+    <ProfilesLayout title={t("Settings")}>
+      <Section title={t("App language")}>
+        <SelectionGroup
+          testID="language"
+          options={languages}
+          value={language}
+          onChange={changeLanguage}
+        />
+      </Section>
+      <Section title={t("CS Profile")}>
+        <NavigationItem
+          testID="settings-cs-profile"
+          title={profileName ? profileName : t("Select Profile")}
+          onPress={() => sheet.current?.open()}
+        />
+      </Section>
+      <CSProfileSheet ref={sheet} />
+    </ProfilesLayout>
+  );
+});

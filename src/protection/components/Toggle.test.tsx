@@ -1,0 +1,43 @@
+import { fireEvent, screen } from "@testing-library/react-native";
+
+import { renderWithTheme } from "../../test/renderWithTheme";
+import { Toggle } from "./Toggle";
+
+describe("Toggle", () => {
+  const state = () => screen.getByTestId("t").props.accessibilityState;
+
+  it.each([
+    ["on", true, false, true, false],
+    ["off", false, false, false, false],
+    ["disabled", true, true, false, true],
+  ])("%s: position and padlock", (_, checked, disabled, on, lock) => {
+    renderWithTheme(<Toggle testID="t" checked={checked} disabled={disabled} />);
+    expect(state().checked).toBe(on);
+    expect(screen.queryByTestId("toggle-lock") !== null).toBe(lock);
+  });
+
+  it("keeps its place while disabled and follows `checked` again once enabled", () => {
+    const view = renderWithTheme(<Toggle testID="t" checked={false} />);
+    view.rerender(<Toggle testID="t" checked disabled />);
+    expect(state().checked).toBe(false);
+    view.rerender(<Toggle testID="t" checked />);
+    expect(state().checked).toBe(true);
+  });
+
+  it("turns at the touch and reports it when it has onChange", () => {
+    const onChange = jest.fn();
+    renderWithTheme(<Toggle testID="t" checked={false} onChange={onChange} />);
+    fireEvent(screen.getByTestId("t"), "pressIn");
+    expect([state().checked, onChange.mock.calls]).toEqual([true, [[true]]]);
+  });
+
+  it.each([
+    ["without onChange", undefined, false],
+    ["while disabled", jest.fn(), true],
+  ])("does not turn at the touch %s", (_, onChange, disabled) => {
+    renderWithTheme(<Toggle testID="t" checked={false} onChange={onChange} disabled={disabled} />);
+    fireEvent(screen.getByTestId("t"), "pressIn");
+    expect(state().checked).toBe(false);
+    if (onChange) expect(onChange).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,183 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+
+import { NavigationBarProvider } from "../../components/Dashboard/NavigationBarProvider";
+import type { BiometricAvailability } from "../../services/native/types";
+import { installNativeDoubles } from "../../test/nativeDoubles";
+import {
+  createProtection,
+  protectionParts,
+  settle,
+  type ProtectionHarness,
+  type ProtectionParts,
+} from "../../test/protectionHarness";
+import { renderWithKit } from "../../test/renderWithKit";
+import { BIOMETRICS_ENABLED_KEY } from "../BiometricsStore";
+import { ProtectionContext } from "../ProtectionContext";
+import { PinSetup } from "./PinSetup";
+import { Security } from "./Security";
+
+const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
+const navigation = mockNavigation;
+const mockRoute: { params?: { enableBiometrics?: boolean } } = {};
+jest.mock("@react-navigation/native", () => ({
+  ...jest.requireActual("@react-navigation/native"),
+  useNavigation: () => mockNavigation,
+  useRoute: () => mockRoute,
+}));
+
+beforeEach(() => {
+  installNativeDoubles();
+  mockRoute.params = undefined;
+  for (const level of ["log", "warn"] as const) {
+    jest.spyOn(console, level).mockImplementation(() => undefined);
+  }
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function open(
+  page: "Security" | "PinSetup",
+  arrange: (parts: ProtectionParts) => void = () => {},
+  language: "en" | "ru" = "en",
+): Promise<ProtectionHarness> {
+  const parts = protectionParts();
+  arrange(parts);
+  const h = createProtection(parts);
+  await h.store.loaded;
+  await h.biometrics.loaded;
+  const Page = page === "Security" ? Security : PinSetup;
+  await renderWithKit(
+    <NavigationBarProvider>
+      <ProtectionContext.Provider value={h.store}>
+        <Page />
+      </ProtectionContext.Provider>
+    </NavigationBarProvider>,
+    { language },
+  );
+  await act(settle);
+  return h;
+}
+
+const withPin = (parts: ProtectionParts) => void (parts.pins.pin = "1234");
+const sensor = (availability: BiometricAvailability) => (parts: ProtectionParts) =>
+  void (parts.facility.availability = availability);
+
+async function typeKeys(keys: string) {
+  for (const key of keys) fireEvent.press(screen.getByTestId(`key-${key}`));
+  await act(settle);
+}
+
+describe("Security", () => {
+  it.each<[BiometricAvailability, string, string, boolean]>([
+    [{ available: true, biometryType: "FaceID" }, "en", "Enable Face ID", false],
+    [{ available: true, biometryType: "TouchID" }, "en", "Enable Touch ID", false],
+    [{ available: true, biometryType: "Biometrics" }, "ru", "Использовать биометрию", false],
+    [{ available: false, error: "NO_HARDWARE" }, "en", "Biometrics is not supported", true],
+    [
+      { available: false, error: "BIOMETRIC_ERROR_NONE_ENROLLED" },
+      "en",
+      "Biometrics is not configured",
+      false,
+    ],
+  ])("with %o reads in %s %p, switch locked: %p", async (availability, language, label, locked) => {
+    await open("Security", sensor(availability), language as "en" | "ru");
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.queryByTestId("toggle-lock") !== null).toBe(locked);
+  });
+
+  it("shows no biometrics row while the sensor kind is unknown", async () => {
+    await open("Security", (parts) => {
+      parts.facility.isSensorAvailable = () => Promise.reject(new Error("no service"));
+    });
+    expect(screen.getByText("PIN for enter")).toBeTruthy();
+    expect(screen.queryByTestId("security-biometrics")).toBeNull();
+  });
+
+  it("the PIN row opens the PIN setup", async () => {
+    await open("Security");
+    fireEvent.press(screen.getByTestId("security-pin"));
+    expect(navigation.navigate).toHaveBeenCalledWith("PinSetup");
+  });
+
+  it("with a PIN the biometrics row switches at once and stores it", async () => {
+    const h = await open("Security", withPin);
+    fireEvent.press(screen.getByTestId("security-biometrics"));
+    await act(settle);
+    expect(screen.getByTestId("biometrics-toggle").props.accessibilityState.checked).toBe(true);
+    expect(h.storage.read(BIOMETRICS_ENABLED_KEY)).toBe(true);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it("without a PIN the biometrics row asks for one first and the switch stays off", async () => {
+    const h = await open("Security");
+    fireEvent.press(screen.getByTestId("security-biometrics"));
+    await act(settle);
+    expect(navigation.navigate).toHaveBeenCalledWith("PinSetup", { enableBiometrics: true });
+    expect(h.biometrics.isEnabled).toBe(false);
+    expect(screen.getByTestId("biometrics-toggle").props.accessibilityState.checked).toBe(false);
+  });
+});
+
+describe("PinSetup", () => {
+  it("without a PIN goes straight to the new PIN, stores it and stays let in", async () => {
+    const h = await open("PinSetup");
+    expect(screen.getByTestId("pin-setup-setup")).toBeTruthy();
+    await typeKeys("55665566");
+    expect([h.pins.pin, h.store.isRequired, h.store.passedScope.has("global")]).toEqual([
+      "5566",
+      true,
+      true,
+    ]);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(h.biometrics.isEnabled).toBe(false);
+  });
+
+  it("asked to, switches biometrics on once the PIN is stored", async () => {
+    mockRoute.params = { enableBiometrics: true };
+    const h = await open("PinSetup");
+    await typeKeys("55665566");
+    expect([h.biometrics.isEnabled, h.facility.enables]).toEqual([true, 1]);
+  });
+
+  it("Cancel goes back and leaves biometrics off", async () => {
+    mockRoute.params = { enableBiometrics: true };
+    const h = await open("PinSetup");
+    await typeKeys("55");
+    fireEvent.press(screen.getByTestId("pin-setup-cancel"));
+    expect([navigation.goBack.mock.calls.length, h.biometrics.isEnabled, h.pins.pin]).toEqual([
+      1,
+      false,
+      null,
+    ]);
+  });
+
+  it("with a PIN asks for the current one; a wrong one counts, the right one leads on", async () => {
+    const h = await open("PinSetup", (parts) => {
+      withPin(parts);
+      parts.storage.values.set(BIOMETRICS_ENABLED_KEY, "true");
+    });
+    expect(screen.getByText("Enter your current PIN")).toBeTruthy();
+    await typeKeys("0000");
+    expect(h.store.tries).toBe(1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1_050)));
+    await typeKeys("1234");
+    expect(screen.getByTestId("pin-setup-setup")).toBeTruthy();
+    await typeKeys("99009900");
+    // Changing the PIN leaves biometrics as they were.
+    expect([h.pins.pin, h.biometrics.isEnabled, h.store.tries]).toEqual(["9900", true, 0]);
+  });
+
+  it("a failed setupPin keeps the page on the new PIN with biometrics off", async () => {
+    mockRoute.params = { enableBiometrics: true };
+    const h = await open("PinSetup", (parts) => void (parts.pins.failures.setupPin = 1));
+    await typeKeys("12341234");
+    expect(screen.getByTestId("pin-setup-setup")).toBeTruthy();
+    expect([h.biometrics.isEnabled, navigation.goBack.mock.calls.length]).toEqual([false, 0]);
+  });
+
+  it("offers Cancel when the PIN store gives no answer", async () => {
+    await open("PinSetup", (parts) => void (parts.pins.failures.hasPin = 3));
+    expect(screen.queryByTestId("protection-loading")).toBeNull();
+    fireEvent.press(screen.getByTestId("pin-setup-cancel"));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
