@@ -171,4 +171,41 @@ test.describe("the remote session", () => {
       await desktop(backend, "start");
     }
   });
+
+  test("a pin workstation asks for the PIN each time it opens", async ({ page, backend, shot }) => {
+    const PIN = "1470";
+    const typeKeys = async (digits: string) => {
+      for (const digit of digits) await page.getByTestId(`key-${digit}`).click();
+    };
+    await page.setViewportSize(PHONE);
+    await signIn(page, backend);
+    await page.getByTestId("tab-Profile").click();
+    await page.getByTestId("profile-menu-Security").click();
+    await page.getByTestId("security-pin").click();
+    await expect(page.getByTestId("pin-setup-setup")).toBeVisible();
+    await typeKeys(PIN);
+    await typeKeys(PIN);
+    await expect(page.getByTestId("security-pin")).toBeVisible();
+    await page.getByTestId("tab-Apps").click();
+
+    // A workstation without "pin" opens at once, PIN or not.
+    await openWorkstation(page, "ws-anna-1");
+    await expect(page.getByTestId("toolbar-start")).toBeVisible();
+    await page.getByTestId("toolbar-start").click();
+    await page.getByTestId("toolbar-stop-session").click();
+    await expect(page.getByTestId("dashboard")).toBeVisible();
+
+    for (const round of [1, 2]) {
+      await page.getByTestId("workstation-ws-anna-2").click();
+      const lock = page.getByTestId("pin-code-vm-ws-anna-2");
+      await expect(lock).toBeVisible();
+      await expect(page.getByTestId("viewer")).toHaveCount(0);
+      if (round === 1) await shot("phone workstation PIN asked");
+      await typeKeys(PIN);
+      await expect(page.getByTestId("toolbar-start")).toBeVisible();
+      await page.getByTestId("toolbar-start").click();
+      await page.getByTestId("toolbar-stop-session").click();
+      await expect(page.getByTestId("dashboard")).toBeVisible();
+    }
+  });
 });

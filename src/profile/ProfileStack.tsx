@@ -1,5 +1,7 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 
+import { PinSetup } from "../protection/screens/PinSetup";
+import { Security } from "../protection/screens/Security";
 import { About } from "./About";
 import { Appearance } from "./Appearance";
 import { Folders } from "./Folders";
@@ -16,10 +18,12 @@ export function ProfileStack() {
     <Stack.Navigator initialRouteName="ProfileScreen" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
       <Stack.Screen name="Settings" component={Settings} />
+      <Stack.Screen name="Security" component={Security} />
       <Stack.Screen name="Notifications" component={Notifications} />
       <Stack.Screen name="Folders" component={Folders} />
       <Stack.Screen name="About" component={About} />
       <Stack.Screen name="Appearance" component={Appearance} />
+      <Stack.Screen name="PinSetup" component={PinSetup} />
     </Stack.Navigator>
   );
 }
