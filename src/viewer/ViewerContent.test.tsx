@@ -235,6 +235,49 @@ describe("the viewer", () => {
     expect(steps).toEqual(expected);
   });
 
+  it("with the screenshot policy shows the page only once the lock answered, and a quick exit ends unlocked", async () => {
+    let answer: () => void = () => undefined;
+    const lock = native.screenshotProtection.lock.bind(native.screenshotProtection);
+    jest
+      .spyOn(native.screenshotProtection, "lock")
+      .mockImplementation(
+        () => new Promise<void>((done) => (answer = () => void lock().then(done))),
+      );
+    const { back } = await openViewer({ ...DESK, policies: ["screenshot"] });
+    expect(pageDouble.mounted).toBe(false);
+    expect(screen.getByTestId("viewer-spinner")).toBeTruthy();
+    await back();
+    await act(async () => {
+      answer();
+      await settle();
+    });
+    expect(native.screenshotProtection.locked).toBe(false);
+  });
+
+  it.each([
+    [
+      "immersive mode",
+      "theme",
+      "Failed to enable immersive mode:",
+      "Failed to disable immersive mode:",
+    ],
+    [
+      "screenshot protection",
+      "screenshotProtection",
+      "Failed to enable screenshot protection:",
+      "Failed to disable screenshot protection:",
+    ],
+  ] as const)("warns when %s fails and goes on", async (_case, module, enable, disable) => {
+    native[module].fail = true;
+    const { back } = await openViewer({ ...DESK, policies: ["screenshot"] });
+    await page("ready");
+    expect(sent().map(([message]) => message)).toEqual(["connect"]);
+    await back();
+    await act(settle);
+    const warnings = lines.filter(([, text]) => text === enable || text === disable);
+    expect(warnings.map(([, text]) => text)).toEqual([enable, disable]);
+  });
+
   it.each([
     ["a pin workstation with a PIN set asks for it", ["pin"], "1234", true],
     ["a workstation without pin opens even with a PIN set", [], "1234", false],
