@@ -95,7 +95,7 @@ test.describe("the signed-in side", () => {
       for (const [route, screen] of [
         ["Catalog", "catalog-screen"],
         ["Tasks", "tasks-screen"],
-        ["Profile", "profile-screen"],
+        ["Profile", "profile-header"],
       ] as const) {
         await tab(page, route).click();
         await expect(page.getByTestId(screen)).toBeVisible();
@@ -133,7 +133,8 @@ test.describe("the signed-in side", () => {
 
     // Log out leads to the signed-out side.
     await tab(page, "Profile").click();
-    await page.getByTestId("log-out").click();
+    await page.getByTestId("profile-logout").click();
+    await page.getByTestId("prompt-confirm").click();
     await expect(page.getByTestId("sign-in-email")).toBeVisible();
   });
 
