@@ -85,6 +85,16 @@ test.describe("the remote session", () => {
     await settle(page);
     await shot("phone desktop with toolbar");
 
+    // Only the page's own frame is heard: the same message from the app's window changes nothing.
+    await page.evaluate(() =>
+      window.postMessage(
+        JSON.stringify({ message: "disconnected", payload: { expected: true } }),
+        "*",
+      ),
+    );
+    await settle(page);
+    await expect(page.getByTestId("toolbar-start")).toBeVisible();
+
     // With nothing stored, the button sits 60 from the right and bottom edges.
     const home = await startButtonBox(page);
     expect([home.x, home.y]).toEqual([PHONE.width - 60, PHONE.height - 60]);
