@@ -31,8 +31,10 @@ export interface BackendConfig {
   radiusPassword: string;
   /** Password of the seeded workstations' remote-desktop accounts. */
   workstationPassword: string;
-  /** Address the seeded workstations' credentials point to. */
+  /** Address the seeded workstations' credentials point to; empty: the local workstation. */
   workstationUrl: string;
+  /** Whether the run starts the local workstation (Xvfb, x11vnc, websockify) when installed. */
+  vncDesktop: boolean;
   /** Lifetimes, in seconds. */
   accessTokenTtl: number;
   refreshTokenTtl: number;
@@ -66,6 +68,7 @@ export const ENVIRONMENT: Record<keyof BackendConfig, string> = {
   radiusPassword: "ULMORA_RADIUS_PASSWORD",
   workstationPassword: "ULMORA_WORKSTATION_PASSWORD",
   workstationUrl: "ULMORA_WORKSTATION_URL",
+  vncDesktop: "ULMORA_VNC_DESKTOP",
   accessTokenTtl: "ULMORA_ACCESS_TOKEN_TTL",
   refreshTokenTtl: "ULMORA_REFRESH_TOKEN_TTL",
   oneTimeCodeTtl: "ULMORA_CODE_TTL",
@@ -103,7 +106,8 @@ function defaults(): BackendConfig {
     demoPassword: "Ulmora-Demo-2026",
     radiusPassword: "Radius-Demo-2026",
     workstationPassword: "Desk-Demo-2026",
-    workstationUrl: "ws://127.0.0.1:6080/websockify",
+    workstationUrl: "",
+    vncDesktop: true,
     accessTokenTtl: 900,
     refreshTokenTtl: 7 * 24 * 3600,
     oneTimeCodeTtl: 300,

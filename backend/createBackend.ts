@@ -23,6 +23,8 @@ import { allowedMethods } from "./http/allowedMethods";
 import { securityHeaders } from "./web/securityHeaders";
 import { staticFiles } from "./web/staticFiles";
 import { DOCUMENTS, simplePdf } from "./web/documents";
+import { addDesktopControls } from "./vnc/desktopControl";
+import type { VncDesktop } from "./vnc/VncDesktop";
 
 export interface BackendOptions {
   clock?: Clock;
@@ -30,6 +32,8 @@ export interface BackendOptions {
   /** Lines of the development outbox; by default they go to the console. */
   outboxPrint?: (line: string) => void;
   seed?: Seed;
+  /** The local workstation that the "/dev/vnc" controls drive, when one runs. */
+  desktop?: VncDesktop | null;
 }
 
 export interface Backend {
@@ -241,6 +245,7 @@ export function createBackend(config: BackendConfig, options: BackendOptions = {
         return c.json(directory.answerMode());
       },
     });
+    addDesktopControls(dev, options.desktop ?? null);
   }
   app.mount("/dev", (request) => dev.fetch(request));
 

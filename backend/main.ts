@@ -21,10 +21,18 @@ import { writeDemoProfile } from "./demoProfile";
 import { loopbackTwins } from "./http/loopbackOrigins";
 import { startBackend, type RunningBackend } from "./startBackend";
 import { describeStartFailure } from "./startFailure";
+import { consoleLog } from "./log";
+import { startLocalDesktop } from "./vnc/localDesktop";
 import { buildWebApp, type WebBuild } from "./webBuild";
+import { buildVexaClient } from "./web/buildVexaClient";
 import type { Seed } from "./seed";
 
-function banner(running: RunningBackend, config: BackendConfig, defaults: BackendConfig): string {
+function banner(
+  running: RunningBackend,
+  config: BackendConfig,
+  defaults: BackendConfig,
+  desktopNote: string,
+): string {
   const { origin, backend } = running;
   const seed: Seed = backend.seed;
   const shown = (key: "demoPassword" | "radiusPassword") =>
@@ -43,6 +51,8 @@ function banner(running: RunningBackend, config: BackendConfig, defaults: Backen
     ...seed.roads.map((r) => `  ${r.serverId.padEnd(8)} ${r.login.padEnd(20)} ${r.road}`),
     `  Password of the central-server accounts: ${shown("demoPassword")}`,
     `  Password of the gateway's RADIUS accounts: ${shown("radiusPassword")}`,
+    "",
+    desktopNote,
     "",
     config.devEndpoints
       ? `One-time codes (development outbox): ${origin}/dev/outbox, and the [DEV OUTBOX] lines below`
@@ -83,11 +93,16 @@ async function main(): Promise<void> {
       directoryToken: config.directoryToken,
     },
   );
+  const local = await startLocalDesktop(config, consoleLog);
   let running: RunningBackend;
   try {
-    running = await startBackend(config);
+    running = await startBackend(
+      { ...config, workstationUrl: local.workstationUrl },
+      { desktop: local.desktop },
+    );
   } catch (error) {
     console.error(describeStartFailure(error, config.host, config.port));
+    await local.desktop?.close().catch(() => {});
     process.exit(1);
   }
   let build: WebBuild | null = null;
@@ -97,6 +112,7 @@ async function main(): Promise<void> {
     stopping = true;
     build?.stop();
     await running.close().catch(() => {});
+    await local.desktop?.close().catch(() => {});
     process.exit(code);
   };
   process.on("SIGINT", () => void stop(0));
@@ -104,6 +120,7 @@ async function main(): Promise<void> {
 
   try {
     await writeDemoProfile(running.backend, config.profilePath);
+    await buildVexaClient();
     if (values["build-web"]) {
       console.log(`Building the web app into ${shownPath(config.webRoot)} ...`);
       build = buildWebApp(running.origin, config, config.webRoot);
@@ -136,7 +153,7 @@ async function main(): Promise<void> {
       `Warning: something listens on ${unreachable.host}, so the "unreachable" server answers. ` +
         `Set ${ENVIRONMENT.unreachablePort} to a free port (0 picks one).`,
     );
-  console.log(banner(running, config, defaults));
+  console.log(banner(running, config, defaults, local.note));
 }
 
 main().catch((error: unknown) => {

@@ -90,7 +90,7 @@ test.describe("the signed-in side", () => {
       await page.getByTestId("header-search").click();
       await page.getByText("Tovira", { exact: true }).click();
       await expect(page.getByTestId("dashboard")).toBeVisible();
-      await expect(page.getByTestId("viewer-placeholder")).toHaveCount(0);
+      await expect(page.getByTestId("viewer")).toHaveCount(0);
 
       for (const [route, screen] of [
         ["Catalog", "catalog-screen"],
@@ -110,12 +110,12 @@ test.describe("the signed-in side", () => {
 
       // A card opens the viewer, which hides the bar; leaving it shows the dashboard and the bar.
       await page.getByTestId("workstation-ws-anna-2").click();
-      const viewer = page.getByTestId("viewer-placeholder");
-      await expect(viewer).toBeVisible();
-      await expect(viewer.getByText("Secure terminal")).toBeVisible();
+      await expect(page.getByTestId("viewer")).toBeVisible();
+      await expect(page.getByTestId("toolbar-start")).toBeVisible();
       await expect(page.getByTestId("navigation-bar")).toHaveCount(0);
       await shotBoth(page, shot, `phone viewer ${code}`);
-      await page.getByTestId("viewer-back").click();
+      await page.getByTestId("toolbar-start").click();
+      await page.getByTestId("toolbar-stop-session").click();
       await expect(page.getByTestId("dashboard")).toBeVisible();
       await expect(page.getByTestId("navigation-bar")).toBeVisible();
     }

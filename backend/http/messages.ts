@@ -7,6 +7,9 @@ const RU = {
   // protocol: what a strict peer says of a malformed request
   "Internal error": "Внутренняя ошибка сервера",
   "Unknown route": "Неизвестный адрес",
+  // development controls
+  "The local workstation is not running; install it with: {{command}}":
+    "Локальная рабочая станция не запущена; установите её командой: {{command}}",
   "Method {{method}} is not allowed here": "Метод {{method}} здесь не поддерживается",
   "The request body must be application/json":
     "Тело запроса должно быть в формате application/json",

@@ -11,3 +11,4 @@ jest.mock("react-native-webview", () => {
   const { View } = require("react-native");
   return { __esModule: true, default: View, WebView: View };
 });
+jest.mock("react-native-reanimated", () => require("./reanimatedDouble"));

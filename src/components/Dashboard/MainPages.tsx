@@ -9,7 +9,7 @@ import { NavigationBar } from "./NavigationBar";
 import { useNavigationBar } from "./NavigationBarProvider";
 import { Stack, stackScreenOptions } from "./Stack";
 import { Tasks } from "./Tasks";
-import { ViewerPlaceholder } from "./ViewerPlaceholder";
+import { Wrapper as Viewer } from "../../viewer/Wrapper";
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 
@@ -17,7 +17,7 @@ function AppsStack() {
   return (
     <Stack.Navigator screenOptions={stackScreenOptions}>
       <Stack.Screen name="AppsScreen" component={Dashboard} />
-      <Stack.Screen name="Viewer" component={ViewerPlaceholder} />
+      <Stack.Screen name="Viewer" component={Viewer} />
     </Stack.Navigator>
   );
 }

@@ -198,3 +198,17 @@ export interface NativeModules {
   screenshotProtection: NativeScreenshotProtectionModule | null;
   biometrics: BiometricFacility;
 }
+
+// ------------------------------------------------------------------ web view
+
+/** The packaged remote-desktop page shown in a web view, as the viewer drives it. */
+export interface PageViewHandle {
+  /** Posts one text to the page. */
+  postMessage(text: string): void;
+}
+
+export interface PageViewProps {
+  /** Every text the page posts, in order. */
+  onMessage(text: string): void;
+  testID?: string;
+}

@@ -1,0 +1,83 @@
+import { connect, type Socket } from "node:net";
+import { WebSocketServer, type RawData, type WebSocket } from "ws";
+
+export interface WebSocketBridgeOptions {
+  host: string;
+  port: number;
+  /** The TCP service each WebSocket is joined to (the VNC server). */
+  target: { host: string; port: number };
+}
+
+/** Close code for "the server behind the bridge is not there or went away". */
+const TARGET_GONE = 1011;
+
+const toBuffer = (data: RawData): Buffer =>
+  Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data);
+
+/**
+ * Joins each WebSocket on host:port to a fresh TCP connection to the target,
+ * bytes both ways, as noVNC expects of a websockify-style bridge. When the
+ * target refuses or goes away the WebSocket is closed with code 1011, so the
+ * page sees a lost connection and tries again.
+ */
+export class WebSocketBridge {
+  private server: WebSocketServer | null = null;
+  private readonly peers = new Set<Socket>();
+
+  constructor(private readonly options: WebSocketBridgeOptions) {}
+
+  start(): Promise<void> {
+    const { host, port } = this.options;
+    return new Promise((done, fail) => {
+      const server = new WebSocketServer({
+        host,
+        port,
+        // noVNC may ask for the "binary" subprotocol; frames are binary either way.
+        handleProtocols: (protocols) => (protocols.has("binary") ? "binary" : false),
+      });
+      server.once("listening", () => {
+        this.server = server;
+        done();
+      });
+      server.once("error", fail);
+      server.on("connection", (socket) => this.join(socket));
+    });
+  }
+
+  close(): Promise<void> {
+    for (const peer of this.peers) peer.destroy();
+    const server = this.server;
+    this.server = null;
+    if (!server) return Promise.resolve();
+    for (const client of server.clients) client.terminate();
+    return new Promise((done) => server.close(() => done()));
+  }
+
+  private join(socket: WebSocket): void {
+    const tcp = connect(this.options.target);
+    this.peers.add(tcp);
+    const pending: Buffer[] = [];
+    let open = false;
+    tcp.once("connect", () => {
+      open = true;
+      for (const chunk of pending.splice(0)) tcp.write(chunk);
+    });
+    tcp.on("data", (chunk) => {
+      if (socket.readyState === socket.OPEN) socket.send(chunk, { binary: true });
+    });
+    const end = () => {
+      this.peers.delete(tcp);
+      if (socket.readyState === socket.OPEN || socket.readyState === socket.CONNECTING)
+        socket.close(TARGET_GONE, "The VNC server is not reachable");
+    };
+    tcp.once("error", end);
+    tcp.once("close", end);
+    socket.on("message", (data) => {
+      const chunk = toBuffer(data);
+      if (open) tcp.write(chunk);
+      else pending.push(chunk);
+    });
+    socket.once("close", () => tcp.destroy());
+    socket.once("error", () => tcp.destroy());
+  }
+}

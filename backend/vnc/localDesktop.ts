@@ -1,0 +1,59 @@
+import type { BackendConfig } from "../config";
+import type { BackendLog } from "../log";
+import { freePort } from "../startBackend";
+import { INSTALL_COMMAND, VncDesktop, missingDesktopTools } from "./VncDesktop";
+
+export interface LocalDesktop {
+  /** The running workstation, or null when it is switched off or cannot run here. */
+  desktop: VncDesktop | null;
+  /** Where the seeded workstations' credentials point. */
+  workstationUrl: string;
+  /** One line for the start-up banner. */
+  note: string;
+}
+
+/**
+ * Starts the local workstation when its programs are installed. Without them
+ * (or when it fails to start) the workstations point at a port where nothing
+ * listens, so the app honestly shows a lost connection.
+ */
+export async function startLocalDesktop(
+  config: BackendConfig,
+  log: BackendLog,
+): Promise<LocalDesktop> {
+  const nowhere = async (note: string): Promise<LocalDesktop> => ({
+    desktop: null,
+    workstationUrl:
+      config.workstationUrl || `ws://${config.host}:${await freePort(config.host)}/websockify`,
+    note,
+  });
+  if (!config.vncDesktop)
+    return nowhere("Remote desktop: switched off (ULMORA_VNC_DESKTOP=false).");
+  const missing = missingDesktopTools();
+  if (missing.length > 0)
+    return nowhere(
+      `Remote desktop: ${missing.join(", ")} not installed, so sessions show a lost connection. ` +
+        `Install with: ${INSTALL_COMMAND}`,
+    );
+  const desktop = new VncDesktop({
+    host: config.host,
+    vncPort: await freePort(config.host),
+    webSocketPort: await freePort(config.host),
+    password: config.workstationPassword,
+    dataDir: config.dataDir,
+    log,
+  });
+  try {
+    await desktop.start();
+  } catch (error) {
+    return nowhere(
+      `Remote desktop: could not start (${error instanceof Error ? error.message : String(error)}).`,
+    );
+  }
+  const { display, url } = desktop.status();
+  return {
+    desktop,
+    workstationUrl: url,
+    note: `Remote desktop: display ${display}, served at ${url} (stop/start: POST /dev/vnc/stop, /dev/vnc/start)`,
+  };
+}

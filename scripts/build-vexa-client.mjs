@@ -1,0 +1,49 @@
+// Builds the packaged remote-desktop page: the TypeScript in vexa-client/ and
+// noVNC bundled into one self-contained assets/vexa-client/index.html. The
+// script is inline (a module, because noVNC waits at the top level), and the
+// page's content policy admits exactly that script by its hash.
+import { createHash } from "node:crypto";
+import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "esbuild";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const outputDir = join(root, "assets/vexa-client");
+
+const bundle = await build({
+  entryPoints: [join(root, "vexa-client/main.ts")],
+  bundle: true,
+  format: "esm",
+  target: "es2022",
+  minify: true,
+  write: false,
+  legalComments: "inline",
+  logLevel: "warning",
+  // noVNC's own logging, reached past the package's single export.
+  alias: { "novnc-logging": "./node_modules/@novnc/novnc/core/util/logging.js" },
+  absWorkingDir: root,
+});
+// Inside a script element "</script" would end it early.
+const script = bundle.outputFiles[0].text.replace(/<\/(script)/gi, "<\\/$1").trimEnd();
+const scriptHash = createHash("sha256").update(script).digest("base64");
+const csp = [
+  "default-src 'none'",
+  `script-src 'sha256-${scriptHash}'`,
+  "style-src 'unsafe-inline'",
+  "img-src data: blob:",
+  "connect-src ws: wss:",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join("; ");
+
+const template = await readFile(join(root, "vexa-client/index.html"), "utf8");
+// The hash covers the element's whole text, so no whitespace may stand around the script.
+const slot = /<script type="module">\s*__SCRIPT__;?\s*<\/script>/;
+if (!slot.test(template)) throw new Error("vexa-client/index.html has no __SCRIPT__ slot");
+const page = template
+  .replace("__CSP__", () => csp)
+  .replace(slot, () => `<script type="module">${script}</script>`);
+await mkdir(outputDir, { recursive: true });
+await writeFile(join(outputDir, "index.html"), page);
+console.log(`vexa-client: ${join("assets/vexa-client", "index.html")} (${page.length} bytes)`);

@@ -1,0 +1,66 @@
+import { useEffect, useEffectEvent, useImperativeHandle, useRef, type Ref } from "react";
+
+import type { PageViewHandle, PageViewProps } from "./types";
+
+/** The packaged page on the app's own origin (the web build serves it there). */
+export const WEB_PAGE_PATH = "/vexa-client/index.html";
+
+const frameStyle = { border: "0", width: "100%", height: "100%", display: "block" } as const;
+
+/**
+ * Web: react-native-webview draws nothing here, so the page runs in an iframe
+ * of our own. The frame is sandboxed to scripts only: an opaque origin (no
+ * access to the app's storage), no top navigation, no pop-ups, no forms. Only
+ * messages whose source is this frame's window, from the opaque origin, are
+ * taken; and texts go to the frame only while it still shows the page it first
+ * loaded, so "connect" with the password reaches the packaged page alone.
+ */
+export function PackagedPageView({
+  onMessage,
+  testID,
+  ref,
+}: PageViewProps & { ref?: Ref<PageViewHandle> }) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const loads = useRef(0);
+  const deliver = useEffectEvent((text: string) => onMessage(text));
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      postMessage: (text) => {
+        const target = frame.current?.contentWindow;
+        // A second load means the frame went somewhere else: it gets nothing more.
+        // The sandboxed page's origin is opaque, which only "*" can address.
+        if (target && loads.current <= 1) target.postMessage(text, "*");
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const listener = (event: MessageEvent) => {
+      const source = frame.current?.contentWindow;
+      if (!source || event.source !== source || event.origin !== "null") return;
+      if (loads.current > 1 || typeof event.data !== "string") return;
+      deliver(event.data);
+    };
+    window.addEventListener("message", listener);
+    return () => window.removeEventListener("message", listener);
+  }, []);
+
+  return (
+    <iframe
+      ref={frame}
+      src={WEB_PAGE_PATH}
+      title="Remote desktop"
+      data-testid={testID}
+      sandbox="allow-scripts"
+      allow="clipboard-read 'none'; clipboard-write 'none'; camera 'none'; microphone 'none'"
+      referrerPolicy="no-referrer"
+      onLoad={() => {
+        loads.current += 1;
+      }}
+      style={frameStyle}
+    />
+  );
+}

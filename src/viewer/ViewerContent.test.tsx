@@ -1,0 +1,290 @@
+import { NavigationContainer, useNavigation } from "@react-navigation/native";
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { Pressable, Text } from "react-native";
+import { GestureHandlerRootView, State } from "react-native-gesture-handler";
+import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
+
+import type { VM } from "../components/Dashboard/vm";
+import {
+  NavigationBarProvider,
+  useNavigationBar,
+} from "../components/Dashboard/NavigationBarProvider";
+import { ProtectionContext } from "../protection/ProtectionContext";
+import { installNativeDoubles, type NativeDoubles } from "../test/nativeDoubles";
+import { pageDouble } from "../test/pageViewDouble";
+import { createProtection, protectionParts, settle } from "../test/protectionHarness";
+import { renderWithKit } from "../test/renderWithKit";
+import { Wrapper } from "./Wrapper";
+
+jest.mock("../services/native/PackagedPageView", () => require("../test/pageViewDouble"));
+
+const Stack = createNativeStackNavigator();
+
+const DESK: VM = {
+  id: "ws-1",
+  name: "Accounting desktop",
+  policies: [],
+  credentials: { url: "ws://127.0.0.1:6080/websockify", name: "anna", password: "Desk-Demo-2026" },
+};
+
+type Navigate = { navigate(name: string, params: object): void };
+
+function Home({ vm }: { vm: VM }) {
+  const navigation = useNavigation();
+  const { isVisible } = useNavigationBar();
+  return (
+    <>
+      <Text testID="home">{isVisible ? "bar shown" : "bar hidden"}</Text>
+      <Pressable
+        testID="open"
+        onPress={() => (navigation as unknown as Navigate).navigate("Viewer", { vm })}
+      />
+    </>
+  );
+}
+
+let native: NativeDoubles;
+let lines: unknown[][];
+
+async function openViewer(vm: VM = DESK, { pin }: { pin?: string } = {}) {
+  const parts = protectionParts();
+  if (pin) parts.pins.pin = pin;
+  const protection = createProtection(parts);
+  await protection.store.loaded;
+  let navigation: { goBack(): void } | null = null;
+  await renderWithKit(
+    <GestureHandlerRootView>
+      <ProtectionContext.Provider value={protection.store}>
+        <NavigationBarProvider>
+          <NavigationContainer
+            ref={(ref) => {
+              navigation = ref;
+            }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
+              <Stack.Screen name="Home">{() => <Home vm={vm} />}</Stack.Screen>
+              <Stack.Screen name="Viewer" component={Wrapper as never} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </NavigationBarProvider>
+      </ProtectionContext.Provider>
+    </GestureHandlerRootView>,
+    { language: "en" },
+  );
+  fireEvent.press(screen.getByTestId("open"));
+  await act(settle);
+  return { back: () => act(() => navigation?.goBack()), protection };
+}
+
+const sent = () => pageDouble.received.map(({ message, payload }) => [message, payload]);
+const page = (message: string, payload?: unknown) =>
+  act(async () => {
+    pageDouble.post(message, payload);
+    await settle();
+  });
+const onHome = () => screen.queryByTestId("viewer") === null && screen.getByTestId("home");
+
+beforeEach(() => {
+  native = installNativeDoubles();
+  pageDouble.reset();
+  lines = [];
+  for (const method of ["info", "log", "warn"] as const)
+    jest.spyOn(console, method).mockImplementation((...items) => void lines.push(items));
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe("the viewer", () => {
+  it("connects on ready, shows the toolbar once connected, and hides the tab bar meanwhile", async () => {
+    await openViewer();
+    expect(screen.getByTestId("viewer-spinner")).toBeTruthy();
+    expect(screen.getByTestId("home", { includeHiddenElements: true }).props.children).toBe(
+      "bar hidden",
+    );
+    await page("ready");
+    await page("ready");
+    expect(sent()).toEqual([
+      [
+        "connect",
+        {
+          authType: "password",
+          url: DESK.credentials.url,
+          vmName: "anna",
+          password: "Desk-Demo-2026",
+          forceWS: false,
+        },
+      ],
+    ]);
+    await page("connected");
+    expect(screen.queryByTestId("viewer-spinner")).toBeNull();
+    expect(screen.getByTestId("toolbar")).toBeTruthy();
+    expect(sent().at(-1)).toEqual(["toggle-input", true]);
+    expect(native.theme.immersive).toEqual([true]);
+  });
+
+  it("holds back a back action while live, sends disconnect, and leaves on the expected end", async () => {
+    const { back } = await openViewer();
+    await page("ready");
+    await page("connected");
+    await back();
+    expect(screen.getByTestId("viewer")).toBeTruthy();
+    expect(sent().at(-1)).toEqual(["disconnect", {}]);
+    expect(lines).toContainEqual(["[Viewer]", "Back intercepted"]);
+    await page("disconnected", { expected: true });
+    expect(onHome()).toBeTruthy();
+    expect(screen.getByTestId("home").props.children).toBe("bar shown");
+    expect(sent().filter(([message]) => message === "disconnect")).toHaveLength(1);
+    await act(settle);
+    expect(native.theme.immersive).toEqual([true, false]);
+  });
+
+  it("makes Stop session in the menu the same as the back action", async () => {
+    await openViewer();
+    await page("ready");
+    await page("connected");
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId("toolbar-stop-session-tap"), [{ state: State.BEGAN }]);
+      await settle();
+    });
+    expect(screen.getByTestId("viewer")).toBeTruthy();
+    expect(sent().at(-1)).toEqual(["disconnect", {}]);
+  });
+
+  it("opens the menu on a tap (input off), keeps it open on Keyboard, and a drag closes it and is stored", async () => {
+    native.securePreferences.values.set("toolbar-position", JSON.stringify({ x: 100, y: 300 }));
+    await openViewer();
+    await page("ready");
+    await page("connected");
+    const toggles = () => sent().filter(([message]) => message === "toggle-input");
+    const pan = (events: object[]) =>
+      act(async () => {
+        fireGestureHandler(getByGestureTestId("toolbar-start-pan"), events as never);
+        await settle();
+      });
+    await pan([
+      { state: State.BEGAN, absoluteX: 110, absoluteY: 310 },
+      { state: State.ACTIVE, absoluteX: 110, absoluteY: 310 },
+      { state: State.END, absoluteX: 110, absoluteY: 310 },
+    ]);
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId("toolbar-keyboard-tap"), [{ state: State.BEGAN }]);
+      await settle();
+    });
+    expect(toggles()).toEqual([
+      ["toggle-input", true],
+      ["toggle-input", false],
+    ]);
+    expect(screen.getByTestId("toolbar-menu").props.pointerEvents).toBe("box-none");
+    await pan([
+      { state: State.BEGAN, absoluteX: 110, absoluteY: 310 },
+      { state: State.ACTIVE, absoluteX: 112, absoluteY: 311 },
+      { state: State.ACTIVE, absoluteX: 150, absoluteY: 250 },
+      { state: State.END, absoluteX: 150, absoluteY: 250 },
+    ]);
+    expect(toggles().at(-1)).toEqual(["toggle-input", true]);
+    // The last place of the drag is written when the 150 ms since the tap's write are over.
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 200));
+      await settle();
+    });
+    expect(JSON.parse(native.securePreferences.values.get("toolbar-position") ?? "null")).toEqual({
+      x: 140,
+      y: 240,
+    });
+  });
+
+  it("leaves at once on back during the spinner, without a disconnect", async () => {
+    const { back } = await openViewer();
+    await page("ready");
+    await back();
+    expect(onHome()).toBeTruthy();
+    expect(sent().map(([message]) => message)).toEqual(["connect"]);
+  });
+
+  it("covers everything with the overlay when lost, and Terminate connection leaves without a disconnect", async () => {
+    await openViewer();
+    await page("ready");
+    await page("connected");
+    await page("disconnected", { expected: false });
+    expect(screen.getByText("Connecting...")).toBeTruthy();
+    expect(screen.getByText(DESK.name)).toBeTruthy();
+    await page("connected");
+    expect(screen.queryByTestId("viewer-overlay")).toBeNull();
+    await page("disconnected", { expected: false });
+    fireEvent.press(screen.getByText("Terminate connection"));
+    await act(settle);
+    expect(onHome()).toBeTruthy();
+    expect(sent().map(([message]) => message)).not.toContain("disconnect");
+  });
+
+  it.each([
+    ["without the screenshot policy", [], []],
+    ["with it", ["screenshot"], ["lock", "unlock"]],
+  ])("%s: screenshot protection steps are %j", async (_case, policies, expected) => {
+    const steps: string[] = [];
+    jest
+      .spyOn(native.screenshotProtection, "lock")
+      .mockImplementation(async () => void steps.push("lock"));
+    jest
+      .spyOn(native.screenshotProtection, "unlock")
+      .mockImplementation(async () => void steps.push("unlock"));
+    const { back } = await openViewer({ ...DESK, policies });
+    expect(pageDouble.mounted).toBe(true);
+    await back();
+    await act(settle);
+    expect(steps).toEqual(expected);
+  });
+
+  it("with the screenshot policy shows the page only once the lock answered, and a quick exit ends unlocked", async () => {
+    let answer: () => void = () => undefined;
+    const lock = native.screenshotProtection.lock.bind(native.screenshotProtection);
+    jest
+      .spyOn(native.screenshotProtection, "lock")
+      .mockImplementation(
+        () => new Promise<void>((done) => (answer = () => void lock().then(done))),
+      );
+    const { back } = await openViewer({ ...DESK, policies: ["screenshot"] });
+    expect(pageDouble.mounted).toBe(false);
+    expect(screen.getByTestId("viewer-spinner")).toBeTruthy();
+    await back();
+    await act(async () => {
+      answer();
+      await settle();
+    });
+    expect(native.screenshotProtection.locked).toBe(false);
+  });
+
+  it.each([
+    [
+      "immersive mode",
+      "theme",
+      "Failed to enable immersive mode:",
+      "Failed to disable immersive mode:",
+    ],
+    [
+      "screenshot protection",
+      "screenshotProtection",
+      "Failed to enable screenshot protection:",
+      "Failed to disable screenshot protection:",
+    ],
+  ] as const)("warns when %s fails and goes on", async (_case, module, enable, disable) => {
+    native[module].fail = true;
+    const { back } = await openViewer({ ...DESK, policies: ["screenshot"] });
+    await page("ready");
+    expect(sent().map(([message]) => message)).toEqual(["connect"]);
+    await back();
+    await act(settle);
+    const warnings = lines.filter(([, text]) => text === enable || text === disable);
+    expect(warnings.map(([, text]) => text)).toEqual([enable, disable]);
+  });
+
+  it.each([
+    ["a pin workstation with a PIN set asks for it", ["pin"], "1234", true],
+    ["a workstation without pin opens even with a PIN set", [], "1234", false],
+    ["a pin workstation without a PIN set opens", ["pin"], undefined, false],
+  ])("%s", async (_case, policies, pin, asks) => {
+    await openViewer({ ...DESK, policies }, { pin });
+    expect(screen.queryByTestId("viewer") === null).toBe(asks);
+    expect(pageDouble.mounted).toBe(!asks);
+  });
+});

@@ -1,0 +1,146 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+
+import {
+  TOOLBAR_POSITION_KEY,
+  clampToFrame,
+  defaultPosition,
+  isPosition,
+  type ToolbarPosition,
+} from "./toolbarGeometry";
+
+export type ViewerState = "idle" | "live" | "lost" | "closed";
+
+export interface ViewerTimers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface ViewerStoreDeps {
+  /** Reads a stored JSON value; never fails (gives the default instead). */
+  getItem<T>(key: string, defaultValue: T): Promise<T>;
+  windowSize(): { width: number; height: number };
+  timers?: ViewerTimers;
+}
+
+/** A page that has not reported a session by then is shown as lost, so the user can leave. */
+export const CONNECT_DEADLINE_MS = 30_000;
+/** A "disconnect" the page has not answered by then no longer holds the viewer. */
+export const DISCONNECT_DEADLINE_MS = 10_000;
+
+const realTimers: ViewerTimers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** The state of one viewer screen: the page's session and the toolbar's starting place. */
+export class ViewerStore {
+  isWebViewReady = false;
+  isConnected = false;
+  isConfigLoaded = false;
+  state: ViewerState = "idle";
+  initialToolbarPosition: ToolbarPosition = { x: 0, y: 0 };
+
+  private readonly timers: ViewerTimers;
+  private connectTimer: unknown = null;
+  private disconnectTimer: unknown = null;
+
+  constructor(private readonly deps: ViewerStoreDeps) {
+    makeObservable<ViewerStore, "giveUpWaiting">(this, {
+      isWebViewReady: observable,
+      isConnected: observable,
+      isConfigLoaded: observable,
+      state: observable,
+      initialToolbarPosition: observableRef,
+      isReady: computed,
+      setWebViewReady: action,
+      setConnected: action,
+      setConfigLoaded: action,
+      setInitialToolbarPosition: action,
+      setState: action,
+      abandon: action,
+      giveUpWaiting: action,
+    });
+    this.timers = deps.timers ?? realTimers;
+    this.connectTimer = this.timers.setTimeout(() => this.giveUpWaiting(), CONNECT_DEADLINE_MS);
+    void this.load();
+  }
+
+  get isReady(): boolean {
+    return this.isConnected && this.isConfigLoaded;
+  }
+
+  setWebViewReady(value: boolean): void {
+    this.isWebViewReady = value;
+  }
+
+  setConnected(value: boolean): void {
+    this.isConnected = value;
+    if (value) this.clearConnectTimer();
+  }
+
+  setConfigLoaded(value: boolean): void {
+    this.isConfigLoaded = value;
+  }
+
+  setInitialToolbarPosition(position: ToolbarPosition): void {
+    this.initialToolbarPosition = position;
+  }
+
+  setState(state: ViewerState): void {
+    this.state = state;
+    if (state === "closed") this.dispose();
+  }
+
+  /**
+   * Reads the stored toolbar place. A stored value that is not a position
+   * gives the default; one outside the window (stored before a rotation) is
+   * brought inside it, so the start button can always be reached.
+   */
+  async load(): Promise<void> {
+    const window = this.deps.windowSize();
+    const fallback = defaultPosition(window);
+    const stored = await this.deps.getItem<unknown>(TOOLBAR_POSITION_KEY, fallback);
+    const position = isPosition(stored) ? clampToFrame(stored, window) : fallback;
+    runInAction(() => {
+      this.setInitialToolbarPosition({ x: position.x, y: position.y });
+      this.setConfigLoaded(true);
+    });
+  }
+
+  /**
+   * Called when "disconnect" has been sent: if the page has not ended the
+   * session in time, `leave` runs anyway (once).
+   */
+  expectEnd(leave: () => void): void {
+    if (this.disconnectTimer !== null || this.state === "closed") return;
+    this.disconnectTimer = this.timers.setTimeout(() => {
+      this.disconnectTimer = null;
+      this.abandon();
+      leave();
+    }, DISCONNECT_DEADLINE_MS);
+  }
+
+  /** Gives the session up without the page's answer: nothing holds the viewer any more. */
+  abandon(): void {
+    this.isConnected = false;
+    this.setState("closed");
+  }
+
+  /** Stops the store's timers; the screen calls it when it goes. */
+  dispose(): void {
+    this.clearConnectTimer();
+    if (this.disconnectTimer !== null) this.timers.clearTimeout(this.disconnectTimer);
+    this.disconnectTimer = null;
+  }
+
+  private giveUpWaiting(): void {
+    this.connectTimer = null;
+    if (this.state === "idle") this.state = "lost";
+  }
+
+  private clearConnectTimer(): void {
+    if (this.connectTimer === null) return;
+    this.timers.clearTimeout(this.connectTimer);
+    this.connectTimer = null;
+  }
+}

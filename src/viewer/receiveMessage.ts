@@ -1,0 +1,84 @@
+import { createLogger } from "../services/logger";
+import type { VM } from "../components/Dashboard/vm";
+import type { ViewerStore } from "./ViewerStore";
+
+const log = createLogger("Viewer");
+const pageLog = createLogger("WebView");
+
+/** Posts one message to the page: the envelope `{ message, payload }` as JSON text. */
+export type SendMessage = (message: string, payload: unknown) => void;
+
+export interface ReceiveContext {
+  store: ViewerStore;
+  vm: VM;
+  send: SendMessage;
+  /** Leaves the viewer (one screen back). */
+  leave: () => void;
+}
+
+/** What "connect" hands the page: the workstation's remote-desktop credentials. */
+export function connectPayload(vm: VM) {
+  const credentials = vm.credentials ?? { url: "", name: "", password: "" };
+  return {
+    authType: "password",
+    url: credentials.url,
+    vmName: credentials.name,
+    password: credentials.password,
+    forceWS: false,
+  };
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null;
+
+function parse(text: unknown): unknown {
+  if (typeof text !== "string") return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Handles one text posted by the page. Once the session is closed nothing is
+ * read any more, so a second expected end cannot leave a second screen.
+ */
+export function receiveMessage(text: unknown, { store, vm, send, leave }: ReceiveContext): void {
+  if (store.state === "closed") return;
+  const data = parse(text);
+  if (!data) {
+    log.info("Failed to parse message from WebView");
+    return;
+  }
+  if (!isRecord(data)) return;
+  const { message, payload } = data;
+  switch (message) {
+    case "ready":
+      if (store.isWebViewReady) return;
+      store.setWebViewReady(true);
+      log.info("WebView is ready, sending connect message");
+      send("connect", connectPayload(vm));
+      return;
+    case "connected":
+      store.setConnected(true);
+      store.setState("live");
+      return;
+    case "disconnected":
+      log.info("Received disconnect message from WebView", payload);
+      if (isRecord(payload) && payload.expected === true) {
+        // Clearing the flag first lets the back intercept pass the leave.
+        store.setConnected(false);
+        leave();
+        store.setState("closed");
+      } else {
+        store.setState("lost");
+      }
+      return;
+    case "console-log":
+      if (isRecord(payload) && Array.isArray(payload.args)) pageLog.info(...payload.args);
+      return;
+    default:
+      return;
+  }
+}

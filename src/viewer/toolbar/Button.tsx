@@ -1,0 +1,83 @@
+import { View } from "react-native";
+import { GestureDetector, useTapGesture } from "react-native-gesture-handler";
+import styled from "styled-components/native";
+
+import { useTheme } from "../../theme/useTheme";
+import { Icon, type IconName } from "../../ui/Icon";
+import { Text } from "../../ui/Text";
+import { BUTTON_SIZE } from "../toolbarGeometry";
+import { useDropdown } from "./DropdownContext";
+
+export interface ButtonProps {
+  icon: IconName;
+  caption?: string;
+  onTap?: () => void;
+  testID?: string;
+}
+
+const Row = styled(View)<{ $reversed: boolean }>`
+  width: 180px;
+  flex-direction: row;
+  align-items: center;
+  justify-content: ${({ $reversed }) => ($reversed ? "flex-end" : "flex-start")};
+  gap: 6px;
+`;
+
+const Caption = styled(View)`
+  height: 28px;
+  border-radius: 14px;
+  padding: 0 12px;
+  justify-content: center;
+  background-color: ${({ theme }) => theme.colors.bg.primary};
+`;
+
+const IconButton = styled(View)`
+  width: ${BUTTON_SIZE}px;
+  height: ${BUTTON_SIZE}px;
+  border-radius: 12px;
+  align-items: center;
+  justify-content: center;
+  background-color: ${({ theme }) => theme.colors.bg.primary};
+`;
+
+/**
+ * A menu entry: an icon button with its caption pointing into the screen. An
+ * entry with an action acts as soon as a touch starts on it, then closes the
+ * menu; one without does nothing.
+ */
+export function Button({ icon, caption, onTap, testID }: ButtonProps) {
+  const theme = useTheme();
+  const { buttonCaptionSide, close } = useDropdown();
+  const reversed = buttonCaptionSide === "right";
+  const label = caption ? (
+    <Caption>
+      <Text size="c1" color={onTap ? "primary" : "secondary"}>
+        {caption}
+      </Text>
+    </Caption>
+  ) : null;
+  // Acts when the touch starts, and keeps it from whatever lies beneath.
+  const tap = useTapGesture({
+    testID: testID && `${testID}-tap`,
+    runOnJS: true,
+    enabled: onTap !== undefined,
+    onBegin: () => {
+      if (!onTap) return;
+      onTap();
+      close();
+    },
+  });
+  const button = (
+    <GestureDetector gesture={tap}>
+      <IconButton testID={testID} accessibilityRole="button" accessibilityLabel={caption}>
+        <Icon name={icon} size={18} color={onTap ? undefined : theme.colors.text.tertiary} />
+      </IconButton>
+    </GestureDetector>
+  );
+  return (
+    <Row $reversed={reversed}>
+      {reversed ? label : button}
+      {reversed ? button : label}
+    </Row>
+  );
+}

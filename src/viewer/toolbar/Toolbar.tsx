@@ -1,0 +1,81 @@
+import { useEffect, useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { GestureDetector } from "react-native-gesture-handler";
+import { useTranslation } from "react-i18next";
+import Animated, { useAnimatedStyle, useSharedValue } from "react-native-reanimated";
+
+import { useTheme } from "../../theme/useTheme";
+import { Icon } from "../../ui/Icon";
+import { START_BUTTON_SIZE, type ToolbarPosition } from "../toolbarGeometry";
+import { Button } from "./Button";
+import { Dropdown, type StartButtonHandle } from "./Dropdown";
+import { usePosition } from "./usePosition";
+
+export interface ToolbarProps {
+  initialPosition: ToolbarPosition;
+  onDisconnect: () => void;
+  /** Told every change of the menu's state, and once when the toolbar first shows. */
+  onDropdownToggle: (isOpened: boolean) => void;
+  /** Taken for key input to the desktop; no control calls it yet. */
+  onKeyPress: (key: string) => void;
+}
+
+/** The floating toolbar over the remote desktop: a draggable start button and its menu. */
+export function Toolbar({ initialPosition, onDisconnect, onDropdownToggle }: ToolbarProps) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const [isOpened, setOpened] = useState(false);
+  const x = useSharedValue(initialPosition.x);
+  const y = useSharedValue(initialPosition.y);
+  // Shared values move the toolbar outside React: a drag commits nothing.
+  const placed = useAnimatedStyle(() => ({
+    transform: [{ translateX: x.value }, { translateY: y.value }],
+  }));
+  const startButton = useRef<StartButtonHandle>(null);
+  const gesture = usePosition({ x, y }, setOpened, initialPosition);
+
+  useEffect(() => {
+    onDropdownToggle(isOpened);
+  }, [isOpened, onDropdownToggle]);
+
+  return (
+    <Animated.View testID="toolbar" pointerEvents="box-none" style={[styles.toolbar, placed]}>
+      <Dropdown isOpened={isOpened} close={() => setOpened(false)} reference={startButton}>
+        <Button icon="common__keyboard" caption={t("Keyboard")} testID="toolbar-keyboard" />
+        <Button
+          icon="common__close_fill"
+          caption={t("Stop session")}
+          onTap={onDisconnect}
+          testID="toolbar-stop-session"
+        />
+      </Dropdown>
+      <GestureDetector gesture={gesture}>
+        <View
+          ref={startButton}
+          testID="toolbar-start"
+          accessibilityRole="button"
+          style={[styles.start, { backgroundColor: theme.colors.bg.primary }]}
+        >
+          <Icon name="common__logo_fill" size={18} />
+        </View>
+      </GestureDetector>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toolbar: {
+    position: "absolute",
+    left: 0,
+    top: 0,
+    width: START_BUTTON_SIZE,
+    height: START_BUTTON_SIZE,
+  },
+  start: {
+    width: START_BUTTON_SIZE,
+    height: START_BUTTON_SIZE,
+    borderRadius: 12,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+});

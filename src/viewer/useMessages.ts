@@ -1,0 +1,24 @@
+import { useNavigation } from "@react-navigation/native";
+import { useCallback, useRef } from "react";
+
+import type { VM } from "../components/Dashboard/vm";
+import type { PageViewHandle } from "../services/native/types";
+import { receiveMessage, type SendMessage } from "./receiveMessage";
+import type { ViewerStore } from "./ViewerStore";
+
+/** The message channel between the viewer and the packaged page. */
+export function useMessages(store: ViewerStore, vm: VM) {
+  const navigation = useNavigation();
+  const webViewRef = useRef<PageViewHandle>(null);
+
+  const send = useCallback<SendMessage>((message, payload) => {
+    webViewRef.current?.postMessage(JSON.stringify({ message, payload }));
+  }, []);
+
+  const receive = useCallback(
+    (text: string) => receiveMessage(text, { store, vm, send, leave: () => navigation.goBack() }),
+    [store, vm, send, navigation],
+  );
+
+  return { webViewRef, send, receive };
+}

@@ -1,0 +1,144 @@
+import { parseAppRequest, type PageReport } from "./protocol";
+import { RemoteSession, retryDelay, type ConnectionEvents } from "./RemoteSession";
+
+const REQUEST = {
+  url: "ws://127.0.0.1:6080/websockify",
+  password: "Desk-Demo-2026",
+  vmName: "anna",
+};
+
+function setUp() {
+  const reports: PageReport[] = [];
+  const opened: {
+    events: ConnectionEvents;
+    connection: { viewOnly: boolean; disconnect: jest.Mock };
+  }[] = [];
+  const session = new RemoteSession({
+    report: (report) => reports.push(report),
+    timers: {
+      setTimeout: (run, ms) => setTimeout(run, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    },
+    open: (_request, events) => {
+      const connection = { viewOnly: false, disconnect: jest.fn(() => events.onDisconnect()) };
+      opened.push({ events, connection });
+      return connection;
+    },
+  });
+  const told = () =>
+    reports.filter((r) => r.message !== "console-log").map((r) => [r.message, r.payload]);
+  return { session, reports, opened, told, last: () => opened[opened.length - 1] };
+}
+
+describe("RemoteSession", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it("connects once, reports the session, and ends it as expected when asked", () => {
+    const { session, opened, told, last } = setUp();
+    session.connect(REQUEST);
+    session.connect(REQUEST);
+    expect(opened).toHaveLength(1);
+    last().events.onConnect();
+    session.disconnect();
+    expect(last().connection.disconnect).toHaveBeenCalledTimes(1);
+    expect(told()).toEqual([
+      ["connected", null],
+      ["disconnected", { expected: true }],
+    ]);
+  });
+
+  it("reports a loss once, tries again after growing delays, and reports the recovery", () => {
+    const { session, opened, told, last } = setUp();
+    session.connect(REQUEST);
+    last().events.onConnect();
+    last().events.onDisconnect(); // the server went away
+    for (const delay of [1000, 2000, 4000]) {
+      jest.advanceTimersByTime(delay - 1);
+      const before = opened.length;
+      jest.advanceTimersByTime(1);
+      expect(opened.length).toBe(before + 1);
+      if (delay < 4000) last().events.onDisconnect(); // still down
+    }
+    last().events.onConnect();
+    expect(told()).toEqual([
+      ["connected", null],
+      ["disconnected", { expected: false }],
+      ["connected", null],
+    ]);
+  });
+
+  it.each([
+    [0, 1000],
+    [3, 8000],
+    [4, 10000],
+    [50, 10000],
+  ])("waits %d tries in for %d ms at most", (attempt, delay) => {
+    expect(retryDelay(attempt)).toBe(delay);
+  });
+
+  it("stops trying when the workstation refuses the password", () => {
+    const { session, opened, told, last } = setUp();
+    session.connect(REQUEST);
+    last().events.onSecurityFailure("Authentication failure");
+    last().events.onDisconnect();
+    jest.advanceTimersByTime(60_000);
+    expect(opened).toHaveLength(1);
+    expect(told()).toEqual([["disconnected", { expected: false }]]);
+  });
+
+  it("ends at once, as expected, when asked while waiting to try again", () => {
+    const { session, opened, told, last } = setUp();
+    session.connect(REQUEST);
+    last().events.onDisconnect();
+    session.disconnect();
+    jest.advanceTimersByTime(60_000);
+    expect(opened).toHaveLength(1);
+    expect(told()).toEqual([
+      ["disconnected", { expected: false }],
+      ["disconnected", { expected: true }],
+    ]);
+  });
+
+  it("keeps input off while the app says so, also for a new connection", () => {
+    const { session, last } = setUp();
+    session.setInputEnabled(false);
+    session.connect(REQUEST);
+    expect(last().connection.viewOnly).toBe(true);
+    session.setInputEnabled(true);
+    expect(last().connection.viewOnly).toBe(false);
+  });
+
+  it("never puts the password in its diagnostics", () => {
+    const { session, reports, last } = setUp();
+    session.connect(REQUEST);
+    last().events.onConnect();
+    last().events.onDisconnect();
+    expect(JSON.stringify(reports)).not.toContain(REQUEST.password);
+  });
+});
+
+describe("parseAppRequest", () => {
+  const connect = (payload: unknown) => JSON.stringify({ message: "connect", payload });
+  it.each([
+    [
+      connect({ authType: "password", ...REQUEST, forceWS: false }),
+      { kind: "connect", connect: REQUEST },
+    ],
+    [connect({ authType: "password", url: "http://example.test/", password: "x" }), null],
+    [connect({ authType: "token", ...REQUEST }), null],
+    [connect({ authType: "password", url: REQUEST.url }), null],
+    [
+      JSON.stringify({ message: "toggle-input", payload: false }),
+      { kind: "toggle-input", enabled: false },
+    ],
+    [JSON.stringify({ message: "toggle-input", payload: "false" }), null],
+    [JSON.stringify({ message: "disconnect", payload: {} }), { kind: "disconnect" }],
+    [JSON.stringify({ message: "key-press", payload: "a" }), null],
+    ["not json", null],
+    ["null", null],
+    [42, null],
+  ])("reads %j as %j", (data, expected) => {
+    expect(parseAppRequest(data)).toEqual(expected);
+  });
+});

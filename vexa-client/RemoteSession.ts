@@ -1,0 +1,156 @@
+import type { ConnectRequest, PageReport } from "./protocol";
+
+/** The remote-desktop connection as the session drives it (noVNC's RFB in the page). */
+export interface DesktopConnection {
+  /** Input from the user reaches the desktop only while this is false. */
+  viewOnly: boolean;
+  disconnect(): void;
+}
+
+export interface ConnectionEvents {
+  onConnect(): void;
+  /** The connection is over, whoever ended it. */
+  onDisconnect(): void;
+  /** The server refused the password: trying again cannot help. */
+  onSecurityFailure(reason: string): void;
+}
+
+export interface Timers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface RemoteSessionOptions {
+  open(request: ConnectRequest, events: ConnectionEvents): DesktopConnection;
+  report(report: PageReport): void;
+  timers: Timers;
+}
+
+/** Waits before the next try after a loss: doubling from one second, never more than ten. */
+export const RETRY_DELAYS_MS = [1000, 2000, 4000, 8000, 10000] as const;
+
+export const retryDelay = (attempt: number): number =>
+  RETRY_DELAYS_MS[Math.min(Math.max(attempt, 0), RETRY_DELAYS_MS.length - 1)];
+
+type Phase = "idle" | "connecting" | "connected" | "waiting" | "refused" | "ending" | "ended";
+
+/**
+ * One remote-desktop session of the page: connects on the app's "connect",
+ * tries again by itself after a loss, and ends only when the app asks.
+ * Every end the app did not ask for counts as a loss: over the WebSocket bridge
+ * a stopped server and a closed session look alike.
+ */
+export class RemoteSession {
+  private phase: Phase = "idle";
+  private request: ConnectRequest | null = null;
+  private connection: DesktopConnection | null = null;
+  /** Bumped for each connection, so events of an old one are ignored. */
+  private generation = 0;
+  private attempt = 0;
+  private retryTimer: unknown = null;
+  private inputEnabled = true;
+  /** Whether the app has been told of the current loss (told once per loss). */
+  private lossReported = false;
+
+  constructor(private readonly options: RemoteSessionOptions) {}
+
+  /** The first "connect" starts the session; later ones are ignored. */
+  connect(request: ConnectRequest): void {
+    if (this.phase !== "idle") return;
+    this.request = request;
+    this.open();
+  }
+
+  setInputEnabled(enabled: boolean): void {
+    this.inputEnabled = enabled;
+    if (this.connection) this.connection.viewOnly = !enabled;
+  }
+
+  /** Ends the session; the app hears "disconnected" with `expected` true once it is over. */
+  disconnect(): void {
+    this.cancelRetry();
+    if (this.phase === "connecting" || this.phase === "connected") {
+      this.phase = "ending";
+      this.connection?.disconnect();
+      return;
+    }
+    if (this.phase === "ending") return;
+    this.finish();
+  }
+
+  private open(): void {
+    const request = this.request;
+    if (!request) return;
+    const generation = ++this.generation;
+    const current = () => generation === this.generation;
+    this.phase = "connecting";
+    this.log("connecting");
+    try {
+      this.connection = this.options.open(request, {
+        onConnect: () => current() && this.connected(),
+        onDisconnect: () => current() && this.closed(),
+        onSecurityFailure: (reason) => {
+          if (!current()) return;
+          this.log(`the workstation refused the password: ${reason}`);
+          if (this.phase !== "ending") this.phase = "refused";
+        },
+      });
+      this.connection.viewOnly = !this.inputEnabled;
+    } catch (error) {
+      this.connection = null;
+      this.log(`cannot connect: ${error instanceof Error ? error.message : String(error)}`);
+      this.phase = "refused";
+      this.reportLoss();
+    }
+  }
+
+  private connected(): void {
+    if (this.phase !== "connecting") return;
+    this.phase = "connected";
+    this.attempt = 0;
+    this.lossReported = false;
+    this.log("connected");
+    this.options.report({ message: "connected", payload: null });
+  }
+
+  private closed(): void {
+    this.connection = null;
+    if (this.phase === "ending") {
+      this.finish();
+      return;
+    }
+    this.reportLoss();
+    if (this.phase === "refused") return;
+    const delay = retryDelay(this.attempt);
+    this.attempt += 1;
+    this.phase = "waiting";
+    this.log(`connection lost, trying again in ${delay} ms`);
+    this.retryTimer = this.options.timers.setTimeout(() => {
+      this.retryTimer = null;
+      this.open();
+    }, delay);
+  }
+
+  private reportLoss(): void {
+    if (this.lossReported) return;
+    this.lossReported = true;
+    this.options.report({ message: "disconnected", payload: { expected: false } });
+  }
+
+  private finish(): void {
+    this.phase = "ended";
+    this.generation += 1;
+    this.log("session ended");
+    this.options.report({ message: "disconnected", payload: { expected: true } });
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer === null) return;
+    this.options.timers.clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  private log(text: string): void {
+    this.options.report({ message: "console-log", payload: { args: ["[vexa-client]", text] } });
+  }
+}
