@@ -27,6 +27,8 @@ import { sessionStore } from "../services/SessionStore";
 import { SessionStoreProvider } from "../services/SessionStoreProvider";
 import { installNativeDoubles } from "./nativeDoubles";
 import { renderWithKit } from "./renderWithKit";
+import { ProtectionContext } from "../protection/ProtectionContext";
+import { createProtection } from "./protectionHarness";
 
 export interface SignedInOptions {
   /** What the directory answers to every request; an empty list by default. */
@@ -59,19 +61,24 @@ export async function renderSignedIn(
   const forecast: ForecastClient = {
     current: () => (weather ? Promise.resolve(weather) : new Promise(() => {})),
   };
+  // The app lock without a PIN: every guarded screen opens.
+  const protection = createProtection();
+  await protection.store.loaded;
   const navigation = createNavigationContainerRef<ParamListBase>();
   const view = await renderWithKit(
-    <NavigationContainer ref={navigation}>
-      <SessionStoreProvider>
-        <QueryClientProvider client={client}>
-          <NavigationBarProvider>
-            <DashboardServicesProvider value={{ directory: directoryClient, forecast }}>
-              {element}
-            </DashboardServicesProvider>
-          </NavigationBarProvider>
-        </QueryClientProvider>
-      </SessionStoreProvider>
-    </NavigationContainer>,
+    <ProtectionContext.Provider value={protection.store}>
+      <NavigationContainer ref={navigation}>
+        <SessionStoreProvider>
+          <QueryClientProvider client={client}>
+            <NavigationBarProvider>
+              <DashboardServicesProvider value={{ directory: directoryClient, forecast }}>
+                {element}
+              </DashboardServicesProvider>
+            </NavigationBarProvider>
+          </QueryClientProvider>
+        </SessionStoreProvider>
+      </NavigationContainer>
+    </ProtectionContext.Provider>,
     { language },
   );
   return { ...view, navigation, client, directoryRequests };

@@ -69,7 +69,8 @@ describe("main pages", () => {
     expect(navigation.getCurrentRoute()).toMatchObject({ name: "Viewer" });
     expect((navigation.getCurrentRoute()?.params as { vm: unknown }).vm).toBe(DESKS[1]);
     expect(screen.queryByTestId("navigation-bar")).toBeNull();
-    fireEvent.press(screen.getByTestId("viewer-back"));
+    // Back while the page still connects leaves at once.
+    act(() => navigation.goBack());
     expect(navigation.getCurrentRoute()?.name).toBe("AppsScreen");
     expect(screen.getByTestId("navigation-bar")).toBeTruthy();
   });
