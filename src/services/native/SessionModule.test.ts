@@ -224,6 +224,18 @@ describe("logout", () => {
     expect(fake.requests).toHaveLength(2);
   });
 
+  it("tries a failed removal of the stored pair once more, so a restart does not sign in again", async () => {
+    const { session, preferences, logouts } = setup((request) =>
+      request.url.endsWith("/logout") ? { status: 204 } : pair(1),
+    );
+    jest.spyOn(console, "warn").mockImplementation(() => {});
+    await session.authenticate({ authenticationProof: "p" });
+    jest.spyOn(preferences, "setString").mockRejectedValueOnce(new Error("storage busy"));
+    await session.logout();
+    expect(preferences.values.get(SESSION_KEY)).toBe("null");
+    expect(logouts()).toBe(1);
+  });
+
   it("forgets the pair and emits logout whatever the server answers", async () => {
     const { session, logouts } = setup((request) =>
       request.url.endsWith("/logout") ? { networkError: true } : pair(1),

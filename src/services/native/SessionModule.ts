@@ -112,7 +112,7 @@ export class SessionModule implements NativeSessionModule {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly sync: SessionSync;
   /** The latest write of the session; the stored pair is only compared once it has landed. */
-  private writing: Promise<void> = Promise.resolve();
+  private writing: Promise<unknown> = Promise.resolve();
   private readonly stopWatching: Unsubscribe;
 
   constructor(private readonly options: SessionModuleOptions) {
@@ -155,7 +155,11 @@ export class SessionModule implements NativeSessionModule {
   async logout(): Promise<void> {
     await this.load();
     const ended = this.session;
-    await this.replace(null);
+    // A pair left in storage would sign the user in again at the next start: a failed write of
+    // the ended session is tried once more.
+    if (!(await this.replace(null)) && !(await this.replace(null))) {
+      log.error("The ended session could not be removed from storage");
+    }
     if (ended) {
       try {
         await this.post(
@@ -334,7 +338,8 @@ export class SessionModule implements NativeSessionModule {
   }
 
   /** Puts a new session (or none) in place: memory, storage and the renewal timer. */
-  private async replace(record: SessionRecord | null): Promise<void> {
+  /** Takes `record` as the session and stores it; false when storing it failed. */
+  private async replace(record: SessionRecord | null): Promise<boolean> {
     this.epoch += 1;
     this.session = record;
     this.clearTimer();
@@ -342,11 +347,15 @@ export class SessionModule implements NativeSessionModule {
     const written = this.options.preferences
       .setString(SESSION_KEY, JSON.stringify(record))
       .then(() => this.sync.noteNewest(record?.refreshToken ?? null))
-      .catch((error: unknown) => {
-        log.warn("The session could not be stored:", describeError(error).message);
-      });
+      .then(
+        () => true,
+        (error: unknown) => {
+          log.warn("The session could not be stored:", describeError(error).message);
+          return false;
+        },
+      );
     this.writing = written;
-    await written;
+    return written;
   }
 
   private renewalDelay(record: SessionRecord): number {
