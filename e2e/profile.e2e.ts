@@ -247,6 +247,11 @@ test.describe("the Profile tab", () => {
     await shot("signed out");
 
     await signIn(page, "dina");
+    // The dashboard shows Dina's workstations and none of Anna's.
+    await expect(page.getByText(/^(Analytics desktop|Lab workstation)$/).first()).toBeVisible();
+    for (const name of ["Accounting desktop", "Secure terminal", "Design station"]) {
+      await expect(page.getByText(name, { exact: true })).toHaveCount(0);
+    }
     await openProfileTab(page);
     await expect(page.getByTestId("profile-user-name")).toHaveText("Dina Volkova");
     await expect(page.getByText("Anna Petrova")).toHaveCount(0);
