@@ -12,3 +12,7 @@ jest.mock("react-native-webview", () => {
   return { __esModule: true, default: View, WebView: View };
 });
 jest.mock("react-native-reanimated", () => require("./reanimatedDouble"));
+
+// Information lines are expected behaviour: they stay out of the test output (a test that reads
+// them spies on the console as before). Warnings and errors still show.
+for (const level of ["log", "info", "debug"] as const) console[level] = () => {};
