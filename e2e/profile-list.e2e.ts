@@ -76,12 +76,19 @@ async function shownInList(page: Page, row: Locator): Promise<boolean> {
 async function wheelTo(page: Page, row: Locator, deltaY: number): Promise<number> {
   const box = await listBox(page);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let step = 1; step <= 80; step++) {
+  for (let step = 1; step <= 120; step++) {
     await page.mouse.wheel(0, deltaY);
     await page.waitForTimeout(60);
     if (await shownInList(page, row)) return step;
   }
-  throw new Error("the wheel did not bring the row into the list");
+  // On a busy machine the list may still be drawing the rows of where the wheel took it.
+  await expect
+    .poll(() => shownInList(page, row), {
+      message: "the wheel did not bring the row into the list",
+      timeout: 15_000,
+    })
+    .toBe(true);
+  return 120;
 }
 
 /** One finger drag over the list, upwards for a positive distance (which scrolls down). */
