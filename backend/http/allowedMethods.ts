@@ -1,8 +1,6 @@
 import type { MiddlewareHandler } from "hono";
 
-import { errorAnswer } from "./partyApp";
-import { message } from "./messages";
-import { ErrorCode, ServiceError } from "./ServiceError";
+import { methodNotAllowed } from "./partyApp";
 
 /** The methods any route of the backend answers; the routes narrow them further. */
 export const SUPPORTED_METHODS = ["GET", "HEAD", "POST", "PUT", "DELETE", "OPTIONS", "PATCH"];
@@ -15,14 +13,6 @@ export const SUPPORTED_METHODS = ["GET", "HEAD", "POST", "PUT", "DELETE", "OPTIO
 export function allowedMethods(): MiddlewareHandler {
   return async (c, next) => {
     if (SUPPORTED_METHODS.includes(c.req.method)) return next();
-    c.header("Allow", SUPPORTED_METHODS.join(", "));
-    return errorAnswer(
-      c,
-      new ServiceError(
-        405,
-        ErrorCode.PROTOCOL,
-        message("Method {{method}} is not allowed here", { method: c.req.method }),
-      ),
-    );
+    return methodNotAllowed(c, SUPPORTED_METHODS);
   };
 }

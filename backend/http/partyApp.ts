@@ -40,15 +40,18 @@ export function route<E extends Env>(
 ): void {
   const allowed = Object.keys(handlers) as Method[];
   for (const method of allowed) app.on(method, path, handlers[method] as Handler<E>);
-  app.all(path, (c) => {
-    c.header("Allow", allowed.join(", "));
-    return errorAnswer(
-      c,
-      new ServiceError(
-        405,
-        ErrorCode.PROTOCOL,
-        message("Method {{method}} is not allowed here", { method: c.req.method }),
-      ),
-    );
-  });
+  app.all(path, (c) => methodNotAllowed(c, allowed));
+}
+
+/** The 405 answer, naming the methods the path does answer. */
+export function methodNotAllowed(c: Context, allowed: readonly string[]): Response {
+  c.header("Allow", allowed.join(", "));
+  return errorAnswer(
+    c,
+    new ServiceError(
+      405,
+      ErrorCode.PROTOCOL,
+      message("Method {{method}} is not allowed here", { method: c.req.method }),
+    ),
+  );
 }
