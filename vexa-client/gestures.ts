@@ -1,5 +1,8 @@
 import { accelerate } from "./acceleration";
+import type { PointerMode } from "./protocol";
 import type { Point } from "./zoom";
+
+export type { PointerMode };
 
 /**
  * The page's reading of touches. Each gesture is either pointer input for the
@@ -23,8 +26,6 @@ import type { Point } from "./zoom";
  * a pinch, which zooms around them and, as they move, pans the view for the
  * rest of the gesture. So a two-finger pan is a pinch that moves.
  */
-export type PointerMode = "touch" | "trackpad";
-
 export interface TouchSample {
   id: number;
   x: number;

@@ -1,16 +1,35 @@
 import RFB from "@novnc/novnc";
 import { initLogging } from "novnc-logging";
 
+import { desktopPointer, desktopSizeNow, requestDesktopSize } from "./desktopPointer";
 import { createHostChannel, isFromHost } from "./hostChannel";
-import { parseAppRequest } from "./protocol";
+import { attachPointerInput } from "./pointerInput";
+import { parseAppRequest, type DesktopSize } from "./protocol";
 import { RemoteSession } from "./RemoteSession";
 
 // The page tells the app what happens through "console-log"; noVNC itself stays quiet.
 initLogging("none");
 
 const screen = document.getElementById("screen");
-if (!screen) throw new Error("the page has no #screen element");
+const view = document.getElementById("view");
+const cursor = document.getElementById("cursor");
+if (!screen || !view || !cursor) throw new Error("the page lacks #screen, #view or #cursor");
 const report = createHostChannel(window);
+
+/** The connection of the moment, and what the app chose for the desktop's size. */
+let current: { rfb: RFB; originalSize: { width: number; height: number } | null } | null = null;
+let desktopSize: DesktopSize = "fit";
+const pointer = attachPointerInput(screen, view, cursor, {
+  send: (x, y, mask) => current && desktopPointer(current.rfb).send(x, y, mask),
+});
+
+function applyDesktopSize(size: DesktopSize): void {
+  desktopSize = size;
+  if (!current) return;
+  current.rfb.resizeSession = size === "fit";
+  if (size === "original" && current.originalSize)
+    requestDesktopSize(current.rfb, current.originalSize);
+}
 
 const session = new RemoteSession({
   report,
@@ -19,12 +38,22 @@ const session = new RemoteSession({
     clearTimeout: (handle) => window.clearTimeout(handle as number),
   },
   open: (request, events) => {
-    const rfb = new RFB(screen, request.url, { credentials: { password: request.password } });
+    const rfb = new RFB(view, request.url, { credentials: { password: request.password } });
     rfb.scaleViewport = true;
-    rfb.resizeSession = false;
+    // "Fit to device": the server is asked for the screen's size where it takes size requests.
+    rfb.resizeSession = desktopSize === "fit";
     rfb.background = "#000000";
-    rfb.addEventListener("connect", () => events.onConnect());
-    rfb.addEventListener("disconnect", () => events.onDisconnect());
+    const connection = { rfb, originalSize: null as { width: number; height: number } | null };
+    current = connection;
+    rfb.addEventListener("connect", () => {
+      // The size the server gave before any request of ours, for "Original size".
+      connection.originalSize = desktopSizeNow(rfb);
+      events.onConnect();
+    });
+    rfb.addEventListener("disconnect", () => {
+      if (current === connection) current = null;
+      events.onDisconnect();
+    });
     rfb.addEventListener("securityfailure", (event) => {
       const reason = (event as CustomEvent<{ reason?: string }>).detail?.reason;
       events.onSecurityFailure(reason || "no reason given");
@@ -38,8 +67,18 @@ const onMessage = (event: Event) => {
   const request = parseAppRequest(event.data);
   if (!request) return;
   if (request.kind === "connect") session.connect(request.connect);
-  else if (request.kind === "toggle-input") session.setInputEnabled(request.enabled);
-  else session.disconnect();
+  else if (request.kind === "toggle-input") {
+    // Buttons held when input goes off are let go first, while they can still be sent.
+    if (!request.enabled) pointer.releaseAll();
+    session.setInputEnabled(request.enabled);
+    // A size request is not sent while input is off: a rotation meanwhile is caught up now.
+    if (request.enabled && current && desktopSize === "fit") current.rfb.resizeSession = true;
+  } else if (request.kind === "pointer-mode") pointer.setMode(request.mode);
+  else if (request.kind === "desktop-size") applyDesktopSize(request.size);
+  else {
+    pointer.releaseAll();
+    session.disconnect();
+  }
 };
 // The device's web view delivers to `document` on one platform and to `window` on the other.
 window.addEventListener("message", onMessage);

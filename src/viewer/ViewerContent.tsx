@@ -11,6 +11,8 @@ import { Button } from "../ui/Button";
 import { Spinner } from "../ui/Spinner";
 import { useImmersiveMode, useScreenshotProtection } from "./deviceEffects";
 import { Overlay } from "./Overlay";
+import { ViewMenuEntries } from "./pointer/viewMenuEntries";
+import { useViewSettings } from "./pointer/useViewSettings";
 import { Toolbar } from "./toolbar/Toolbar";
 import { useBackIntercept } from "./useBackIntercept";
 import { useMessages } from "./useMessages";
@@ -37,6 +39,7 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
   useEffect(() => () => store.dispose(), [store]);
   useHideNavigation();
   const { webViewRef, send, receive } = useMessages(store, vm);
+  const viewSettings = useViewSettings(String(vm.id), store, send);
   const leave = useCallback(() => navigation.goBack(), [navigation]);
   useBackIntercept(store, () => {
     send("disconnect", {});
@@ -68,6 +71,7 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
           onDisconnect={leave}
           onDropdownToggle={onDropdownToggle}
           onKeyPress={onKeyPress}
+          entries={ViewMenuEntries(viewSettings)}
         />
       )}
       {store.state === "lost" && (

@@ -117,6 +117,9 @@ export const en = {
   // viewer toolbar
   Keyboard: "Keyboard",
   "Stop session": "Stop session",
+  Trackpad: "Trackpad",
+  "Fit to device": "Fit to device",
+  "Original size": "Original size",
 
   // profile screen
   About: "About",

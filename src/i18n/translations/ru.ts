@@ -115,6 +115,9 @@ export const ru: Record<TranslationKey, string> = {
   // viewer toolbar
   Keyboard: "Клавиатура",
   "Stop session": "Завершить сеанс",
+  Trackpad: "Тачпад",
+  "Fit to device": "По размеру устройства",
+  "Original size": "Исходный размер",
 
   // profile screen
   About: "О приложении",

@@ -12,6 +12,8 @@ export interface ButtonProps {
   icon: IconName;
   caption?: string;
   onTap?: () => void;
+  /** Given for an entry that switches something on and off: whether it is on (its pill lit). */
+  selected?: boolean;
   testID?: string;
 }
 
@@ -23,12 +25,13 @@ const Row = styled(View)<{ $reversed: boolean }>`
   gap: 6px;
 `;
 
-const Caption = styled(View)`
+const Caption = styled(View)<{ $lit: boolean }>`
   height: 28px;
   border-radius: 14px;
   padding: 0 12px;
   justify-content: center;
-  background-color: ${({ theme }) => theme.colors.bg.primary};
+  background-color: ${({ theme, $lit }) =>
+    $lit ? theme.colors.accent.active : theme.colors.bg.primary};
 `;
 
 const IconButton = styled(View)`
@@ -45,13 +48,14 @@ const IconButton = styled(View)`
  * entry with an action acts as soon as a touch starts on it, then closes the
  * menu; one without does nothing.
  */
-export function Button({ icon, caption, onTap, testID }: ButtonProps) {
+export function Button({ icon, caption, onTap, selected, testID }: ButtonProps) {
   const theme = useTheme();
   const { buttonCaptionSide, close } = useDropdown();
   const reversed = buttonCaptionSide === "right";
+  const lit = selected === true;
   const label = caption ? (
-    <Caption>
-      <Text size="c1" color={onTap ? "primary" : "secondary"}>
+    <Caption $lit={lit} testID={testID && `${testID}-caption`}>
+      <Text size="c1" color={lit ? "inverted" : onTap ? "primary" : "secondary"}>
         {caption}
       </Text>
     </Caption>
@@ -69,7 +73,12 @@ export function Button({ icon, caption, onTap, testID }: ButtonProps) {
   });
   const button = (
     <GestureDetector gesture={tap}>
-      <IconButton testID={testID} accessibilityRole="button" accessibilityLabel={caption}>
+      <IconButton
+        testID={testID}
+        accessibilityRole={selected === undefined ? "button" : "switch"}
+        accessibilityLabel={caption}
+        accessibilityState={selected === undefined ? undefined : { checked: selected }}
+      >
         <Icon name={icon} size={18} color={onTap ? undefined : theme.colors.text.tertiary} />
       </IconButton>
     </GestureDetector>

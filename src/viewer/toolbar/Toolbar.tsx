@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { GestureDetector } from "react-native-gesture-handler";
 import { useTranslation } from "react-i18next";
@@ -18,10 +18,17 @@ export interface ToolbarProps {
   onDropdownToggle: (isOpened: boolean) => void;
   /** Taken for key input to the desktop; no control calls it yet. */
   onKeyPress: (key: string) => void;
+  /** More menu entries (`Button`s, each its own child), above the fixed ones. */
+  entries?: ReactNode;
 }
 
 /** The floating toolbar over the remote desktop: a draggable start button and its menu. */
-export function Toolbar({ initialPosition, onDisconnect, onDropdownToggle }: ToolbarProps) {
+export function Toolbar({
+  initialPosition,
+  onDisconnect,
+  onDropdownToggle,
+  entries,
+}: ToolbarProps) {
   const { t } = useTranslation();
   const theme = useTheme();
   const [isOpened, setOpened] = useState(false);
@@ -41,6 +48,7 @@ export function Toolbar({ initialPosition, onDisconnect, onDropdownToggle }: Too
   return (
     <Animated.View testID="toolbar" pointerEvents="box-none" style={[styles.toolbar, placed]}>
       <Dropdown isOpened={isOpened} close={() => setOpened(false)} reference={startButton}>
+        {entries}
         <Button icon="common__keyboard" caption={t("Keyboard")} testID="toolbar-keyboard" />
         <Button
           icon="common__close_fill"
