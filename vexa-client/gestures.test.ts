@@ -352,6 +352,17 @@ describe("trackpad mode: gestures become the desktop's pointer events", () => {
 });
 
 describe("mode changes", () => {
+  it("puts a pointer not yet placed amid the visible desktop when trackpad mode starts", () => {
+    const sent: number[][] = [];
+    const controller = new PointerController(LAYOUT, {
+      send: (...event) => sent.push(event),
+      render: () => undefined,
+    });
+    zoomTwice(controller);
+    controller.setMode("trackpad");
+    expect(sent).toEqual([[500, 250, 0]]);
+  });
+
   it.each<[PointerMode, PointerMode]>([
     ["touch", "trackpad"],
     ["trackpad", "touch"],

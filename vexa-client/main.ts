@@ -71,6 +71,7 @@ const onMessage = (event: Event) => {
     // Buttons held when input goes off are let go first, while they can still be sent.
     if (!request.enabled) pointer.releaseAll();
     session.setInputEnabled(request.enabled);
+    if (request.enabled) pointer.resync();
     // A size request is not sent while input is off: a rotation meanwhile is caught up now.
     if (request.enabled && current && desktopSize === "fit") current.rfb.resizeSession = true;
   } else if (request.kind === "pointer-mode") pointer.setMode(request.mode);

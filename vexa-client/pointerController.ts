@@ -91,8 +91,10 @@ export class PointerController {
     this.mode = mode;
     this.gestures.setMode(mode);
     if (mode === "trackpad" && !this.pointer) {
-      const { desktop } = this.layout;
-      this.pointer = { x: desktop.width / 2, y: desktop.height / 2 };
+      // The drawn pointer starts amid the visible desktop, and the desktop's own is put there too.
+      const { viewport } = this.layout;
+      this.pointer = this.toDesktopPoint({ x: viewport.width / 2, y: viewport.height / 2 });
+      this.sendPointer();
     }
     this.draw();
   }
@@ -103,6 +105,15 @@ export class PointerController {
     this.mask = 0;
     const at = this.pointerPixel();
     this.output.send(at.x, at.y, 0);
+  }
+
+  /**
+   * Tells the desktop where the pointer is again: pointer events are dropped
+   * while input is off (the toolbar's menu is open), and trackpad mode may
+   * have placed its pointer meanwhile.
+   */
+  resync(): void {
+    if (this.mode === "trackpad" && this.pointer) this.sendPointer();
   }
 
   /** A new viewport or desktop size: the same zoom, centred on the same part of the desktop. */

@@ -12,6 +12,8 @@ export interface PointerInput {
   setMode(mode: PointerMode): void;
   /** Lets every held button go (input turned off, a mode change, the end of the session). */
   releaseAll(): void;
+  /** Input is on again: the desktop is told where the trackpad's pointer is. */
+  resync(): void;
   fit(): void;
   detach(): void;
 }
@@ -167,6 +169,7 @@ export function attachPointerInput(
       schedule();
     },
     releaseAll: () => controller.releaseAll(),
+    resync: () => controller.resync(),
     fit: () => controller.fit(),
     detach: () => {
       controller.releaseAll();

@@ -302,7 +302,7 @@ describe("the viewer", () => {
       });
     const trackpad = () => screen.getByTestId("toolbar-trackpad", { includeHiddenElements: true });
     expect(trackpad().props.accessibilityRole).toBe("switch");
-    expect(trackpad().props.accessibilityState).toEqual({ checked: false });
+    expect(trackpad().props["aria-checked"]).toBe(false);
     await tap("toolbar-trackpad");
     await tap("toolbar-desktop-size");
     const viewMessages = sent().filter(([message]) => message !== "toggle-input");
@@ -311,7 +311,7 @@ describe("the viewer", () => {
       ["pointer-mode", "trackpad"],
       ["desktop-size", "original"],
     ]);
-    expect(trackpad().props.accessibilityState).toEqual({ checked: true });
+    expect(trackpad().props["aria-checked"]).toBe(true);
     expect(screen.getByText("Original size", { includeHiddenElements: true })).toBeTruthy();
     await act(settle);
     expect(JSON.parse(native.securePreferences.values.get("viewer-settings") ?? "null")).toEqual({

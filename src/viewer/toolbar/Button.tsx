@@ -77,7 +77,7 @@ export function Button({ icon, caption, onTap, selected, testID }: ButtonProps) 
         testID={testID}
         accessibilityRole={selected === undefined ? "button" : "switch"}
         accessibilityLabel={caption}
-        accessibilityState={selected === undefined ? undefined : { checked: selected }}
+        aria-checked={selected}
       >
         <Icon name={icon} size={18} color={onTap ? undefined : theme.colors.text.tertiary} />
       </IconButton>
