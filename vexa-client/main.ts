@@ -1,7 +1,7 @@
 import RFB from "@novnc/novnc";
 import { initLogging } from "novnc-logging";
 
-import { desktopPointer, desktopSizeNow, requestDesktopSize } from "./desktopPointer";
+import { desktopPointer, desktopSizeNow, requestDesktopSize, whenPictured } from "./novncInternals";
 import { createHostChannel, isFromHost } from "./hostChannel";
 import { attachPointerInput } from "./pointerInput";
 import { parseAppRequest, type DesktopSize } from "./protocol";
@@ -15,6 +15,9 @@ const view = document.getElementById("view");
 const cursor = document.getElementById("cursor");
 if (!screen || !view || !cursor) throw new Error("the page lacks #screen, #view or #cursor");
 const report = createHostChannel(window);
+
+/** How long "connected" waits for the first picture of a server that is slow to send one. */
+const FIRST_PICTURE_WAIT_MS = 1000;
 
 /** The connection of the moment, and what the app chose for the desktop's size. */
 let current: { rfb: RFB; originalSize: { width: number; height: number } | null } | null = null;
@@ -48,7 +51,7 @@ const session = new RemoteSession({
     rfb.addEventListener("connect", () => {
       // The size the server gave before any request of ours, for "Original size".
       connection.originalSize = desktopSizeNow(rfb);
-      events.onConnect();
+      whenPictured(rfb, () => current === connection && events.onConnect(), FIRST_PICTURE_WAIT_MS);
     });
     rfb.addEventListener("disconnect", () => {
       if (current === connection) current = null;

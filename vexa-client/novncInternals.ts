@@ -57,3 +57,32 @@ export function requestDesktopSize(rfb: RFB, size: { width: number; height: numb
     internals._screenFlags,
   );
 }
+
+interface RfbDisplayInternals {
+  _display: { flip(fromQueue?: boolean): void; _renderQ: unknown[] };
+}
+
+/**
+ * Runs `run` once the connection's first picture is on the canvas (noVNC
+ * tells no such moment, so its display's flip is watched), or after
+ * `fallbackMs` for a server that sends none. The app hears of the session
+ * only then: its own redraw for the toolbar then never competes with the
+ * first picture.
+ */
+export function whenPictured(rfb: RFB, run: () => void, fallbackMs: number): void {
+  const display = (rfb as unknown as RfbDisplayInternals)._display;
+  const flip = display.flip;
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    display.flip = flip;
+    window.clearTimeout(timer);
+    run();
+  };
+  display.flip = function (this: unknown, fromQueue?: boolean) {
+    flip.call(display, fromQueue);
+    if (display._renderQ.length === 0) finish();
+  };
+  const timer = window.setTimeout(finish, fallbackMs);
+}
