@@ -127,13 +127,14 @@ describe(
       assert.deepEqual([...received.subarray(12, 14)], [1, 2]);
     });
 
-    it("keeps the password obfuscated in one file only this user can read, and no X cookie", async () => {
-      const files = await readdir(dataDir);
-      assert.equal(files.length, 1);
-      assert.match(files[0], /^vnc-password-\d+$/);
-      const file = join(dataDir, files[0]);
-      assert.equal((await stat(file)).mode & 0o777, 0o600);
-      assert.ok(!(await readFile(file)).includes("Desk-Test"));
+    it("keeps the password obfuscated and the X cookie in files only this user can read", async () => {
+      const files = (await readdir(dataDir)).sort();
+      assert.deepEqual(
+        files.map((file) => file.replace(/\d+$/, "N")),
+        ["vnc-password-N", "x-cookie-N"],
+      );
+      for (const file of files) assert.equal((await stat(join(dataDir, file))).mode & 0o777, 0o600);
+      assert.ok(!(await readFile(join(dataDir, files[0]))).includes("Desk-Test"));
     });
 
     it("shows the terminal with the keyboard focus to this user's X tools, and to no other user", () => {

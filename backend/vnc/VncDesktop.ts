@@ -28,7 +28,7 @@ export interface VncDesktopOptions {
   webSocketPort: number;
   /** The remote-desktop password; reaches Xvnc obfuscated in a file only this user can read. */
   password: string;
-  /** Where that file (and, for a moment, the X cookie) is kept while the desktop runs. */
+  /** Where that file and the X server's cookie are kept (only this user can read them) while the desktop runs. */
   dataDir: string;
   log: BackendLog;
   width?: number;
@@ -56,7 +56,8 @@ const TOOL_TIMEOUT_MS = 5_000;
 interface Session {
   xvnc: ChildProcess;
   windowManager: ChildProcess | null;
-  passwordFile: string;
+  /** The VNC password and the X cookie, which the server reads again now and then. */
+  files: string[];
 }
 
 /**
@@ -83,7 +84,7 @@ export class VncDesktop {
     const session = this.session;
     if (!session) return;
     for (const child of [session.windowManager, session.xvnc]) child?.kill("SIGTERM");
-    rmSync(session.passwordFile, { force: true });
+    for (const file of session.files) rmSync(file, { force: true });
   };
 
   constructor(private readonly options: VncDesktopOptions) {}
@@ -182,7 +183,7 @@ export class VncDesktop {
     if (!session) return false;
     await stopChild(session.windowManager);
     await stopChild(session.xvnc);
-    await rm(session.passwordFile, { force: true });
+    for (const file of session.files) await rm(file, { force: true });
     return true;
   }
 
@@ -204,7 +205,7 @@ export class VncDesktop {
     await writeFile(authFile, xAuthorityEntry(randomBytes(16)), { mode: 0o600 });
     const args = xvncArguments({ display, width, height, host, vncPort, passwordFile, authFile });
     const xvnc = spawn("Xvnc", args, { stdio: ["ignore", "ignore", "pipe", "pipe"] });
-    const session: Session = { xvnc, windowManager: null, passwordFile };
+    const session: Session = { xvnc, windowManager: null, files: [passwordFile, authFile] };
     xvnc.once("exit", () => {
       if (this.session === session) this.session = null;
     });
@@ -230,15 +231,12 @@ export class VncDesktop {
           done(`:${match[1]}`);
         });
       });
-      // The cookie admits this first client, which lets this user's local clients in; the
-      // server read the file at start and, kept from resetting, never reads it again.
+      // The cookie admits this first client, which lets this user's local clients in.
       await this.x("xhost", localUserAccess(userInfo().username), { XAUTHORITY: authFile });
     } catch (error) {
       await stopChild(xvnc);
-      await rm(passwordFile, { force: true });
+      for (const file of session.files) await rm(file, { force: true });
       throw error;
-    } finally {
-      await rm(authFile, { force: true });
     }
     return session;
   }
