@@ -14,7 +14,8 @@ const TEST_TOOLS = ["chromium", "xclip", "xinput", "xwininfo"];
 
 /** Runs the script with only `path` on the PATH; as another user than root, so it never installs. */
 function ensureSystem(path: string) {
-  const env = { PATH: path, HOME: tmpdir() };
+  const env: NodeJS.ProcessEnv = { ...process.env, PATH: path };
+  delete env.CHROMIUM_PATH;
   const asRoot = process.getuid?.() === 0;
   const [command, args] = asRoot
     ? [
