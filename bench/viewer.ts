@@ -632,6 +632,10 @@ async function main() {
     const page = await context.newPage();
     await signIn(page, backend);
 
+    if (GESTURES_ONLY) {
+      await pinchAndPan(browser, backend, dir, status.url);
+      return;
+    }
     if (!FIRST_FRAME_ONLY) await dragAndCycles(page);
 
     // 3. Press to first frame, against a bare noVNC page, alternating.

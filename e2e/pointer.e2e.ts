@@ -1,10 +1,10 @@
 import type { CDPSession, Frame, Page } from "@playwright/test";
-import { spawn, execFile } from "node:child_process";
-import { promisify } from "node:util";
+import { spawn } from "node:child_process";
 
 import { expect, test, type BackendHandle } from "./fixtures";
 import { signIn } from "./signedIn";
 import { settle } from "./steps";
+import { desktopDisplay, xTool } from "./xDisplay";
 
 /**
  * Pointing on the run's real workstation with touches sent through Chromium's
@@ -15,34 +15,21 @@ import { settle } from "./steps";
 const PHONE = { width: 390, height: 844 };
 const PHONE_LANDSCAPE = { width: 844, height: 390 };
 const TABLET = { width: 1024, height: 1366 };
-const run = promisify(execFile);
 
 test.use({ hasTouch: true, isMobile: false });
 
-async function xDisplay(backend: BackendHandle): Promise<string> {
-  const status = (await (await fetch(`${backend.origin}/dev/vnc`)).json()) as {
-    serverRunning?: boolean;
-    display?: string;
-  };
-  if (!status.serverRunning || !status.display)
-    throw new Error("the run's workstation is not running");
-  return status.display;
-}
-
 async function pointerOnDesktop(display: string): Promise<{ x: number; y: number }> {
-  const { stdout } = await run("xdotool", ["getmouselocation"], {
-    env: { ...process.env, DISPLAY: display },
-  });
-  const match = /x:(-?\d+) y:(-?\d+)/.exec(stdout);
-  if (!match) throw new Error(`xdotool said: ${stdout}`);
+  const answer = await xTool(display, "xdotool", ["getmouselocation"]);
+  const match = /x:(-?\d+) y:(-?\d+)/.exec(answer);
+  if (!match) throw new Error(`xdotool said: ${answer}`);
   return { x: Number(match[1]), y: Number(match[2]) };
 }
 
 async function desktopSize(display: string): Promise<{ width: number; height: number }> {
-  const { stdout } = await run("xdotool", ["getdisplaygeometry"], {
-    env: { ...process.env, DISPLAY: display },
-  });
-  const [width, height] = stdout.trim().split(/\s+/).map(Number);
+  const [width, height] = (await xTool(display, "xdotool", ["getdisplaygeometry"]))
+    .trim()
+    .split(/\s+/)
+    .map(Number);
   return { width, height };
 }
 
@@ -188,7 +175,7 @@ test.describe("pointing on the remote desktop", () => {
     backend,
     shot,
   }) => {
-    const display = await xDisplay(backend);
+    const display = await desktopDisplay(backend.origin);
     await page.setViewportSize(PHONE);
     await openSession(page, backend);
     const cdp = await page.context().newCDPSession(page);
@@ -258,7 +245,7 @@ test.describe("pointing on the remote desktop", () => {
     backend,
     shot,
   }) => {
-    const display = await xDisplay(backend);
+    const display = await desktopDisplay(backend.origin);
     await page.setViewportSize(TABLET);
     await openSession(page, backend);
     const fingers = new Fingers(await page.context().newCDPSession(page));
