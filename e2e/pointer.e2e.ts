@@ -284,4 +284,41 @@ test.describe("pointing on the remote desktop", () => {
     await expect(pageFrame(page).getByTestId("trackpad-pointer")).toBeHidden();
     await shot("tablet touch mode at fit");
   });
+
+  test("Fit to device: the desktop takes the viewport's size and follows it; Original size gives the first size back", async ({
+    page,
+    backend,
+    shot,
+  }) => {
+    const display = await desktopDisplay(backend.origin);
+    await page.setViewportSize(PHONE);
+    await signIn(page, backend);
+    const before = await desktopSize(display);
+    await page.getByTestId("workstation-ws-anna-1").click();
+    await expect(page.getByTestId("toolbar-start")).toBeVisible();
+    // TigerVNC's server takes size requests: the desktop becomes the phone's.
+    await expect.poll(() => desktopSize(display)).toEqual(PHONE);
+    await settle(page);
+    await shot("phone fitted to the device");
+
+    await page.setViewportSize(PHONE_LANDSCAPE);
+    await expect.poll(() => desktopSize(display)).toEqual(PHONE_LANDSCAPE);
+    await expect(page.getByTestId("toolbar-start")).toBeInViewport();
+    await settle(page);
+    await shot("phone landscape fitted");
+
+    await page.setViewportSize(TABLET);
+    await expect.poll(() => desktopSize(display)).toEqual(TABLET);
+    await settle(page);
+    await shot("tablet fitted");
+
+    // "Original size": the size the desktop had when the session began, scaled to the screen.
+    await menuEntry(page, "toolbar-desktop-size");
+    await expect(page.getByTestId("toolbar-desktop-size")).toHaveAccessibleName("Исходный размер");
+    await expect.poll(() => desktopSize(display)).toEqual(before);
+    await settle(page);
+    await shot("tablet original size scaled");
+    await menuEntry(page, "toolbar-desktop-size");
+    await expect.poll(() => desktopSize(display)).toEqual(TABLET);
+  });
 });

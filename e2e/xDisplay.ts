@@ -45,6 +45,8 @@ export function xTool(
           ? fail(new Error(`${program} ${args.join(" ")}: ${stderr || error.message}`))
           : done(stdout),
     );
+    // A program that reads nothing may be gone before its input is closed: that is no failure.
+    child.stdin?.on("error", () => undefined);
     child.stdin?.end(input ?? "");
   });
 }
