@@ -88,4 +88,9 @@ const onMessage = (event: Event) => {
 window.addEventListener("message", onMessage);
 document.addEventListener("message", onMessage);
 
-report({ message: "ready", payload: null });
+// The first script told the host "ready" already and kept what came since; without it, tell it now.
+const early = window.__vexaEarly;
+if (early) {
+  early.stop();
+  for (const event of early.queue.splice(0)) onMessage(event);
+} else report({ message: "ready", payload: null });
