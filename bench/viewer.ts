@@ -449,11 +449,14 @@ async function traceOpening(browser: Browser, page: Page) {
     console.log(`  ${ms.toFixed(1).padStart(6)} ms  ${name}`);
 }
 
-/** Counts the frames a page draws and its longest gap between two, and its long tasks. */
-const FRAME_COUNTER = () => {
-  const state = { frames: 0, longestGap: 0, last: 0, running: true, longTasks: [] as number[] };
-  (window as unknown as { __frames: typeof state }).__frames = state;
-  const loop = (time: number) => {
+/**
+ * Counts the frames a page draws, its longest gap between two, and its long
+ * tasks. Plain script text, as the page must not see this file's compiled helpers.
+ */
+const FRAME_COUNTER = `(() => {
+  const state = { frames: 0, longestGap: 0, last: 0, running: true, longTasks: [] };
+  window.__frames = state;
+  const loop = (time) => {
     if (state.last) state.longestGap = Math.max(state.longestGap, time - state.last);
     state.last = time;
     state.frames += 1;
@@ -463,20 +466,14 @@ const FRAME_COUNTER = () => {
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) state.longTasks.push(entry.duration);
-    }).observe({ type: "longtask", buffered: false });
-  } catch {
-    // No long-task timing here: the longest frame gap still tells.
-  }
-};
-const FRAME_COUNT = () => {
-  const state = (
-    window as unknown as {
-      __frames: { frames: number; longestGap: number; running: boolean; longTasks: number[] };
-    }
-  ).__frames;
+    }).observe({ type: "longtask" });
+  } catch {}
+})()`;
+const FRAME_COUNT = `(() => {
+  const state = window.__frames;
   state.running = false;
   return { frames: state.frames, longestGap: state.longestGap, longTasks: state.longTasks };
-};
+})()`;
 
 type Touches = { x: number; y: number }[];
 
@@ -506,10 +503,18 @@ const pinching = (share: number): Touches => {
     { x: CENTRE.x + spread / 2, y: CENTRE.y },
   ];
 };
-/** One finger that starts on the dark band above the picture, then circles twice. */
+/**
+ * A two-finger pan: the fingers part a little first (which makes the gesture
+ * the view's own, a pinch), then circle twice at that distance.
+ */
 const panning = (share: number): Touches => {
-  const angle = share * 4 * Math.PI;
-  return [{ x: CENTRE.x + 120 * Math.sin(angle), y: 40 + 120 * (1 - Math.cos(angle)) }];
+  const spread = 40 + 30 * Math.min(share / 0.05, 1);
+  const angle = (Math.max(share - 0.05, 0) * (4 * Math.PI)) / 0.95;
+  const centre = { x: CENTRE.x + 100 * Math.sin(angle), y: CENTRE.y - 100 * (1 - Math.cos(angle)) };
+  return [
+    { x: centre.x - spread / 2, y: centre.y },
+    { x: centre.x + spread / 2, y: centre.y },
+  ];
 };
 /** Zooms to 3× first, so there is room to pan. */
 const zoomIn = (share: number): Touches => {
@@ -539,7 +544,11 @@ async function measureGesture(
   const started = performance.now();
   await gesture(cdp, at);
   const seconds = (performance.now() - started) / 1000;
-  const counted = await frame.evaluate(FRAME_COUNT);
+  const counted = (await frame.evaluate(FRAME_COUNT)) as {
+    frames: number;
+    longestGap: number;
+    longTasks: number[];
+  };
   const after = await commits();
   await cdp.detach();
   return {
