@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, computed, makeObservable, observable, when } from "mobx";
 
 import type { Modifier } from "./extraKeys";
 import { textChangeKeys, type KeyName } from "./textChangeKeys";
@@ -44,6 +44,9 @@ export interface HardwareKey {
 
 const MODIFIERS: readonly Modifier[] = ["Control", "Alt", "Meta"];
 
+/** The height of the extra keys row above the on-screen keyboard. */
+export const EXTRA_KEYS_ROW_HEIGHT = 48;
+
 /**
  * The viewer's keyboard: whether it is open, the text of the hidden input as
  * last seen (turned into keys as it changes), and the row's sticky modifiers.
@@ -55,17 +58,27 @@ export class KeyboardStore {
   isOpen = false;
   showFunctionKeys = false;
   holds: Record<Modifier, Hold> = { Control: "off", Alt: "off", Meta: "off" };
+  /** How much of the window's bottom the on-screen keyboard covers. */
+  covered = 0;
 
-  /** Not observable: a typed key draws nothing. */
+  /** Not observable: a typed key changes nothing that is drawn. */
   private text = "";
   private live = false;
   private menuOpen = false;
 
   constructor(private readonly deps: KeyboardStoreDeps) {
-    makeObservable(this, {
+    makeObservable<KeyboardStore, "live" | "menuOpen">(this, {
+      live: observable,
+      menuOpen: observable,
+      inputAllowed: computed,
+      setLive: action,
+      setMenuOpen: action,
       isOpen: observable,
       showFunctionKeys: observable,
       holds: observable,
+      covered: observable,
+      inset: computed,
+      setCovered: action,
       open: action,
       close: action,
       toggle: action,
@@ -80,6 +93,25 @@ export class KeyboardStore {
 
   get inputAllowed(): boolean {
     return this.live && !this.menuOpen;
+  }
+
+  /** How much of the viewer's bottom the keyboard and the extra keys row take. */
+  get inset(): number {
+    return this.isOpen ? this.covered + EXTRA_KEYS_ROW_HEIGHT : 0;
+  }
+
+  setCovered(height: number): void {
+    this.covered = height;
+  }
+
+  /** Resolves true once input reaches the desktop, false when it does not within `ms`. */
+  async whenInputAllowed(ms: number): Promise<boolean> {
+    try {
+      await when(() => this.inputAllowed, { timeout: ms });
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   open(): void {
