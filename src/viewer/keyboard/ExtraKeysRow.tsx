@@ -6,6 +6,7 @@ import { useTheme } from "../../theme/useTheme";
 import { Icon } from "../../ui/Icon";
 import { Text } from "../../ui/Text";
 import { EXTRA_KEYS, FUNCTION_KEYS, type ExtraKey } from "./extraKeys";
+import { KEEP_INPUT_FOCUS } from "./keepFocus";
 import { EXTRA_KEYS_ROW_HEIGHT, type Hold, type KeyboardStore } from "./KeyboardStore";
 
 /** A press this long on a modifier locks it. */
@@ -32,6 +33,7 @@ export const ExtraKeysRow = observer(function ExtraKeysRow({
   const keys = keyboard.showFunctionKeys ? [...EXTRA_KEYS, ...FUNCTION_KEYS] : EXTRA_KEYS;
   return (
     <View
+      {...KEEP_INPUT_FOCUS}
       testID="extra-keys"
       style={[
         styles.row,
