@@ -289,10 +289,13 @@ describe("the viewer", () => {
 });
 
 describe("typing and the clipboard in the viewer", () => {
+  // The menu's animation runs its course inside `act`.
+  const animated = () => new Promise((done) => setTimeout(done, 400));
   const tapEntry = (testID: string) =>
     act(async () => {
       fireGestureHandler(getByGestureTestId(`${testID}-tap`), [{ state: State.BEGAN }]);
       await settle();
+      await animated();
     });
   const openMenu = () =>
     act(async () => {
@@ -302,6 +305,7 @@ describe("typing and the clipboard in the viewer", () => {
         { state: State.END, absoluteX: 10, absoluteY: 10 },
       ] as never);
       await settle();
+      await animated();
     });
   const keys = () =>
     sent()
@@ -357,6 +361,7 @@ describe("typing and the clipboard in the viewer", () => {
     // The menu is open: typing reaches nothing.
     await type("x");
     expect(keys()).toHaveLength(2);
+    await act(animated);
   });
 
   it("lets held modifiers go when the app goes to the background and when the session ends", async () => {
@@ -398,5 +403,6 @@ describe("typing and the clipboard in the viewer", () => {
     await page("clipboard-copy", { text: 42 });
     expect(clipboard.text).toBe("copied on the desk");
     setClipboard(null);
+    await act(animated);
   });
 });
