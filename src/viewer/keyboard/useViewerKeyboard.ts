@@ -65,6 +65,8 @@ export function useViewerKeyboard(
   // Focused within the press itself: a browser opens its keyboard only for a focus the user made.
   const toggle = useCallback(() => {
     keyboard.toggle();
+    // The input starts empty each time, as the store's idea of its text does.
+    inputRef.current?.clear();
     if (keyboard.isOpen) inputRef.current?.focus();
     else inputRef.current?.blur();
   }, [keyboard]);
