@@ -32,8 +32,24 @@ import {
 const ROUNDS = 40;
 const LETTERS = "asdfghjkl";
 
-const COUNT_COMMITS = `(() => {
+const INSTRUMENT = `(() => {
   window.__commits = 0;
+  const now = () => performance.timeOrigin + performance.now();
+  const marks = { input: [], edited: [], keydown: [], posted: [], message: [], sent: [] };
+  window.addEventListener("input", () => marks.edited.push(now()), true);
+  const stringify = JSON.stringify;
+  JSON.stringify = function (value, ...rest) {
+    if (value && value.message === "key-press") marks.posted.push(now());
+    return stringify.call(this, value, ...rest);
+  };
+  window.__marks = marks;
+  window.addEventListener("beforeinput", () => marks.input.push(now()), true);
+  window.addEventListener("keydown", () => marks.keydown.push(now()), true);
+  window.addEventListener("message", (event) => {
+    if (typeof event.data === "string" && event.data.includes('"key-press"')) marks.message.push(now());
+  }, true);
+  const send = WebSocket.prototype.send;
+  WebSocket.prototype.send = function (data) { marks.sent.push(now()); return send.call(this, data); };
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true, isDisabled: false, renderers: new Map(),
     inject() { return 1; },
@@ -41,6 +57,19 @@ const COUNT_COMMITS = `(() => {
     onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, checkDCE() {},
   };
 })();`;
+
+interface Marks {
+  input: number[];
+  edited: number[];
+  posted: number[];
+  keydown: number[];
+  message: number[];
+  sent: number[];
+}
+
+/** The moments (on the wall clock, comparable between frames) that the init script noted. */
+const marksOf = (target: Pick<Page, "evaluate">): Promise<Marks> =>
+  target.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
 
 /** The X server's key presses as they arrive, each with the moment it was read. */
 function xKeyPresses(display: string) {
@@ -110,7 +139,7 @@ async function main() {
     presses = xKeyPresses(status.display);
 
     const context = await browser.newContext({ viewport: PHONE });
-    await context.addInitScript({ content: COUNT_COMMITS });
+    await context.addInitScript({ content: INSTRUMENT });
     const page: Page = await context.newPage();
     await signIn(page, backend);
     await page.getByTestId("workstation-ws-anna-1").click();
@@ -123,7 +152,9 @@ async function main() {
     const ours = await page.context().newCDPSession(page);
 
     const bare = await serveBarePage(dir);
-    const barePage = await browser.newPage({ viewport: PHONE });
+    const bareContext = await browser.newContext({ viewport: PHONE });
+    await bareContext.addInitScript({ content: INSTRUMENT });
+    const barePage = await bareContext.newPage();
     await barePage.goto(
       `${bare.url}#${encodeURIComponent(JSON.stringify([status.url, workstationPassword]))}`,
     );
@@ -135,9 +166,7 @@ async function main() {
     const hardware: number[] = [];
     const soft: number[] = [];
     const plain: number[] = [];
-    const posted: number[] = [];
-    const frame = page.locator('iframe[data-testid="viewer-page"]');
-    await frame.waitFor();
+
     const commitsBefore = await page.evaluate(
       () => (window as { __commits?: number }).__commits ?? 0,
     );
@@ -150,15 +179,6 @@ async function main() {
       await page.waitForTimeout(60);
       plain.push(await timed(presses, () => keyDown(theirs, letter, "keyDown")));
       await keyDown(theirs, letter, "keyUp");
-      await page.waitForTimeout(60);
-      posted.push(
-        await timed(presses, () =>
-          frame.evaluate((element, key) => {
-            const message = JSON.stringify({ message: "key-press", payload: { key } });
-            (element as HTMLIFrameElement).contentWindow?.postMessage(message, "*");
-          }, letter),
-        ),
-      );
       await page.waitForTimeout(60);
     }
     const commits =
@@ -177,10 +197,40 @@ async function main() {
     row("the viewer, a hardware key in the hidden input:", hardware);
     row("the viewer, text inserted (on-screen keyboard):", soft);
     row("bare noVNC page, a key into its canvas:", plain);
-    row("the packaged page alone, a key-press posted in:", posted);
+
     console.log(`  ratio, hardware key:       ${(median(hardware) / median(plain)).toFixed(2)}x`);
     console.log(`  ratio, on-screen keyboard: ${(median(soft) / median(plain)).toFixed(2)}x`);
-    console.log(`  ratio, the frame hop alone: ${(median(posted) / median(plain)).toFixed(2)}x`);
+    const frame = page.frames().find((candidate) => candidate.url().includes("/vexa-client/"));
+    if (!frame) throw new Error("the packaged page is not shown");
+    const top = await marksOf(page);
+    const inner = await marksOf(frame);
+    const barely = await marksOf(barePage);
+    const editing: number[] = [];
+    const app: number[] = [];
+    const hop: number[] = [];
+    const handling: number[] = [];
+    for (const typed of top.input) {
+      const edited = top.edited.find((at) => at >= typed);
+      const posted = top.posted.find((at) => at >= typed);
+      const arrived = posted === undefined ? undefined : inner.message.find((at) => at >= posted);
+      const sent = arrived === undefined ? undefined : inner.sent.find((at) => at >= arrived);
+      if (edited === undefined || posted === undefined) continue;
+      if (arrived === undefined || sent === undefined) continue;
+      editing.push(edited - typed);
+      app.push(posted - edited);
+      hop.push(arrived - posted);
+      handling.push(sent - arrived);
+    }
+    const bareHandling = barely.keydown.flatMap((down) => {
+      const sent = barely.sent.find((at) => at >= down);
+      return sent === undefined ? [] : [sent - down];
+    });
+    console.log("\nWhere the viewer's time goes (both roads), inside the browser");
+    row("the browser: text to the input's input event:", editing);
+    row("the app: input event to its message:", app);
+    row("the frame hop: message posted to received:", hop);
+    row("the page: message to the WebSocket send:", handling);
+    row("bare noVNC page: key event to the WebSocket send:", bareHandling);
     console.log(`\nReact commits of the whole app over ${ROUNDS * 2} typed keys: ${commits}`);
   } finally {
     presses?.stop();
