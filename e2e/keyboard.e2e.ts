@@ -99,6 +99,23 @@ function keyEvents(display: string) {
   };
 }
 
+/**
+ * Puts text on the desktop's clipboard as a program there would: xclip stays
+ * behind to serve it (its output closed, so nothing waits on it) until
+ * another program takes the clipboard.
+ */
+function copyOnDesktop(display: string, text: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn("xclip", ["-selection", "clipboard", "-i"], {
+      env: { ...process.env, DISPLAY: display },
+      stdio: ["pipe", "ignore", "ignore"],
+    });
+    child.on("error", fail);
+    child.on("exit", (code) => (code === 0 ? done() : fail(new Error(`xclip: exit ${code}`))));
+    child.stdin?.end(text);
+  });
+}
+
 /** Keys down at the end of a list of events. */
 function stillDown(events: string[]): string[] {
   const down = new Set<string>();
@@ -195,9 +212,9 @@ test.describe("typing into the remote desktop", () => {
     await keyboard.enter();
     await settle(page);
     await key(page, "Ctrl");
-    await expect(page.getByTestId("extra-key-Ctrl")).toHaveAttribute("aria-checked", "mixed");
+    await expect(page.getByTestId("extra-key-Ctrl")).toHaveAttribute("aria-pressed", "mixed");
     await keyboard.type("c");
-    await expect(page.getByTestId("extra-key-Ctrl")).toHaveAttribute("aria-checked", "false");
+    await expect(page.getByTestId("extra-key-Ctrl")).toHaveAttribute("aria-pressed", "false");
     await keyboard.type(`echo stopped >> ${file("interrupt")}`);
     await keyboard.enter();
     await expect.poll(() => contents("interrupt"), { timeout: 10_000 }).toBe("stopped\n");
@@ -223,8 +240,8 @@ test.describe("typing into the remote desktop", () => {
       await key(page, "Alt");
       await key(page, "Alt");
       await key(page, "Win");
-      await expect(page.getByTestId("extra-key-Ctrl")).toHaveAttribute("aria-checked", "mixed");
-      await expect(page.getByTestId("extra-key-Alt")).toHaveAttribute("aria-checked", "true");
+      await expect(page.getByTestId("extra-key-Ctrl")).toHaveAttribute("aria-pressed", "mixed");
+      await expect(page.getByTestId("extra-key-Alt")).toHaveAttribute("aria-pressed", "true");
       await settle(page);
       await shot("phone modifiers held");
       await expect
@@ -264,7 +281,7 @@ test.describe("typing into the remote desktop", () => {
       .toBe("from the phone: привет");
 
     // A copy on the desktop lands on the device clipboard, with a notice.
-    await xTool(display, "xclip", ["-selection", "clipboard", "-i"], "from the desk: мир");
+    await copyOnDesktop(display, "from the desk: мир");
     await expect(page.getByTestId("viewer-notice")).toHaveText(/./);
     await expect
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))

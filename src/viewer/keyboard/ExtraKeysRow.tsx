@@ -6,6 +6,7 @@ import { useTheme } from "../../theme/useTheme";
 import { Icon } from "../../ui/Icon";
 import { Text } from "../../ui/Text";
 import { EXTRA_KEYS, FUNCTION_KEYS, type ExtraKey } from "./extraKeys";
+import { heldState } from "./heldState";
 import { KEEP_INPUT_FOCUS } from "./keepFocus";
 import { EXTRA_KEYS_ROW_HEIGHT, type Hold, type KeyboardStore } from "./KeyboardStore";
 
@@ -84,18 +85,13 @@ const KeyButton = observer(function KeyButton({
     else if (extra.kind === "chord") keyboard.pressChord(extra.keys);
     else keyboard.toggleFunctionKeys();
   };
-  const state =
-    extra.kind === "modifier"
-      ? { checked: hold === "locked" ? true : hold === "once" ? ("mixed" as const) : false }
-      : extra.kind === "fn"
-        ? { expanded: fnOn }
-        : undefined;
   return (
     <Pressable
       testID={`extra-key-${extra.name}`}
-      accessibilityRole={extra.kind === "modifier" ? "togglebutton" : "button"}
+      accessibilityRole="button"
       accessibilityLabel={extra.name}
-      accessibilityState={state}
+      {...(extra.kind === "modifier" ? heldState(hold) : null)}
+      aria-expanded={extra.kind === "fn" ? fnOn : undefined}
       onPress={onPress}
       onLongPress={
         extra.kind === "modifier" ? () => keyboard.lockModifier(extra.modifier) : undefined
