@@ -5,7 +5,7 @@ import { useTranslation } from "react-i18next";
 import { useTheme } from "../../theme/useTheme";
 import { Icon } from "../../ui/Icon";
 import { Text } from "../../ui/Text";
-import { EXTRA_KEYS, FUNCTION_KEYS, type ExtraKey } from "./extraKeys";
+import { EXTRA_KEYS, FUNCTION_KEYS, MODIFIER_KEYS, type ExtraKey } from "./extraKeys";
 import { heldState } from "./heldState";
 import { KEEP_INPUT_FOCUS } from "./keepFocus";
 import { EXTRA_KEYS_ROW_HEIGHT, type Hold, type KeyboardStore } from "./KeyboardStore";
@@ -20,9 +20,10 @@ export interface ExtraKeysRowProps {
 }
 
 /**
- * The row of keys a phone's keyboard lacks, just above it: Esc, Tab, the
- * sticky modifiers (shown held or locked), arrows, the page keys, F1 … F12
- * behind "Fn", and Ctrl+Alt+Del. It scrolls sideways on a narrow screen.
+ * The row of keys a phone's keyboard lacks, just above it: the hide key and
+ * the sticky modifiers (shown held or locked) at its start, then Fn, Esc,
+ * Tab, the arrows, the page keys, Del and Ctrl+Alt+Del, which scroll sideways
+ * on a narrow screen; Fn puts F1 … F12 in their place.
  */
 export const ExtraKeysRow = observer(function ExtraKeysRow({
   keyboard,
@@ -31,7 +32,7 @@ export const ExtraKeysRow = observer(function ExtraKeysRow({
   const { t } = useTranslation();
   const { colors } = useTheme();
   if (!keyboard.isOpen) return null;
-  const keys = keyboard.showFunctionKeys ? [...EXTRA_KEYS, ...FUNCTION_KEYS] : EXTRA_KEYS;
+  const keys = keyboard.showFunctionKeys ? FUNCTION_KEYS : EXTRA_KEYS;
   return (
     <View
       {...KEEP_INPUT_FOCUS}
@@ -54,6 +55,9 @@ export const ExtraKeysRow = observer(function ExtraKeysRow({
       >
         <Icon name="common__chevron_down" size={18} />
       </Pressable>
+      {MODIFIER_KEYS.map((key) => (
+        <KeyButton key={key.name} extra={key} keyboard={keyboard} />
+      ))}
       <ScrollView
         horizontal
         keyboardShouldPersistTaps="always"

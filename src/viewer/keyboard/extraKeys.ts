@@ -17,13 +17,20 @@ const key = (name: string, sent: KeyName, symbol?: string): ExtraKey => ({
   symbol,
 });
 
-/** The row in its order. `name` is the key's accessible name and, without a symbol, its caption. */
-export const EXTRA_KEYS: readonly ExtraKey[] = [
-  key("Esc", "Escape"),
-  key("Tab", "Tab"),
+/** The sticky modifiers, always at hand at the row's start (they go with every other key). */
+export const MODIFIER_KEYS: readonly ExtraKey[] = [
   { kind: "modifier", name: "Ctrl", modifier: "Control" },
   { kind: "modifier", name: "Alt", modifier: "Alt" },
   { kind: "modifier", name: "Win", modifier: "Meta" },
+];
+
+const FN: ExtraKey = { kind: "fn", name: "Fn" };
+
+/** The rest of the row, in its order. `name` is the accessible name and, without a symbol, the caption. */
+export const EXTRA_KEYS: readonly ExtraKey[] = [
+  FN,
+  key("Esc", "Escape"),
+  key("Tab", "Tab"),
   key("Left", "ArrowLeft", "←"),
   key("Up", "ArrowUp", "↑"),
   key("Down", "ArrowDown", "↓"),
@@ -33,11 +40,11 @@ export const EXTRA_KEYS: readonly ExtraKey[] = [
   key("PgUp", "PageUp"),
   key("PgDn", "PageDown"),
   key("Del", "Delete"),
-  { kind: "fn", name: "Fn" },
   { kind: "chord", name: "Ctrl+Alt+Del", keys: ["Control", "Alt", "Delete"] },
 ];
 
-/** F1 … F12, shown behind "Fn". */
-export const FUNCTION_KEYS: readonly ExtraKey[] = Array.from({ length: 12 }, (_, index) =>
-  key(`F${index + 1}`, `F${index + 1}`),
-);
+/** What "Fn" shows in their place: F1 … F12. */
+export const FUNCTION_KEYS: readonly ExtraKey[] = [
+  FN,
+  ...Array.from({ length: 12 }, (_, index) => key(`F${index + 1}`, `F${index + 1}`)),
+];
