@@ -338,6 +338,9 @@ describe("typing and the clipboard in the viewer", () => {
     await type("ls\n");
     fireEvent.press(screen.getByLabelText("Esc"));
     expect(keys()).toEqual([{ key: "l" }, { key: "s" }, { key: "Enter" }, { key: "Escape" }]);
+    // Typed text (a password, say) is in no log line.
+    await type("Pa55-word");
+    expect(JSON.stringify(lines)).not.toMatch(/Pa55|"a"|"5"/);
     await openMenu();
     await tapEntry("toolbar-keyboard");
     expect(screen.queryByTestId("extra-keys")).toBeNull();
