@@ -184,6 +184,18 @@ async function main() {
     const commits =
       (await page.evaluate(() => (window as { __commits?: number }).__commits ?? 0)) -
       commitsBefore;
+    // The frame hop of a message posted with no input event before it, for comparison.
+    const quietFrom = await page.evaluate(() => performance.timeOrigin + performance.now());
+    for (let round = 0; round < 20; round += 1) {
+      await page.evaluate(
+        (key) => {
+          const message = JSON.stringify({ message: "key-press", payload: { key } });
+          document.querySelector("iframe")?.contentWindow?.postMessage(message, "*");
+        },
+        LETTERS[round % LETTERS.length],
+      );
+      await page.waitForTimeout(60);
+    }
     // Clears what was typed into the terminal: Ctrl+U.
     await page.getByTestId("extra-key-Ctrl").click();
     await ours.send("Input.insertText", { text: "u" });
@@ -221,6 +233,12 @@ async function main() {
       hop.push(arrived - posted);
       handling.push(sent - arrived);
     }
+    const quietHop = top.posted
+      .filter((at) => at >= quietFrom)
+      .flatMap((posted) => {
+        const arrived = inner.message.find((at) => at >= posted);
+        return arrived === undefined ? [] : [arrived - posted];
+      });
     const bareHandling = barely.keydown.flatMap((down) => {
       const sent = barely.sent.find((at) => at >= down);
       return sent === undefined ? [] : [sent - down];
@@ -229,6 +247,7 @@ async function main() {
     row("the browser: text to the input's input event:", editing);
     row("the app: input event to its message:", app);
     row("the frame hop: message posted to received:", hop);
+    row("the same hop for a message with no input before:", quietHop);
     row("the page: message to the WebSocket send:", handling);
     row("bare noVNC page: key event to the WebSocket send:", bareHandling);
     console.log(`\nReact commits of the whole app over ${ROUNDS * 2} typed keys: ${commits}`);
