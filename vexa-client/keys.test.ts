@@ -1,3 +1,5 @@
+import fc from "fast-check";
+
 import { MAX_CLIPBOARD_BYTES, copiedPayload } from "./clipboard";
 import { KeyForwarder, keysymOf, type KeyTarget } from "./keys";
 import { parseAppRequest } from "./protocol";
@@ -122,5 +124,37 @@ describe("the key forwarder", () => {
     keys.send({ keysym: 0x61 });
     keys.releaseAll();
     expect(sent).toEqual([[0xffe3, true]]);
+  });
+});
+
+describe("any key-press payload", () => {
+  it("is either ignored or one key event with a keysym", () => {
+    fc.assert(
+      fc.property(fc.anything(), (payload) => {
+        const request = parseAppRequest(envelope("key-press", payload));
+        if (request === null) return;
+        expect(request.kind).toBe("key-press");
+        if (request.kind !== "key-press") return;
+        expect(Number.isInteger(request.press.keysym)).toBe(true);
+        expect(request.press.keysym).toBeGreaterThan(0);
+      }),
+    );
+  });
+
+  it("of one character is taken exactly when the character is not a control character", () => {
+    fc.assert(
+      fc.property(
+        fc.string({ unit: "grapheme", minLength: 1, maxLength: 1 }),
+        fc.option(fc.boolean(), { nil: undefined }),
+        (key, down) => {
+          const request = parseAppRequest(envelope("key-press", { key, down }));
+          const single = Array.from(key).length === 1;
+          const codePoint = key.codePointAt(0) ?? 0;
+          const control = codePoint < 0x20 || (codePoint >= 0x7f && codePoint <= 0x9f);
+          if (single && !control) expect(request).not.toBeNull();
+          if (control) expect(request).toBeNull();
+        },
+      ),
+    );
   });
 });

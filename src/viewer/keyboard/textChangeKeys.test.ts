@@ -1,3 +1,5 @@
+import fc from "fast-check";
+
 import { textChangeKeys } from "./textChangeKeys";
 
 describe("text changes to keys", () => {
@@ -36,5 +38,41 @@ describe("text changes to keys", () => {
     ["an emoji typed is one key", "ok", "ok😀", ["😀"]],
   ])("%s", (_case, before, after, keys) => {
     expect(textChangeKeys(before, after)).toEqual(keys);
+  });
+});
+
+describe("text changes to keys, for any texts", () => {
+  // What the desktop's line does with the keys: Backspace takes the last character.
+  const apply = (text: string, keys: string[]) => {
+    const characters = Array.from(text);
+    for (const key of keys) {
+      if (key === "Backspace") characters.pop();
+      else characters.push(key === "Enter" ? "\n" : key === "Tab" ? "\t" : key);
+    }
+    return characters.join("");
+  };
+  const typed = fc.string({
+    unit: fc.constantFrom("a", "Z", "7", " ", ".", "я", "Ё", "😀", "\n", "\t", "é"),
+    maxLength: 12,
+  });
+
+  it("makes the desktop's text the input's text", () => {
+    fc.assert(
+      fc.property(typed, typed, (before, after) => {
+        expect(apply(before, textChangeKeys(before, after))).toBe(after);
+      }),
+    );
+  });
+
+  it("sends no key at all for an unchanged text, and never more than both texts' lengths", () => {
+    fc.assert(
+      fc.property(typed, typed, (before, after) => {
+        expect(textChangeKeys(after, after)).toEqual([]);
+        const keys = textChangeKeys(before, after);
+        expect(keys.length).toBeLessThanOrEqual(
+          Array.from(before).length + Array.from(after).length,
+        );
+      }),
+    );
   });
 });
