@@ -169,6 +169,14 @@ test.describe("typing into the remote desktop", () => {
     await keyboard.type(` > ${file("backspace")}`);
     await keyboard.enter();
     await expect.poll(() => contents("backspace")).toBe("typo\n");
+
+    // A hardware keyboard into the same input: each key once, arrows included.
+    await page.keyboard.type(`echo Hard-ключи >> ${file("hardware")}`);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => contents("hardware")).toBe("Hard-ключи\n");
+    await page.keyboard.press("ArrowUp");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => contents("hardware")).toBe("Hard-ключи\nHard-ключи\n");
   });
 
   test("Tab, the arrows, Esc and Ctrl+C reach the terminal", async ({ page, backend }) => {
