@@ -8,6 +8,7 @@ import {
 } from "react-native";
 
 import type { KeyboardStore } from "./KeyboardStore";
+import { useEditNotices } from "./useEditNotices";
 
 export interface KeyboardInputProps {
   keyboard: KeyboardStore;
@@ -29,6 +30,7 @@ interface ModifierFlags {
  */
 export function KeyboardInput({ keyboard, inputRef }: KeyboardInputProps) {
   const { t } = useTranslation();
+  useEditNotices(inputRef, keyboard);
   const onChangeText = (text: string) => {
     if (!keyboard.textChanged(text)) return;
     inputRef.current?.clear();

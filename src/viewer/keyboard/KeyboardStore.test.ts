@@ -190,3 +190,80 @@ describe("a hardware keyboard in the hidden input", () => {
     expect(wire()).toEqual(["l", "s", "Enter", "p"]);
   });
 });
+
+describe("a browser's notice before an edit", () => {
+  const notice = (inputType: string, data: string | null, at: number, isComposing = false) => ({
+    inputType,
+    data,
+    isComposing,
+    selectionStart: at,
+    selectionEnd: at,
+  });
+
+  it.each<[string, string, ReturnType<typeof notice>, string, string[]]>([
+    [
+      "a character at the end goes at once, and its edit sends nothing more",
+      "ls",
+      notice("insertText", " ", 2),
+      "ls ",
+      [" "],
+    ],
+    ["a line break goes at once", "ls", notice("insertLineBreak", null, 2), "ls\n", ["Enter"]],
+    [
+      "a Backspace at the end goes at once",
+      "ls",
+      notice("deleteContentBackward", null, 2),
+      "l",
+      ["Backspace"],
+    ],
+    [
+      "a Backspace that takes a whole emoji cluster: the edit sends the rest",
+      "ok👍🏽",
+      notice("deleteContentBackward", null, 6),
+      "ok",
+      ["Backspace", "Backspace"],
+    ],
+    [
+      "a composition waits for its change",
+      "l",
+      notice("insertCompositionText", "s", 1, true),
+      "ls",
+      ["s"],
+    ],
+    [
+      "an auto-correction waits for its change",
+      "teh",
+      notice("insertReplacementText", "the", 3),
+      "the",
+      ["Backspace", "Backspace", "h", "e"],
+    ],
+    [
+      "an edit away from the end waits for its change",
+      "ls",
+      notice("insertText", "x", 1),
+      "lxs",
+      ["Backspace", "x", "s"],
+    ],
+    [
+      "an edit the browser then does not make is taken back by the next change",
+      "ls",
+      notice("insertText", "x", 2),
+      "ls",
+      ["x", "Backspace"],
+    ],
+  ])("%s", (_case, text, edit, after, keys) => {
+    const { keyboard, wire } = setUp();
+    keyboard.textChanged(text);
+    const before = wire().length;
+    keyboard.beforeInput(edit, text);
+    keyboard.textChanged(after);
+    expect(wire().slice(before)).toEqual(keys);
+  });
+
+  it("is ignored when the input holds other text than the keyboard followed", () => {
+    const { keyboard, wire } = setUp();
+    keyboard.textChanged("ls");
+    keyboard.beforeInput(notice("insertText", "x", 3), "ls?");
+    expect(wire()).toEqual(["l", "s"]);
+  });
+});
