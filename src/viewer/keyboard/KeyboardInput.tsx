@@ -8,7 +8,6 @@ import {
 } from "react-native";
 
 import type { KeyboardStore } from "./KeyboardStore";
-import { useEditNotices } from "./useEditNotices";
 
 export interface KeyboardInputProps {
   keyboard: KeyboardStore;
@@ -30,7 +29,6 @@ interface ModifierFlags {
  */
 export function KeyboardInput({ keyboard, inputRef }: KeyboardInputProps) {
   const { t } = useTranslation();
-  useEditNotices(inputRef, keyboard);
   const onChangeText = (text: string) => {
     if (!keyboard.textChanged(text)) return;
     inputRef.current?.clear();

@@ -42,15 +42,6 @@ export interface HardwareKey {
   metaKey?: boolean;
 }
 
-/** What a browser tells of an edit before it makes it (its `beforeinput` event and the selection). */
-export interface EditNotice {
-  inputType: string;
-  data: string | null;
-  isComposing: boolean;
-  selectionStart: number | null;
-  selectionEnd: number | null;
-}
-
 const MODIFIERS: readonly Modifier[] = ["Control", "Alt", "Meta"];
 
 /** The height of the extra keys row above the on-screen keyboard. */
@@ -165,28 +156,6 @@ export class KeyboardStore {
     this.text = next;
     for (const key of keys) this.press(key);
     return next.includes("\n");
-  }
-
-  /**
-   * The browser's notice just before it edits the input: a character typed,
-   * a line break or a Backspace at the end of the text is sent at once,
-   * without waiting for the edit; the change that follows then finds nothing
-   * left to send (or sends what the edit did otherwise). Anything else
-   * (a composition, an edit away from the end) waits for the change.
-   */
-  beforeInput(edit: EditNotice, value: string): void {
-    if (edit.isComposing || value !== this.text) return;
-    if (edit.selectionStart !== value.length || edit.selectionEnd !== value.length) return;
-    let next: string | null = null;
-    if (edit.inputType === "insertText" && edit.data) next = value + edit.data;
-    else if (edit.inputType === "insertLineBreak" || edit.inputType === "insertParagraph")
-      next = `${value}\n`;
-    else if (edit.inputType === "deleteContentBackward" && value !== "")
-      next = Array.from(value).slice(0, -1).join("");
-    if (next === null) return;
-    const keys = textChangeKeys(this.text, next);
-    this.text = next;
-    for (const key of keys) this.press(key);
   }
 
   /** The input was emptied by the app. */
