@@ -1,5 +1,5 @@
 import assert from "node:assert/strict";
-import { spawnSync } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { mkdtemp, readdir, readFile, rm, stat } from "node:fs/promises";
 import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
@@ -254,6 +254,28 @@ describe(
       const { received } = await talk(desktop.url, handshake, offered);
       assert.match(received.toString(), /^RFB /);
       const focus = xRun(display, "xdotool", ["getwindowfocus", "getwindowname"]);
+      assert.equal(focus.stdout.trim(), DESKTOP_NAME);
+    });
+
+    it("comes back on a free display when its own was taken while it was stopped", async () => {
+      const { display } = desktop.status();
+      await desktop.stopServer();
+      // Another X server (one that lets anyone in) takes the display number meanwhile.
+      const holder = spawn(
+        "Xvnc",
+        [display, "-nolisten", "tcp", "-interface", HOST, "-rfbport", String(await freePort(HOST))],
+        { stdio: "ignore" },
+      );
+      try {
+        await until(async () => xRun(display, "xdotool", ["getmouselocation"]).status === 0);
+        await desktop.startServer();
+      } finally {
+        holder.kill("SIGTERM");
+      }
+      const moved = desktop.status().display;
+      assert.notEqual(moved, display);
+      assert.equal(desktop.status().serverRunning, true);
+      const focus = xRun(moved, "xdotool", ["getwindowfocus", "getwindowname"]);
       assert.equal(focus.stdout.trim(), DESKTOP_NAME);
     });
 
