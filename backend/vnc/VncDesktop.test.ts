@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { spawn, spawnSync } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
 import { mkdtemp, readdir, readFile, rm, stat } from "node:fs/promises";
 import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
@@ -83,6 +84,15 @@ describe("WebSocketBridge", () => {
 });
 
 const installed = missingDesktopTools().length === 0;
+
+/** A file's text, or "" when it cannot be read (a process that just ended). */
+function readFileSyncSafe(path: string): string {
+  try {
+    return readFileSync(path, "utf8");
+  } catch {
+    return "";
+  }
+}
 
 /** X keysyms of "Я" and "ы". */
 const CYRILLIC_YA = 0x6f1;
@@ -277,6 +287,23 @@ describe(
       assert.equal(desktop.status().serverRunning, true);
       const focus = xRun(moved, "xdotool", ["getwindowfocus", "getwindowname"]);
       assert.equal(focus.stdout.trim(), DESKTOP_NAME);
+    });
+
+    it("says it is stopped when the desktop ends by itself, removes its files, and starts again", async () => {
+      const xvnc = readdirSync("/proc")
+        .filter((entry) => /^\d+$/.test(entry))
+        .find((pid) => {
+          const words = readFileSyncSafe(`/proc/${pid}/cmdline`).split("\0");
+          return words[0] === "Xvnc" && words[words.indexOf("-rfbport") + 1] === String(vncPort);
+        });
+      assert.ok(xvnc, "this desktop's Xvnc");
+      process.kill(Number(xvnc), "SIGKILL");
+      await until(async () => !desktop.status().serverRunning);
+      assert.deepEqual(await readdir(dataDir), []);
+      await desktop.startServer();
+      assert.equal(desktop.status().serverRunning, true);
+      const { received } = await talk(desktop.url, handshake, offered);
+      assert.match(received.toString(), /^RFB /);
     });
 
     it("paints the desktop with a checked colour", async () => {
