@@ -99,23 +99,6 @@ function keyEvents(display: string) {
   };
 }
 
-/**
- * Puts text on the desktop's clipboard as a program there would: xclip stays
- * behind to serve it (its output closed, so nothing waits on it) until
- * another program takes the clipboard.
- */
-function copyOnDesktop(display: string, text: string): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn("xclip", ["-selection", "clipboard", "-i"], {
-      env: { ...process.env, DISPLAY: display },
-      stdio: ["pipe", "ignore", "ignore"],
-    });
-    child.on("error", fail);
-    child.on("exit", (code) => (code === 0 ? done() : fail(new Error(`xclip: exit ${code}`))));
-    child.stdin?.end(text);
-  });
-}
-
 /** Keys down at the end of a list of events. */
 function stillDown(events: string[]): string[] {
   const down = new Set<string>();
@@ -289,7 +272,7 @@ test.describe("typing into the remote desktop", () => {
       .toBe("from the phone: привет");
 
     // A copy on the desktop lands on the device clipboard, with a notice.
-    await copyOnDesktop(display, "from the desk: мир");
+    await xTool(display, "xclip", ["-selection", "clipboard", "-i"], "from the desk: мир");
     await expect(page.getByTestId("viewer-notice")).toHaveText(/./);
     await expect
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))
