@@ -16,60 +16,27 @@
  *   node --import tsx bench/viewer.ts     (builds the web app first, about a minute)
  */
 import { chromium, type Browser, type CDPSession, type Frame, type Page } from "@playwright/test";
-import { spawn } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
+import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { build } from "esbuild";
+import { join } from "node:path";
 
-import { loadConfig } from "../backend/config";
-import { ru } from "../src/i18n/translations/ru";
+import {
+  PHONE,
+  median,
+  serveBarePage,
+  signIn,
+  startBackend,
+  workstationPassword,
+  type Backend,
+} from "./benchSession";
 
-const ROOT = resolve(__dirname, "..");
 /** `--first-frame`: only the press-to-first-frame figures (quicker, for tracing that time). */
 const FIRST_FRAME_ONLY = process.argv.includes("--first-frame");
 /** `--gestures`: only the pinch and pan figures. */
 const GESTURES_ONLY = process.argv.includes("--gestures");
 /** `--trace`: one opening traced, the main thread's work printed by kind. */
 const TRACE = process.argv.includes("--trace");
-const PHONE = { width: 390, height: 844 };
 const COLOUR = { css: "#c04080", rgb: [192, 64, 128] };
-const { demoPassword, workstationPassword } = loadConfig(process.env);
-
-interface Backend {
-  origin: string;
-  profilePath: string;
-  stop(): void;
-}
-
-async function startBackend(dir: string): Promise<Backend> {
-  const ready = join(dir, "ready.json");
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", "backend/main.ts", "--build-web", "--ready-file", ready],
-    {
-      cwd: ROOT,
-      stdio: ["ignore", "ignore", "inherit"],
-      env: {
-        ...process.env,
-        ULMORA_PORT: "0",
-        ULMORA_UNREACHABLE_PORT: "0",
-        ULMORA_WEB_ROOT: join(dir, "web"),
-        ULMORA_PROFILE_PATH: join(dir, "profile.json"),
-        ULMORA_DATA_DIR: join(dir, "data"),
-      },
-    },
-  );
-  while (!existsSync(ready)) {
-    if (child.exitCode !== null) throw new Error("the backend did not start");
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  const info = JSON.parse(readFileSync(ready, "utf8")) as { origin: string; profilePath: string };
-  return { ...info, stop: () => child.kill("SIGTERM") };
-}
 
 /**
  * Counts React commits, stored-position writes, live timers and window/document
@@ -167,19 +134,6 @@ const read = (page: Page): Promise<BenchState> =>
     };
   });
 
-async function signIn(page: Page, backend: Backend) {
-  await page.goto(`${backend.origin}/`);
-  await page.getByTestId("start-button").click();
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByTestId("import-profile").click();
-  await (await chooser).setFiles(backend.profilePath);
-  await page.getByTestId("profile-sheet").waitFor({ state: "hidden" });
-  await page.getByTestId("sign-in-email").fill("anna");
-  await page.getByTestId("sign-in-password").fill(demoPassword);
-  await page.getByRole("button", { name: ru["Sign In"], exact: true }).click();
-  await page.getByTestId("dashboard").waitFor();
-}
-
 const SHOWS_COLOUR = `([r, g, b]) => {
   const canvas = document.querySelector("canvas");
   const context = canvas && canvas.width > 0 ? canvas.getContext("2d") : null;
@@ -268,66 +222,6 @@ async function heap(page: Page): Promise<number> {
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
   await cdp.detach();
   return usedSize;
-}
-
-/** A page that only creates noVNC's RFB for the address and password in its fragment. */
-/**
- * With `cssZoom`, the page also zooms and pans its picture by a CSS transform
- * of noVNC's element on two-finger and one-finger moves, the least a page can
- * do for a pinch, as the reference for the app's.
- */
-async function serveBarePage(
-  dir: string,
-  cssZoom = false,
-): Promise<{ url: string; close(): void }> {
-  const entry = join(dir, cssZoom ? "bare-zoom.ts" : "bare.ts");
-  const zoom = `
-const screen = document.getElementById("screen");
-let view = { s: 1, x: 0, y: 0 };
-let start: { s: number; x: number; y: number; spread: number; cx: number; cy: number } | null = null;
-const read = (t: TouchList) => {
-  const a = t[0], b = t[1] ?? t[0];
-  return { spread: Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY), cx: (a.clientX + b.clientX) / 2, cy: (a.clientY + b.clientY) / 2 };
-};
-const take = (event: TouchEvent) => { event.stopPropagation(); event.preventDefault(); };
-screen.addEventListener("touchstart", (e) => { take(e); start = { ...view, ...read(e.touches) }; }, { capture: true, passive: false });
-screen.addEventListener("touchmove", (e) => {
-  take(e);
-  if (!start) return;
-  const now = read(e.touches);
-  const s = e.touches.length > 1 && start.spread > 0 ? Math.min(Math.max(start.s * now.spread / start.spread, 1), 4) : start.s;
-  view = { s, x: start.x + now.cx - start.cx, y: start.y + now.cy - start.cy };
-  (screen.firstElementChild as HTMLElement).style.transform = \`translate(\${view.x}px, \${view.y}px) scale(\${view.s})\`;
-}, { capture: true, passive: false });
-screen.addEventListener("touchend", (e) => { take(e); start = e.touches.length ? { ...view, ...read(e.touches) } : null; }, { capture: true, passive: false });
-`;
-  await writeFile(
-    entry,
-    `import RFB from "@novnc/novnc";
-const [url, password] = JSON.parse(decodeURIComponent(location.hash.slice(1)));
-const rfb = new RFB(document.getElementById("screen"), url, { credentials: { password } });
-rfb.scaleViewport = true;${cssZoom ? zoom : ""}`,
-  );
-  const bundle = await build({
-    entryPoints: [entry],
-    bundle: true,
-    format: "esm",
-    target: "es2022",
-    minify: true,
-    write: false,
-    absWorkingDir: ROOT,
-    nodePaths: [join(ROOT, "node_modules")],
-  });
-  const html =
-    `<!doctype html><meta charset=utf-8><style>html,body{margin:0;height:100%}#screen{position:fixed;inset:0;overflow:hidden;touch-action:none}#screen>div{transform-origin:0 0}</style>` +
-    `<div id=screen></div><script type=module>${bundle.outputFiles[0].text}</script>`;
-  const server = createServer((_request, response) => {
-    response.writeHead(200, { "Content-Type": "text/html; charset=utf-8" });
-    response.end(html);
-  });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
 }
 
 /** 1. The toolbar drag, and 2. the open/close cycles. */
@@ -613,8 +507,6 @@ async function pinchAndPan(browser: Browser, backend: Backend, dir: string, url:
   console.log(row("the app, pan", ours.pan));
   console.log(row("bare noVNC + CSS zoom, pan", theirs.pan));
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 async function main() {
   const dir = await mkdtemp(join(tmpdir(), "ulmora-bench-viewer-"));

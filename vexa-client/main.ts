@@ -1,8 +1,10 @@
 import RFB from "@novnc/novnc";
 import { initLogging } from "novnc-logging";
 
-import { desktopPointer, desktopSizeNow, requestDesktopSize, whenPictured } from "./novncInternals";
+import { copiedPayload } from "./clipboard";
 import { createHostChannel, isFromHost } from "./hostChannel";
+import { KeyForwarder } from "./keys";
+import { desktopPointer, desktopSizeNow, requestDesktopSize, whenPictured } from "./novncInternals";
 import { attachPointerInput } from "./pointerInput";
 import { parseAppRequest, type DesktopSize } from "./protocol";
 import { RemoteSession } from "./RemoteSession";
@@ -15,6 +17,9 @@ const view = document.getElementById("view");
 const cursor = document.getElementById("cursor");
 if (!screen || !view || !cursor) throw new Error("the page lacks #screen, #view or #cursor");
 const report = createHostChannel(window);
+/** The newest connection: the app's keys and pasted text go to it. */
+let desktop: RFB | null = null;
+const keys = new KeyForwarder(() => desktop);
 
 /** How long "connected" waits for the first picture of a server that is slow to send one. */
 const FIRST_PICTURE_WAIT_MS = 1000;
@@ -48,6 +53,13 @@ const session = new RemoteSession({
     rfb.background = "#000000";
     const connection = { rfb, originalSize: null as { width: number; height: number } | null };
     current = connection;
+    desktop = rfb;
+    // Copied text goes to the app alone and is never logged.
+    rfb.addEventListener("clipboard", (event) => {
+      const text = (event as CustomEvent<{ text?: unknown }>).detail?.text;
+      if (typeof text === "string")
+        report({ message: "clipboard-copy", payload: copiedPayload(text) });
+    });
     rfb.addEventListener("connect", () => {
       // The size the server gave before any request of ours, for "Original size".
       connection.originalSize = desktopSizeNow(rfb);
@@ -70,9 +82,14 @@ const onMessage = (event: Event) => {
   const request = parseAppRequest(event.data);
   if (!request) return;
   if (request.kind === "connect") session.connect(request.connect);
+  else if (request.kind === "key-press") keys.send(request.press);
+  else if (request.kind === "clipboard-paste") desktop?.clipboardPasteFrom(request.text);
   else if (request.kind === "toggle-input") {
-    // Buttons held when input goes off are let go first, while they can still be sent.
-    if (!request.enabled) pointer.releaseAll();
+    // Keys and buttons still held are let go while input still reaches the desktop.
+    if (!request.enabled) {
+      keys.releaseAll();
+      pointer.releaseAll();
+    }
     session.setInputEnabled(request.enabled);
     if (request.enabled) pointer.resync();
     // A size request is not sent while input is off: a rotation meanwhile is caught up now.
@@ -80,6 +97,7 @@ const onMessage = (event: Event) => {
   } else if (request.kind === "pointer-mode") pointer.setMode(request.mode);
   else if (request.kind === "desktop-size") applyDesktopSize(request.size);
   else {
+    keys.releaseAll();
     pointer.releaseAll();
     session.disconnect();
   }
