@@ -1,5 +1,3 @@
-import { encodeReport } from "./protocol";
-
 /**
  * The page's first script, run as soon as it is parsed and long before noVNC
  * and the page's own code are compiled: it tells the host "ready" at once and
@@ -30,6 +28,7 @@ window.__vexaEarly = {
     document.removeEventListener("message", keep);
   },
 };
-const ready = encodeReport({ message: "ready", payload: null });
+// Written out here, not through the protocol module: this script stays a few hundred bytes.
+const ready = JSON.stringify({ message: "ready", payload: null });
 if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(ready);
 else if (window.parent !== window) window.parent.postMessage(ready, "*");
