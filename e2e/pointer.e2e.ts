@@ -320,5 +320,14 @@ test.describe("pointing on the remote desktop", () => {
     await shot("tablet original size scaled");
     await menuEntry(page, "toolbar-desktop-size");
     await expect.poll(() => desktopSize(display)).toEqual(TABLET);
+
+    // The tablet at 2×, fitted: the terminal's text twice as large.
+    const fingers = new Fingers(await page.context().newCDPSession(page));
+    const pinched = await pressesDuring(display, () =>
+      fingers.pinch({ x: TABLET.width / 2, y: TABLET.height / 2 }, 100, 200),
+    );
+    expect(pinched).toEqual({ buttons: [], keys: 0 });
+    await settle(page);
+    await shot("tablet fitted at 2x");
   });
 });
