@@ -11,9 +11,17 @@
  *    and window/document listeners still registered;
  * 3. the time from pressing a card to the desktop's first frame in the page,
  *    beside the same for a bare page that only creates noVNC's RFB on the same
- *    server (navigation to first frame), alternating, and their ratio.
+ *    server (navigation to first frame), alternating, and their ratio; then
+ *    where the time went, phase by phase, from marks taken in the app and in
+ *    its page (the route, the page's load and parse, the ready/connect round
+ *    trip, the connection to the first picture);
+ * 4. a 3-second pinch and a 3-second two-finger pan through the DevTools
+ *    protocol's touches: frames per second in the page, its longest frame gap
+ *    and long tasks, and the app's React commits meanwhile, beside a bare noVNC
+ *    page that zooms by CSS.
  *
  *   node --import tsx bench/viewer.ts     (builds the web app first, about a minute)
+ *   ... --first-frame (3 alone), --gestures (4 alone), --trace (3 with one traced opening)
  */
 import { chromium, type Browser, type CDPSession, type Frame, type Page } from "@playwright/test";
 import { mkdtemp, rm } from "node:fs/promises";
@@ -36,6 +44,8 @@ const FIRST_FRAME_ONLY = process.argv.includes("--first-frame");
 const GESTURES_ONLY = process.argv.includes("--gestures");
 /** `--trace`: one opening traced, the main thread's work printed by kind. */
 const TRACE = process.argv.includes("--trace");
+/** Openings of each kind for the first-frame figures: a busy shared machine needs a fair number. */
+const ROUNDS = 15;
 const COLOUR = { css: "#c04080", rgb: [192, 64, 128] };
 
 /**
@@ -547,7 +557,7 @@ async function main() {
     const barePage = await browser.newPage({ viewport: PHONE });
     const ours: number[] = [];
     const theirs: number[] = [];
-    for (let round = 0; round < 7; round += 1) {
+    for (let round = 0; round < ROUNDS; round += 1) {
       ours.push(await openToFirstFrame(page));
       await leave(page);
       const started = performance.now();
@@ -566,7 +576,7 @@ async function main() {
     }
     bare.close();
     const [a, b] = [median(ours), median(theirs)];
-    console.log("\nPress to the desktop's first frame (median of 7, alternating)");
+    console.log(`\nPress to the desktop's first frame (median of ${ROUNDS}, alternating)`);
     console.log(
       `  the app (card to first frame):                ${a.toFixed(0)} ms  [${ours.map((v) => v.toFixed(0)).join(", ")}]`,
     );
@@ -577,13 +587,13 @@ async function main() {
       `  of which press to the page's frame attached:  ${median(attachedAt).toFixed(0)} ms`,
     );
     console.log(`  ratio:                                        ${(a / b).toFixed(2)}x`);
-    console.log("\nWhere the app's time goes (median of the 7 openings, ms)");
+    console.log(`\nWhere the time goes (medians of the ${ROUNDS} openings, ms)`);
     const bareNames = [
       "navigation to page received",
       "received to DOM parsed",
       "parsed to first frame",
     ];
-    console.log("The bare page's (median of 7, ms)");
+    console.log("The bare page's");
     bareNames.forEach((name, i) =>
       console.log(`  ${name.padEnd(68)} ${median(barePhases[i]).toFixed(0)}`),
     );
