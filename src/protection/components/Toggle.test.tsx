@@ -1,7 +1,11 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 
+import { holdAnimationFrames } from "../../test/holdAnimationFrames";
 import { renderWithTheme } from "../../test/renderWithTheme";
 import { Toggle } from "./Toggle";
+
+beforeEach(holdAnimationFrames);
+afterEach(() => jest.restoreAllMocks());
 
 describe("Toggle", () => {
   const state = () => screen.getByTestId("t").props.accessibilityState;
