@@ -28,6 +28,16 @@ describe("Toggle", () => {
     expect(state().checked).toBe(true);
   });
 
+  it.each([true, false])(
+    "first shows checked=%p where it stands, and slides only on a change",
+    (checked) => {
+      const view = renderWithTheme(<Toggle testID="t" checked={checked} />);
+      expect(requestAnimationFrame).not.toHaveBeenCalled();
+      view.rerender(<Toggle testID="t" checked={!checked} />);
+      expect(requestAnimationFrame).toHaveBeenCalled();
+    },
+  );
+
   it("turns at the touch and reports it when it has onChange", () => {
     const onChange = jest.fn();
     renderWithTheme(<Toggle testID="t" checked={false} onChange={onChange} />);
