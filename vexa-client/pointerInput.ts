@@ -117,7 +117,8 @@ export function attachPointerInput(
 
   const onMouse = (event: MouseEvent) => {
     stop(event);
-    if (event.type === "contextmenu") return;
+    // The browser's own click, double click and menu follow the buttons already sent.
+    if (event.type === "contextmenu" || event.type === "click" || event.type === "dblclick") return;
     // A mouse is a desktop's own pointer: keys typed next go to the remote desktop too.
     if (event.type === "mousedown") view.querySelector("canvas")?.focus({ preventScroll: true });
     controller.mouse({ x: event.clientX, y: event.clientY }, event.buttons);
