@@ -1,3 +1,5 @@
+require("./scripts/appVersionEnv");
+
 const shared = {
   setupFiles: ["<rootDir>/src/test/jestSetup.ts"],
   testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/dist/", "/backend/", "/.tools/"],

@@ -88,6 +88,96 @@ beforeAll(() => {
   boot();
 }, 180000);
 
+/** The parts that come in scripts of their own, by the module that holds each. */
+const LAZY_PARTS = {
+  signedIn: "./SignedIn",
+  forms: "../auth/screens/Forms",
+  viewer: "../viewer/Wrapper",
+  profilePages: "../profile/ProfileStack",
+} as const;
+type LazyPart = keyof typeof LAZY_PARTS;
+
+/** Records which lazily loaded parts a booted root has required, and holds its idle work. */
+function trackLazyParts() {
+  const required = new Set<LazyPart>();
+  for (const [part, path] of Object.entries(LAZY_PARTS) as [LazyPart, string][]) {
+    jest.doMock(path, () => {
+      required.add(part);
+      return jest.requireActual(path);
+    });
+  }
+  const idle: (() => void)[] = [];
+  const idleCallback = (run: () => void) => idle.push(run);
+  Object.assign(globalThis, { requestIdleCallback: idleCallback });
+  return {
+    required,
+    runIdleWork: () => {
+      for (const run of idle.splice(0)) run();
+    },
+    stop: () => {
+      delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+      for (const path of Object.values(LAZY_PARTS)) jest.dontMock(path);
+    },
+  };
+}
+
+describe("what each start loads", () => {
+  let tracked: ReturnType<typeof trackLazyParts>;
+  beforeEach(() => {
+    tracked = trackLazyParts();
+  });
+  afterEach(() => tracked.stop());
+
+  it.each<[string, (native: NativeDoubles) => void, string, LazyPart[], LazyPart[]]>([
+    ["a first launch", () => {}, "start-screen", [], ["forms"]],
+    [
+      "a returning user signed out",
+      (native) => native.securePreferences.values.set("hasLaunched", "true"),
+      "sign-in-email",
+      ["forms"],
+      ["forms", "signedIn"],
+    ],
+    [
+      "a returning user signed in",
+      (native) => {
+        native.session.refreshResult = { accessToken: "x" };
+      },
+      "dashboard",
+      ["signedIn"],
+      ["signedIn", "viewer", "profilePages"],
+    ],
+    [
+      "a returning user with a PIN",
+      (native) => {
+        native.session.refreshResult = { accessToken: "x" };
+        native.securePreferences.pin = "2468";
+      },
+      "pin-code-global",
+      ["signedIn"],
+      ["signedIn"],
+    ],
+  ])(
+    "%s loads only its first screen's parts, and the next screen's once idle",
+    async (_label, arrange, firstScreen, atStart, onceIdle) => {
+      const loaded = boot(arrange);
+      const { screen, waitFor, act } = await renderApp(loaded);
+      await waitFor(() => expect(screen.getByTestId(firstScreen)).toBeTruthy());
+      expect([...tracked.required].sort()).toEqual([...atStart].sort());
+      await act(async () => tracked.runIdleWork());
+      await waitFor(() => expect([...tracked.required].sort()).toEqual([...onceIdle].sort()));
+    },
+  );
+
+  it("answers the start button at once with the forms fetched while the start screen showed", async () => {
+    const loaded = boot();
+    const { screen, act, fireEvent } = await renderApp(loaded);
+    await act(async () => tracked.runIdleWork());
+    fireEvent.press(screen.getByTestId("start-button"));
+    // Drawn in the same turn as the press: no empty screen while a script comes.
+    expect(screen.getByTestId("auth-step-signIn")).toBeTruthy();
+  });
+});
+
 describe("start-up and the session gate", () => {
   it("opens a fresh device signed out, on the start screen, with the splash hidden once", async () => {
     const loaded = boot();
@@ -197,13 +287,14 @@ describe("start-up and the session gate", () => {
 
   it("follows token events after loading: tokens sign in, an empty set signs out", async () => {
     const loaded = boot();
-    const { screen, act } = await renderApp(loaded);
+    const { screen, act, waitFor } = await renderApp(loaded);
     act(() =>
       loaded.native.session.events.emit("tokensUpdate", {
         accessToken: loaded.makeJwt({ sub: "u" }),
       }),
     );
-    expect(screen.getByTestId("dashboard")).toBeTruthy();
+    // The signed-in side's script had not been fetched (no sign-in form was shown).
+    await waitFor(() => expect(screen.getByTestId("dashboard")).toBeTruthy());
     act(() => loaded.native.session.events.emit("tokensUpdate", null));
     expectStartScreen(screen);
   });
