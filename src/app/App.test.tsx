@@ -111,7 +111,9 @@ function trackLazyParts() {
   Object.assign(globalThis, { requestIdleCallback: idleCallback });
   return {
     required,
-    runIdleWork: () => {
+    /** Lets the shown screen settle, then runs what waited for the page to be idle. */
+    runIdleWork: async () => {
+      await new Promise((settled) => setTimeout(settled, 400));
       for (const run of idle.splice(0)) run();
     },
     stop: () => {
@@ -128,13 +130,25 @@ describe("what each start loads", () => {
   });
   afterEach(() => tracked.stop());
 
-  it.each<[string, (native: NativeDoubles) => void, string, LazyPart[], LazyPart[]]>([
-    ["a first launch", () => {}, "start-screen", [], ["forms"]],
+  // What a start must have loaded when its first screen shows, what it must not have loaded,
+  // and everything loaded once the page has been idle (the next screen's parts fetched).
+  it.each<[string, (native: NativeDoubles) => void, string, LazyPart[], LazyPart[], LazyPart[]]>([
     [
+      "a first launch",
+      () => {},
+      "start-screen",
+      [],
+      ["signedIn", "forms", "viewer", "profilePages"],
+      ["forms"],
+    ],
+    [
+      // Past the start screen before, so a session was likely: the signed-in side may be
+      // fetched while the sequence runs.
       "a returning user signed out",
       (native) => native.securePreferences.values.set("hasLaunched", "true"),
       "sign-in-email",
       ["forms"],
+      ["viewer", "profilePages"],
       ["forms", "signedIn"],
     ],
     [
@@ -144,6 +158,7 @@ describe("what each start loads", () => {
       },
       "dashboard",
       ["signedIn"],
+      ["forms", "viewer", "profilePages"],
       ["signedIn", "viewer", "profilePages"],
     ],
     [
@@ -154,24 +169,29 @@ describe("what each start loads", () => {
       },
       "pin-code-global",
       ["signedIn"],
+      ["forms", "viewer", "profilePages"],
       ["signedIn"],
     ],
   ])(
-    "%s loads only its first screen's parts, and the next screen's once idle",
-    async (_label, arrange, firstScreen, atStart, onceIdle) => {
+    "%s loads its first screen's parts only, and the next screen's once idle",
+    async (_label, arrange, firstScreen, atStart, notAtStart, onceIdle) => {
       const loaded = boot(arrange);
       const { screen, waitFor, act } = await renderApp(loaded);
       await waitFor(() => expect(screen.getByTestId(firstScreen)).toBeTruthy());
-      expect([...tracked.required].sort()).toEqual([...atStart].sort());
-      await act(async () => tracked.runIdleWork());
+      const required = [...tracked.required];
+      expect(required).toEqual(expect.arrayContaining(atStart));
+      expect(required.filter((part) => notAtStart.includes(part))).toEqual([]);
+      await act(() => tracked.runIdleWork());
       await waitFor(() => expect([...tracked.required].sort()).toEqual([...onceIdle].sort()));
     },
   );
 
   it("answers the start button at once with the forms fetched while the start screen showed", async () => {
     const loaded = boot();
-    const { screen, act, fireEvent } = await renderApp(loaded);
-    await act(async () => tracked.runIdleWork());
+    const { screen, act, fireEvent, waitFor } = await renderApp(loaded);
+    await act(() => tracked.runIdleWork());
+    await waitFor(() => expect(tracked.required.has("forms")).toBe(true));
+    await act(async () => undefined); // the script's module has run
     fireEvent.press(screen.getByTestId("start-button"));
     // Drawn in the same turn as the press: no empty screen while a script comes.
     expect(screen.getByTestId("auth-step-signIn")).toBeTruthy();

@@ -48,6 +48,11 @@ export function App() {
   const code = useMemo(() => sideCode(hasLaunched), [hasLaunched]);
   const shown = useSideCode(wanted, code);
   const ready = shown !== null && fontsSettled;
+  // Someone who has been past the start screen most likely has a session: the signed-in side's
+  // script is fetched while the sequence still renews it (a first launch never fetches it here).
+  useEffect(() => {
+    if (isLoading && hasLaunched) signedIn.load().catch(() => {});
+  }, [isLoading, hasLaunched]);
   const splashHidden = useRef(false);
   // After a logout the signed-out side is built afresh (a new stack and form store on the route
   // the flag selects), even when it was already shown, as after the cancel of a second-factor

@@ -17,13 +17,21 @@ export interface LazyScreen<P extends object> {
 
 type IdleScheduler = (run: () => void) => void;
 
-/** After the current frame has drawn and the thread is free (a timer where idle callbacks lack). */
+/** How long a screen has to itself before the next one's script is fetched. */
+const SETTLE_MS = 300;
+
+/**
+ * Once the screen shown has settled (its pictures, fonts and first requests under way) and the
+ * thread is free; a person does not tap on a new screen sooner.
+ */
 const whenIdle: IdleScheduler = (run) => {
-  if (typeof globalThis.requestIdleCallback === "function") {
-    globalThis.requestIdleCallback(run, { timeout: 1000 });
-  } else {
-    setTimeout(run, 200);
-  }
+  setTimeout(() => {
+    if (typeof globalThis.requestIdleCallback === "function") {
+      globalThis.requestIdleCallback(run, { timeout: 1000 });
+    } else {
+      run();
+    }
+  }, SETTLE_MS);
 };
 
 export function lazyScreen<P extends object>(
