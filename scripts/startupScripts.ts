@@ -11,14 +11,24 @@ import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-/** The starts whose scripts are counted, with the on-demand parts each needs before it draws. */
+/**
+ * The starts whose scripts are counted, with the on-demand parts each loads before its screen
+ * shows. A returning user has a server selected, whose connection is prepared during the start
+ * with the certificate reader; the dashboard's cards wait for the record checks of their answers.
+ */
 export const START_PATHS = [
   { name: "first launch → start screen", parts: [] },
-  { name: "returning user signed out → sign-in form", parts: ["Forms"] },
-  { name: "returning user signed in → dashboard or lock screen", parts: ["SignedIn"] },
+  {
+    name: "returning user signed out → sign-in form",
+    parts: ["Forms", "checkCaCertificate"],
+  },
+  {
+    name: "returning user signed in → dashboard or lock screen",
+    parts: ["SignedIn", "checkCaCertificate"],
+  },
   {
     name: "returning user signed in → dashboard with its cards",
-    parts: ["SignedIn", "parseVMList", "readForecast"],
+    parts: ["SignedIn", "checkCaCertificate", "parseVMList", "readForecast"],
   },
 ] as const satisfies readonly { name: string; parts: readonly string[] }[];
 
