@@ -110,18 +110,26 @@ function trackLazyParts() {
       return jest.requireActual(path);
     });
   }
-  const idle: (() => void)[] = [];
-  const idleCallback = (run: () => void) => idle.push(run);
-  Object.assign(globalThis, { requestIdleCallback: idleCallback });
+  const idle = new Map<number, () => void>();
+  let handles = 0;
+  const idleCallback = (run: () => void) => {
+    idle.set(++handles, run);
+    return handles;
+  };
+  const cancelIdle = (handle: number) => idle.delete(handle);
+  Object.assign(globalThis, { requestIdleCallback: idleCallback, cancelIdleCallback: cancelIdle });
   return {
     required,
     /** Lets the shown screen settle, then runs what waited for the page to be idle. */
     runIdleWork: async () => {
       await new Promise((settled) => setTimeout(settled, 400));
-      for (const run of idle.splice(0)) run();
+      const waiting = [...idle.values()];
+      idle.clear();
+      for (const run of waiting) run();
     },
     stop: () => {
       delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+      delete (globalThis as { cancelIdleCallback?: unknown }).cancelIdleCallback;
       for (const path of Object.values(LAZY_PARTS)) jest.dontMock(path);
     },
   };

@@ -86,7 +86,10 @@ describe("lazyScreen", () => {
   it("prefetches when the page is idle, and a failed prefetch is retried on the next load", async () => {
     const loader = controlledImport();
     const idle: (() => void)[] = [];
-    const lazy = lazyScreen(loader.importer, (run) => idle.push(run));
+    const lazy = lazyScreen(loader.importer, (run) => {
+      idle.push(run);
+      return () => idle.splice(idle.indexOf(run), 1);
+    });
     lazy.prefetch();
     expect(loader.started()).toBe(0);
     idle.splice(0).forEach((run) => run());

@@ -9,13 +9,17 @@ export interface LazyScreen<P extends object> {
   readonly Screen: ComponentType<P>;
   /** Fetches and runs the screen's script; resolves once the screen can be drawn at once. */
   load(): Promise<void>;
-  /** Loads the screen when the page is next idle, so a first tap on it answers at once. */
-  prefetch(): void;
+  /**
+   * Loads the screen when the page is next idle, so a first tap on it answers at once. The
+   * returned function calls it off while it waits (the screen that asked for it has gone).
+   */
+  prefetch(): () => void;
   /** Whether the screen's script has run. */
   readonly isLoaded: boolean;
 }
 
-type IdleScheduler = (run: () => void) => void;
+/** Runs `run` later; the returned function calls it off while it waits. */
+type IdleScheduler = (run: () => void) => () => void;
 
 /** How long a screen has to itself before the next one's script is fetched. */
 const SETTLE_MS = 300;
@@ -25,13 +29,19 @@ const SETTLE_MS = 300;
  * thread is free; a person does not tap on a new screen sooner.
  */
 const whenIdle: IdleScheduler = (run) => {
-  setTimeout(() => {
+  let idle: number | null = null;
+  const settle = setTimeout(() => {
     if (typeof globalThis.requestIdleCallback === "function") {
-      globalThis.requestIdleCallback(run, { timeout: 1000 });
+      idle = globalThis.requestIdleCallback(run, { timeout: 1000 });
     } else {
       run();
     }
   }, SETTLE_MS);
+  return () => {
+    clearTimeout(settle);
+    if (idle !== null && typeof globalThis.cancelIdleCallback === "function")
+      globalThis.cancelIdleCallback(idle);
+  };
 };
 
 export function lazyScreen<P extends object>(

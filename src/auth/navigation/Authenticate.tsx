@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { useEffect, useRef } from "react";
 
 import { lazyScreen } from "../../ui/lazyScreen";
 import { StartScreen } from "../screens/StartScreen";
@@ -14,8 +15,11 @@ const forms = lazyScreen(() => import("../screens/Forms").then((module) => modul
 export interface AuthenticateProps {
   /** The stored first-launch flag: true opens the sign-in form, false the start screen. */
   hasLaunched: boolean;
-  /** Called when the sign-in forms come into view (to fetch what follows a sign-in). */
-  onFormsShown?: () => void;
+  /**
+   * Called when the sign-in forms come into view (to fetch what follows a sign-in); the function
+   * it returns is called when the side goes.
+   */
+  onFormsShown?: () => () => void;
 }
 
 /**
@@ -37,6 +41,13 @@ export function loadAuthenticate(hasLaunched: boolean): Promise<void> {
  * the forms are fetched, so that its button answers at once.
  */
 export function Authenticate({ hasLaunched, onFormsShown }: AuthenticateProps) {
+  // Prefetches still waiting for an idle moment are called off when the side goes.
+  const cancels = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    const waiting = cancels.current;
+    return () => waiting.splice(0).forEach((cancel) => cancel());
+  }, []);
+  const track = (cancel: () => void) => cancels.current.push(cancel);
   return (
     <Stack.Navigator
       initialRouteName={hasLaunched ? "SignIn" : "StartScreen"}
@@ -45,12 +56,12 @@ export function Authenticate({ hasLaunched, onFormsShown }: AuthenticateProps) {
       <Stack.Screen
         name="StartScreen"
         component={StartScreen}
-        listeners={{ focus: () => forms.prefetch() }}
+        listeners={{ focus: () => track(forms.prefetch()) }}
       />
       <Stack.Screen
         name="SignIn"
         component={forms.Screen}
-        listeners={onFormsShown ? { focus: onFormsShown } : undefined}
+        listeners={onFormsShown ? { focus: () => track(onFormsShown()) } : undefined}
       />
     </Stack.Navigator>
   );

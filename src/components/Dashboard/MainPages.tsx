@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { createBottomTabNavigator, type BottomTabBarProps } from "@react-navigation/bottom-tabs";
 
 import type { Protection } from "../../protection/protection";
@@ -17,19 +18,16 @@ const viewer = lazyScreen(() => import("../../viewer/Wrapper").then((module) => 
 const profile = lazyScreen(() =>
   import("../../profile/ProfileStack").then((module) => module.ProfileStack),
 );
-const prefetchFromDashboard = () => {
-  viewer.prefetch();
-  profile.prefetch();
-};
 
 function AppsStack() {
+  // Fetched once the dashboard has settled; called off if the signed-in side goes first.
+  useEffect(() => {
+    const cancels = [viewer.prefetch(), profile.prefetch()];
+    return () => cancels.forEach((cancel) => cancel());
+  }, []);
   return (
     <Stack.Navigator screenOptions={stackScreenOptions}>
-      <Stack.Screen
-        name="AppsScreen"
-        component={Dashboard}
-        listeners={{ focus: prefetchFromDashboard }}
-      />
+      <Stack.Screen name="AppsScreen" component={Dashboard} />
       <Stack.Screen name="Viewer" component={viewer.Screen} />
     </Stack.Navigator>
   );
