@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Runs every check and test of the project: types, lint, unit and component tests,
-# the backend's tests, the browser tests and the bundles.
+# the backend's tests, the bundles and the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/node-env.sh
@@ -10,6 +10,9 @@ echo "== typecheck"; npm run --silent typecheck
 echo "== lint"; npm run --silent lint
 echo "== unit and component tests"; npx jest --ci --maxWorkers=50%
 echo "== backend tests"; npm run --silent test:backend
-echo "== browser tests"; npm run --silent e2e
+# The bundles come before the browser tests: the web bundle fills the bundler's cache, so that each
+# browser-test worker's own web build (made against its backend) only transforms the few files
+# that read the deployment settings.
 echo "== bundles"; npm run --silent export:web >/dev/null; npm run --silent export:android >/dev/null
 echo "web and android bundles built"
+echo "== browser tests"; npm run --silent e2e
