@@ -1,5 +1,5 @@
 import { spawn } from "node:child_process";
-import { existsSync, openSync, readFileSync } from "node:fs";
+import { closeSync, existsSync, openSync, readFileSync } from "node:fs";
 import { mkdir } from "node:fs/promises";
 import { resolve } from "node:path";
 
@@ -51,6 +51,8 @@ export async function startWorkerBackend(workerIndex: number): Promise<WorkerBac
       },
     },
   );
+  // The child has the log open now; this process reads it by its path.
+  closeSync(log);
   let exited: string | null = null;
   child.once("exit", (code, signal) => {
     exited = signal ?? `exit code ${code}`;
