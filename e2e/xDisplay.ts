@@ -45,7 +45,13 @@ export function xTool(
           ? fail(new Error(`${program} ${args.join(" ")}: ${stderr || error.message}`))
           : done(stdout),
     );
-    child.stdin?.end(input ?? "");
+    // A program that does not read its input may be gone before the input is written (on a busy
+    // machine, often): that broken pipe is no failure of its own, its exit status tells.
+    child.stdin?.on("error", (error: NodeJS.ErrnoException) => {
+      if (error.code !== "EPIPE") fail(error);
+    });
+    if (input === undefined) child.stdin?.end();
+    else child.stdin?.end(input);
   });
 }
 
