@@ -89,7 +89,13 @@ function handle(origin: string, profilePath: string, webRoot: string): BackendHa
 
 function screenshotter(page: Page, info: TestInfo) {
   let step = 0;
-  const dir = join(SCREENSHOTS, slug(`${info.titlePath.slice(1).join(" ")}`));
+  // A folder per test; a repeated or retried run of it (which may go on beside the first, in
+  // another worker) has its own.
+  const runs = [
+    info.repeatEachIndex > 0 ? `-repeat-${info.repeatEachIndex}` : "",
+    info.retry > 0 ? `-retry-${info.retry}` : "",
+  ];
+  const dir = join(SCREENSHOTS, slug(info.titlePath.slice(1).join(" ")) + runs.join(""));
   return async (name: string) => {
     step += 1;
     await mkdir(dir, { recursive: true });
