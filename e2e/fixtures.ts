@@ -5,14 +5,21 @@ import { join } from "node:path";
 import type { DirectoryAnswerMode } from "../backend/directory/WorkstationDirectory";
 import type { OutboxMessage } from "../backend/outbox/DevOutbox";
 import { SCREENSHOTS } from "./paths";
+import { START_TIMEOUT_MS, startWorkerBackend } from "./workerBackend";
 
 export type { OutboxMessage };
 
-/** The running backend as the tests see it: its origin, the demo profile and the development outbox. */
+/**
+ * The worker's running backend as the tests see it: its origin, the demo
+ * profile and the development outbox. Each test worker has a backend of its
+ * own, so its tests go one after another against it.
+ */
 export interface BackendHandle {
   origin: string;
-  /** The profile file listing the run's servers, for the app's file picker. */
+  /** The profile file listing the backend's servers, for the app's file picker. */
   profilePath: string;
+  /** The web build this backend serves (made against its origin). */
+  webRoot: string;
   outbox(to?: string): Promise<OutboxMessage[]>;
   /** The code of the first message to `to` newer than message id `after`, waiting for it to arrive. */
   waitForCode(to: string, after?: number): Promise<string>;
@@ -25,8 +32,11 @@ export interface BackendHandle {
   setDirectory(mode: DirectoryAnswerMode): Promise<void>;
 }
 
-export interface Fixtures {
+export interface WorkerFixtures {
   backend: BackendHandle;
+}
+
+export interface Fixtures {
   /** Saves a screenshot of the page as the test's next numbered step. */
   shot: (step: string) => Promise<void>;
   /** Console errors and page errors seen so far; the test fails if any is left at its end. */
@@ -40,7 +50,7 @@ const slug = (text: string) =>
     .replace(/^-|-$/g, "")
     .slice(0, 80);
 
-function handle(origin: string, profilePath: string): BackendHandle {
+function handle(origin: string, profilePath: string, webRoot: string): BackendHandle {
   const outbox = async (to?: string) => {
     const query = to ? `?to=${encodeURIComponent(to)}` : "";
     const response = await fetch(`${origin}/dev/outbox${query}`);
@@ -58,6 +68,7 @@ function handle(origin: string, profilePath: string): BackendHandle {
   return {
     origin,
     profilePath,
+    webRoot,
     outbox,
     lastMessageId: async () => (await outbox()).at(-1)?.id ?? 0,
     waitForCode: async (to, after = 0) => {
@@ -78,7 +89,13 @@ function handle(origin: string, profilePath: string): BackendHandle {
 
 function screenshotter(page: Page, info: TestInfo) {
   let step = 0;
-  const dir = join(SCREENSHOTS, slug(`${info.titlePath.slice(1).join(" ")}`));
+  // A folder per test; a repeated or retried run of it (which may go on beside the first, in
+  // another worker) has its own.
+  const runs = [
+    info.repeatEachIndex > 0 ? `-repeat-${info.repeatEachIndex}` : "",
+    info.retry > 0 ? `-retry-${info.retry}` : "",
+  ];
+  const dir = join(SCREENSHOTS, slug(info.titlePath.slice(1).join(" ")) + runs.join(""));
   return async (name: string) => {
     step += 1;
     await mkdir(dir, { recursive: true });
@@ -90,16 +107,21 @@ function screenshotter(page: Page, info: TestInfo) {
 
 // Playwright reads a fixture's dependencies from its first parameter's pattern, even an empty one.
 /* eslint-disable no-empty-pattern */
-export const test = base.extend<Fixtures>({
-  baseURL: async ({}, provide) => {
-    await provide(process.env.ULMORA_E2E_ORIGIN);
-  },
-  backend: async ({}, provide) => {
-    const origin = process.env.ULMORA_E2E_ORIGIN;
-    const profilePath = process.env.ULMORA_E2E_PROFILE;
-    if (!origin || !profilePath)
-      throw new Error("the run's global set-up did not start the backend");
-    await provide(handle(origin, profilePath));
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  backend: [
+    async ({}, provide, workerInfo) => {
+      const running = await startWorkerBackend(workerInfo.workerIndex);
+      const { origin, profilePath, webRoot } = running.info;
+      try {
+        await provide(handle(origin, profilePath, webRoot));
+      } finally {
+        await running.stop();
+      }
+    },
+    { scope: "worker", timeout: START_TIMEOUT_MS + 60_000 },
+  ],
+  baseURL: async ({ backend }, provide) => {
+    await provide(backend.origin);
   },
   consoleErrors: async ({ page }, provide) => {
     const errors: string[] = [];

@@ -1,9 +1,7 @@
 import type { CDPSession, Locator, Page } from "@playwright/test";
 import { readFile, writeFile } from "node:fs/promises";
-import { join } from "node:path";
 
 import { expect, test, type BackendHandle } from "./fixtures";
-import { RUN_DIR } from "./paths";
 
 /**
  * A profile of 200 servers in the profile sheet: the list stays inside the sheet, mounts only the
@@ -26,7 +24,7 @@ async function writeLongProfile(
   const servers = [...demo.servers];
   for (let n = 1; servers.length < count; n++)
     servers.push({ name: SITE(n), central_server_url: `https://site-${n}.invalid`, revision: "1" });
-  const path = join(RUN_DIR, `profile-${count}.json`);
+  const path = test.info().outputPath(`profile-${count}.json`);
   await writeFile(path, JSON.stringify({ version: "1", servers }));
   // The sheet lists by name: the sites come after the demo servers, the last site last.
   return { path, last: SITE(count - demo.servers.length) };

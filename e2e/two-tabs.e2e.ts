@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { mkdir, rm } from "node:fs/promises";
 import { join } from "node:path";
 
-import { loadConfig } from "../backend/config";
+import { loadConfig, type BackendConfig } from "../backend/config";
 import { writeDemoProfile } from "../backend/demoProfile";
 import { startBackend, type RunningBackend } from "../backend/startBackend";
 import { ru } from "../src/i18n/translations/ru";
@@ -13,22 +13,24 @@ import { forgive } from "./steps";
 
 /** Access tokens live this long here, so a few renewals happen within the test. */
 const TOKEN_SECONDS = 20;
-const DIR = join(RUN_DIR, "two-tabs");
 
 let server: RunningBackend;
 let profilePath: string;
-const config = loadConfig(process.env, {
-  port: 0,
-  unreachablePort: 0,
-  accessTokenTtl: TOKEN_SECONDS,
-  webRoot: join(RUN_DIR, "web"),
-  dataDir: join(DIR, "data"),
-  profilePath: join(DIR, "profile.json"),
-});
+let config: BackendConfig;
+let dir: string;
 
-// A backend of this file's own, with short-lived tokens, serving the run's web build.
-test.beforeAll(async () => {
-  await mkdir(DIR, { recursive: true });
+// A backend of this file's own, with short-lived tokens, serving the worker's web build.
+test.beforeAll(async ({ backend }, workerInfo) => {
+  dir = join(RUN_DIR, `two-tabs-${workerInfo.workerIndex}`);
+  config = loadConfig(process.env, {
+    port: 0,
+    unreachablePort: 0,
+    accessTokenTtl: TOKEN_SECONDS,
+    webRoot: backend.webRoot,
+    dataDir: join(dir, "data"),
+    profilePath: join(dir, "profile.json"),
+  });
+  await mkdir(dir, { recursive: true });
   server = await startBackend(config, {
     log: { info: () => {}, error: () => {} },
     outboxPrint: () => {},
@@ -38,7 +40,7 @@ test.beforeAll(async () => {
 });
 test.afterAll(async () => {
   await server?.close();
-  await rm(DIR, { recursive: true, force: true });
+  await rm(dir, { recursive: true, force: true });
 });
 
 const signedIn = (page: Page) => page.getByTestId("dashboard");
@@ -97,7 +99,7 @@ test("two tabs stay signed in past several token renewals", async ({
   await page.waitForTimeout(1000);
   await page.reload();
   await expect(signedIn(page)).toBeVisible();
-  // The run's build asks the run's own backend for workstations and weather, and that one does
+  // The worker's build asks the worker's backend for workstations and weather, and that one does
   // not serve this file's origin: the dashboard's cards stay empty here, which is not the point.
   forgive(consoleErrors, /\/directory\/|\/weather\/|Failed to load resource|weather data/);
   expect(consoleErrors).toEqual([]);

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Runs every check and test of the project: types, lint, unit and component tests,
-# the backend's tests, the browser tests, the bundles and the web bundle's start-up size
-# budget. First makes sure of the Debian packages they need (installing them as root, else
+# the backend's tests, the bundles, the web bundle's start-up size budget and the browser
+# tests. First makes sure of the Debian packages they need (installing them as root, else
 # stopping with the command to run) and of the npm packages.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -13,7 +13,10 @@ echo "== typecheck"; npm run --silent typecheck
 echo "== lint"; npm run --silent lint
 echo "== unit and component tests"; npx jest --ci --maxWorkers=50%
 echo "== backend tests"; npm run --silent test:backend
-echo "== browser tests"; npm run --silent e2e
+# The bundles come before the browser tests: the web bundle fills the bundler's cache, so that each
+# browser-test worker's own web build (made against its backend) only transforms the few files
+# that read the deployment settings.
 echo "== bundles"; npm run --silent export:web >/dev/null; npm run --silent export:android >/dev/null
 echo "web and android bundles built"
 echo "== start-up script budget"; node --import tsx scripts/checkStartupBudget.ts dist
+echo "== browser tests"; npm run --silent e2e
