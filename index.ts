@@ -4,7 +4,7 @@ import { AppRegistry } from "react-native";
 import { registerRootComponent } from "expo";
 
 import { App } from "./src/app/App";
-import { APPLICATION_NAME } from "./src/app/appIdentity";
+import { APPLICATION_NAME } from "./src/services/appIdentity";
 
 // A web build made with EXPO_PUBLIC_KIT_PAGE=1 shows the UI kit page instead (the kit's browser
 // test); in every other build the condition folds away and the page is not bundled.

@@ -4,7 +4,7 @@ import { Authenticate } from "../auth/navigation/Authenticate";
 import { MainPages } from "../components/Dashboard/MainPages";
 import { csSelector } from "../profiles/CSSelectorStore";
 import { pinProtected } from "../protection/pinProtected";
-import { protection } from "../protection/protection";
+import { protection } from "../protection/protectionRecord";
 import { hideSplashScreen } from "../services/native/splashScreen";
 import { sessionStore } from "../services/SessionStore";
 import { Providers } from "./Providers";

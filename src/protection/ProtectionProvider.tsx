@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 
 import { ProtectionContext } from "./ProtectionContext";
-import { store } from "./store";
+import { store } from "./appProtectionStore";
 
 export { useProtection } from "./ProtectionContext";
 

@@ -10,7 +10,7 @@ import {
 } from "../test/protectionHarness";
 import { renderWithKit } from "../test/renderWithKit";
 import { pinProtected } from "./pinProtected";
-import type { Protection } from "./protection";
+import type { Protection } from "./protectionRecord";
 import { ProtectionContext } from "./ProtectionContext";
 
 function Content({ label }: { label: string }) {

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from "@react-navigation/bottom-tabs";
 
 import { ProfileStack } from "../../profile/ProfileStack";
-import type { Protection } from "../../protection/protection";
+import type { Protection } from "../../protection/protectionRecord";
 import { Catalog } from "./Catalog";
 import { Dashboard } from "./Dashboard";
 import type { MainTabParamList } from "./navigationTypes";

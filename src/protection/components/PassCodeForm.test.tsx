@@ -3,7 +3,7 @@ import { StyleSheet, Text } from "react-native";
 
 import { renderWithTheme } from "../../test/renderWithTheme";
 import { themes } from "../../theme/themes";
-import { Button } from "./Button";
+import { KeypadKey } from "./KeypadKey";
 import { PassCodeForm } from "./PassCodeForm";
 
 const { colors } = themes.light;
@@ -28,9 +28,9 @@ function show(props: { isValid?: boolean; locked?: boolean } = {}) {
       isKeyboardLocked={props.locked}
       onEnter={onEnter}
       altButton={
-        <Button transparent size="p4" onPress={alt} testID="alt">
+        <KeypadKey transparent size="p4" onPress={alt} testID="alt">
           Forgot code
-        </Button>
+        </KeypadKey>
       }
     />
   );
@@ -99,10 +99,10 @@ describe("PassCodeForm", () => {
   it("draws a key on the tertiary control colour unless it is transparent", () => {
     renderWithTheme(
       <>
-        <Button testID="solid">1</Button>
-        <Button testID="clear" transparent>
+        <KeypadKey testID="solid">1</KeypadKey>
+        <KeypadKey testID="clear" transparent>
           <Text>x</Text>
-        </Button>
+        </KeypadKey>
       </>,
     );
     const background = (id: string) =>

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { PIN_LENGTH } from "../../auth/constants";
+import { PIN_LENGTH } from "../../ui/constants";
 import { Keyboard } from "./Keyboard";
 import { Value } from "./Value";
 

@@ -7,7 +7,7 @@ import { describeError } from "../../services/describeError";
 import { createLogger } from "../../services/logger";
 import { sessionStore } from "../../services/SessionStore";
 import { useTheme } from "../../theme/useTheme";
-import { Button } from "../components/Button";
+import { KeypadKey } from "../components/KeypadKey";
 import { PassCodeForm } from "../components/PassCodeForm";
 import { useProtection } from "../ProtectionContext";
 
@@ -58,9 +58,9 @@ export const PinCode = observer(function PinCode({ scope }: PinCodeProps) {
         isKeyboardLocked={protection.isBiometricsPending || protection.isLockedOut}
         onEnter={(pin) => void onEnter(pin)}
         altButton={
-          <Button transparent size="p4" onPress={forgot} testID="forgot-code">
+          <KeypadKey transparent size="p4" onPress={forgot} testID="forgot-code">
             {t("Forgot code")}
-          </Button>
+          </KeypadKey>
         }
       />
     </View>

@@ -5,11 +5,11 @@ import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
-import { Layout } from "../../auth/components/Layout";
+import { Layout } from "../../ui/Layout";
 import { useHideNavigation } from "../../components/Dashboard/NavigationBarProvider";
 import { describeError } from "../../services/describeError";
 import { createLogger } from "../../services/logger";
-import { Button } from "../components/Button";
+import { KeypadKey } from "../components/KeypadKey";
 import { PassCodeForm } from "../components/PassCodeForm";
 import { SetupForm } from "../components/SetupForm";
 import { useProtection } from "../ProtectionContext";
@@ -70,9 +70,9 @@ export const PinSetup = observer(function PinSetup() {
   if (mode === undefined) return <LoadingScreen />;
 
   const cancel = (
-    <Button transparent size="p3" onPress={() => navigation.goBack()} testID="pin-setup-cancel">
+    <KeypadKey transparent size="p3" onPress={() => navigation.goBack()} testID="pin-setup-cancel">
       {t("Cancel")}
-    </Button>
+    </KeypadKey>
   );
   return (
     <Layout>

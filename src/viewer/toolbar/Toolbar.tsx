@@ -7,7 +7,7 @@ import Animated, { useAnimatedStyle, useSharedValue } from "react-native-reanima
 import { useTheme } from "../../theme/useTheme";
 import { Icon } from "../../ui/Icon";
 import { START_BUTTON_SIZE, type ToolbarPosition } from "../toolbarGeometry";
-import { Button } from "./Button";
+import { MenuEntry } from "./MenuEntry";
 import { Dropdown, type StartButtonHandle } from "./Dropdown";
 import { usePosition } from "./usePosition";
 
@@ -41,8 +41,8 @@ export function Toolbar({ initialPosition, onDisconnect, onDropdownToggle }: Too
   return (
     <Animated.View testID="toolbar" pointerEvents="box-none" style={[styles.toolbar, placed]}>
       <Dropdown isOpened={isOpened} close={() => setOpened(false)} reference={startButton}>
-        <Button icon="common__keyboard" caption={t("Keyboard")} testID="toolbar-keyboard" />
-        <Button
+        <MenuEntry icon="common__keyboard" caption={t("Keyboard")} testID="toolbar-keyboard" />
+        <MenuEntry
           icon="common__close_fill"
           caption={t("Stop session")}
           onTap={onDisconnect}

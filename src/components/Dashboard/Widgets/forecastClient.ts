@@ -1,6 +1,6 @@
 import { z } from "zod";
 
-import { requireSetting } from "../../../app/deploymentSettings";
+import { requireSetting } from "../../../services/deploymentSettings";
 import { globalFetch, requestJson, type FetchFunction } from "../../../services/native/requestJson";
 import { trimSlashes } from "../../../services/native/trimSlashes";
 

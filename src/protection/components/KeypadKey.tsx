@@ -5,7 +5,7 @@ import { useTheme } from "../../theme/useTheme";
 import type { TextSize } from "../../ui/sizes";
 import { Text } from "../../ui/Text";
 
-export interface KeypadButtonProps {
+export interface KeypadKeyProps {
   transparent?: boolean;
   onPress?: () => void;
   /** A text size of the kit; "h2Wide" by default. */
@@ -17,14 +17,14 @@ export interface KeypadButtonProps {
 }
 
 /** One key of the PIN keypad: a round key 72 across in a square cell. */
-export function Button({
+export function KeypadKey({
   transparent = false,
   onPress,
   size = "h2Wide",
   disabled = false,
   testID,
   children,
-}: KeypadButtonProps) {
+}: KeypadKeyProps) {
   const theme = useTheme();
   return (
     <View style={styles.cell}>
