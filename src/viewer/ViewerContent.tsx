@@ -1,6 +1,7 @@
 import { useNavigation } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
+import { useTranslation } from "react-i18next";
 import { Dimensions, StyleSheet, View } from "react-native";
 
 import type { VM } from "../components/Dashboard/vm";
@@ -14,7 +15,7 @@ import { Overlay } from "./Overlay";
 import { Toolbar } from "./toolbar/Toolbar";
 import { useBackIntercept } from "./useBackIntercept";
 import { useMessages } from "./useMessages";
-import { ViewerStore } from "./ViewerStore";
+import { ViewerStore, type Refusal } from "./ViewerStore";
 
 export interface ViewerContentProps {
   vm: VM;
@@ -27,6 +28,7 @@ export interface ViewerContentProps {
  */
 export const ViewerContent = observer(function ViewerContent({ vm }: ViewerContentProps) {
   const navigation = useNavigation();
+  const { t } = useTranslation();
   const [store] = useState(
     () =>
       new ViewerStore({
@@ -70,10 +72,10 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
           onKeyPress={onKeyPress}
         />
       )}
-      {store.state === "lost" && (
+      {(store.state === "lost" || store.state === "refused") && (
         <Overlay
           vmName={vm.name}
-          message="Connecting..."
+          message={store.refusal ? t(REFUSAL_TEXTS[store.refusal]) : "Connecting..."}
           button={
             <Button variant="negative" onPress={leave} testID="viewer-terminate">
               Terminate connection
@@ -84,6 +86,11 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
     </View>
   );
 });
+
+const REFUSAL_TEXTS = {
+  "sign-in": "The workstation refused the sign-in",
+  address: "The workstation's address cannot be used",
+} as const satisfies Record<Refusal, string>;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: "#000000" },

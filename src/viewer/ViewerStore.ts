@@ -8,7 +8,10 @@ import {
   type ToolbarPosition,
 } from "./toolbarGeometry";
 
-export type ViewerState = "idle" | "live" | "lost" | "closed";
+export type ViewerState = "idle" | "live" | "lost" | "refused" | "closed";
+
+/** Why the page gave the session up for good (its "refused" message). */
+export type Refusal = "sign-in" | "address";
 
 export interface ViewerTimers {
   setTimeout(run: () => void, ms: number): unknown;
@@ -38,6 +41,8 @@ export class ViewerStore {
   isConnected = false;
   isConfigLoaded = false;
   state: ViewerState = "idle";
+  /** Set while `state` is "refused": what the page could not get past. */
+  refusal: Refusal | null = null;
   initialToolbarPosition: ToolbarPosition = { x: 0, y: 0 };
 
   private readonly timers: ViewerTimers;
@@ -50,6 +55,7 @@ export class ViewerStore {
       isConnected: observable,
       isConfigLoaded: observable,
       state: observable,
+      refusal: observable,
       initialToolbarPosition: observableRef,
       isReady: computed,
       setWebViewReady: action,
@@ -57,6 +63,7 @@ export class ViewerStore {
       setConfigLoaded: action,
       setInitialToolbarPosition: action,
       setState: action,
+      refuse: action,
       abandon: action,
       giveUpWaiting: action,
     });
@@ -88,7 +95,15 @@ export class ViewerStore {
 
   setState(state: ViewerState): void {
     this.state = state;
+    if (state !== "refused") this.refusal = null;
     if (state === "closed") this.dispose();
+  }
+
+  /** The page will not try any more: the overlay says why instead of "Connecting...". */
+  refuse(reason: Refusal): void {
+    this.clearConnectTimer();
+    this.refusal = reason;
+    this.state = "refused";
   }
 
   /**
