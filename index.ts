@@ -5,6 +5,10 @@ import { registerRootComponent } from "expo";
 
 import { App } from "./src/app/App";
 import { APPLICATION_NAME } from "./src/services/appIdentity";
+import { checkDeploymentSettings } from "./src/services/deploymentSettings";
+
+// A build whose service addresses would travel in the clear does not start.
+checkDeploymentSettings();
 
 // A web build made with EXPO_PUBLIC_KIT_PAGE=1 shows the UI kit page instead (the kit's browser
 // test); in every other build the condition folds away and the page is not bundled.

@@ -145,10 +145,7 @@ describe("receiveMessage", () => {
     ]).toEqual([1, "closed", false, 0]);
   });
 
-  it.each([
-    ["sign-in", "sign-in"],
-    ["address", "address"],
-  ] as const)(
+  it.each(["sign-in", "address"] as const)(
     "shows a %s refusal until the user leaves; a later loss does not hide it",
     (reason) => {
       const { receive, store, leave } = context;
