@@ -140,15 +140,45 @@ describe("PinCode", () => {
     expect(screen.getByText("Enter code")).toBeTruthy();
   });
 
-  it("a check that fails without an answer counts nothing and keeps the digits", async () => {
-    const { h } = await locked((parts) => void (parts.pins.failures.verifyPin = 1));
+  it.each<[string, (parts: ProtectionParts) => void]>([
+    ["the PIN store gives no answer", (parts) => void (parts.pins.failures.verifyPin = 1)],
+    ["the count of tries cannot be written", (parts) => void (parts.storage.failWrites = true)],
+  ])("when %s, says so, counts nothing and clears the digits", async (_case, arrange) => {
+    const warnings = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    const { h } = await locked((parts) => {
+      withPin(parts);
+      arrange(parts);
+    });
     await typeAndSettle("1234");
     expect(h.store.tries).toBe(0);
-    // The four digits stay: a fifth key does nothing, the backward key makes room.
-    typePin("5");
-    fireEvent.press(screen.getByTestId("key-backward"));
-    await typeAndSettle("4");
+    expect(screen.getByTestId("pin-problem")).toHaveTextContent(
+      "The code could not be checked. Try again.",
+    );
+    expect(warnings.mock.calls.some(([, text]) => text === "The PIN could not be checked:")).toBe(
+      true,
+    );
+    h.storage.failWrites = false;
+    // The digits were cleared: four new ones make a new check, which now opens the scope.
+    await typeAndSettle("1234");
     expect(shown()).toBe("content");
+  });
+
+  it("runs one check at a time: no key but the forgot key reacts until the answer", async () => {
+    const { h } = await locked();
+    const held = h.pins.hold("verifyPin");
+    typePin("0000");
+    await act(settle);
+    fireEvent.press(screen.getByTestId("key-backward"));
+    typePin("1");
+    fireEvent.press(screen.getByTestId("key-backward"));
+    typePin("234");
+    await act(settle);
+    expect(h.pins.calls.verifyPin).toBe(1);
+    await act(async () => {
+      held.release();
+      await settle();
+    });
+    expect([shown(), h.store.tries]).toEqual(["lock", 1]);
   });
 
   it("the third wrong PIN ends the session and leaves only the forgot key", async () => {

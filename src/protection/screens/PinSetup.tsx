@@ -31,6 +31,7 @@ export const PinSetup = observer(function PinSetup() {
   const protection = useProtection();
   const [mode, setMode] = useState<Mode | undefined>(undefined);
   const [isValid, setIsValid] = useState<boolean | undefined>(undefined);
+  const [problem, setProblem] = useState<string | null>(null);
 
   useEffect(() => {
     let shown = true;
@@ -48,12 +49,17 @@ export const PinSetup = observer(function PinSetup() {
 
   const verify = async (pin: string) => {
     setIsValid(undefined);
+    setProblem(null);
+    let matches: boolean;
     try {
-      if (await protection.verifyPin("global", pin)) setMode("setup");
-      else setIsValid(false);
+      matches = await protection.verifyPin("global", pin);
     } catch (error) {
       log.warn("The PIN could not be checked:", describeError(error));
+      setProblem(t("The code could not be checked. Try again."));
+      throw error;
     }
+    if (matches) setMode("setup");
+    else setIsValid(false);
   };
 
   const store = async (pin: string) => {
@@ -81,7 +87,8 @@ export const PinSetup = observer(function PinSetup() {
           <PassCodeForm
             title={t("Enter your current PIN")}
             isValid={isValid}
-            onEnter={(pin) => void verify(pin)}
+            onEnter={verify}
+            problem={problem}
             altButton={cancel}
           />
         )}
