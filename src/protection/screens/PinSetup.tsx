@@ -63,13 +63,18 @@ export const PinSetup = observer(function PinSetup() {
   };
 
   const store = async (pin: string) => {
+    // Called within the user's last tap: the browser registers its credential only there, so the
+    // registration starts now, beside the PIN, and biometrics are switched on once both are done.
+    const registration = enableBiometrics ? protection.biometrics.register() : null;
     try {
       await protection.setupPin(pin);
     } catch (error) {
       log.warn("The PIN could not be stored:", describeError(error));
       return;
     }
-    if (enableBiometrics) protection.biometrics.setIsEnabled(true);
+    if (registration && (await registration)) {
+      protection.biometrics.setIsEnabled(true, { registered: true });
+    }
     navigation.goBack();
   };
 
