@@ -16,8 +16,6 @@
  *   node --import tsx bench/viewer.ts     (builds the web app first, about a minute)
  */
 import { chromium, type Frame, type Page } from "@playwright/test";
-import { spawn } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -26,44 +24,12 @@ import { join, resolve } from "node:path";
 import { build } from "esbuild";
 
 import { loadConfig } from "../backend/config";
-import { ru } from "../src/i18n/translations/ru";
+import { heap, signIn, startBackend } from "./benchBackend";
 
 const ROOT = resolve(__dirname, "..");
 const PHONE = { width: 390, height: 844 };
 const COLOUR = { css: "#c04080", rgb: [192, 64, 128] };
-const { demoPassword, workstationPassword } = loadConfig(process.env);
-
-interface Backend {
-  origin: string;
-  profilePath: string;
-  stop(): void;
-}
-
-async function startBackend(dir: string): Promise<Backend> {
-  const ready = join(dir, "ready.json");
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", "backend/main.ts", "--build-web", "--ready-file", ready],
-    {
-      cwd: ROOT,
-      stdio: ["ignore", "ignore", "inherit"],
-      env: {
-        ...process.env,
-        ULMORA_PORT: "0",
-        ULMORA_UNREACHABLE_PORT: "0",
-        ULMORA_WEB_ROOT: join(dir, "web"),
-        ULMORA_PROFILE_PATH: join(dir, "profile.json"),
-        ULMORA_DATA_DIR: join(dir, "data"),
-      },
-    },
-  );
-  while (!existsSync(ready)) {
-    if (child.exitCode !== null) throw new Error("the backend did not start");
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  const info = JSON.parse(readFileSync(ready, "utf8")) as { origin: string; profilePath: string };
-  return { ...info, stop: () => child.kill("SIGTERM") };
-}
+const { workstationPassword } = loadConfig(process.env);
 
 /**
  * Counts React commits, stored-position writes, live timers and window/document
@@ -129,19 +95,6 @@ const read = (page: Page): Promise<BenchState> =>
     };
   });
 
-async function signIn(page: Page, backend: Backend) {
-  await page.goto(`${backend.origin}/`);
-  await page.getByTestId("start-button").click();
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByTestId("import-profile").click();
-  await (await chooser).setFiles(backend.profilePath);
-  await page.getByTestId("profile-sheet").waitFor({ state: "hidden" });
-  await page.getByTestId("sign-in-email").fill("anna");
-  await page.getByTestId("sign-in-password").fill(demoPassword);
-  await page.getByRole("button", { name: ru["Sign In"], exact: true }).click();
-  await page.getByTestId("dashboard").waitFor();
-}
-
 const SHOWS_COLOUR = `([r, g, b]) => {
   const canvas = document.querySelector("canvas");
   const context = canvas && canvas.width > 0 ? canvas.getContext("2d") : null;
@@ -183,15 +136,6 @@ async function leave(page: Page) {
   await page.getByTestId("toolbar-start").click();
   await page.getByTestId("toolbar-stop-session").click();
   await page.getByTestId("dashboard").waitFor();
-}
-
-async function heap(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("HeapProfiler.collectGarbage");
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-  await cdp.detach();
-  return usedSize;
 }
 
 /** A page that only creates noVNC's RFB for the address and password in its fragment. */

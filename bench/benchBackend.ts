@@ -1,0 +1,74 @@
+/**
+ * What the browser benchmarks share: the backend with a web build of this checkout on free
+ * ports, the demo sign-in, and the JS heap after a forced collection.
+ */
+import type { Page } from "@playwright/test";
+import { spawn } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+
+import { loadConfig } from "../backend/config";
+import { ru } from "../src/i18n/translations/ru";
+
+const ROOT = resolve(__dirname, "..");
+const { demoPassword } = loadConfig(process.env);
+
+export interface Backend {
+  origin: string;
+  profilePath: string;
+  /** The backend's process, to read its open files. */
+  pid: number;
+  stop(): void;
+}
+
+/** Builds the web app and starts the backend in `dir` (about a minute). */
+export async function startBackend(dir: string): Promise<Backend> {
+  const ready = join(dir, "ready.json");
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", "backend/main.ts", "--build-web", "--ready-file", ready],
+    {
+      cwd: ROOT,
+      stdio: ["ignore", "ignore", "inherit"],
+      env: {
+        ...process.env,
+        ULMORA_PORT: "0",
+        ULMORA_UNREACHABLE_PORT: "0",
+        ULMORA_WEB_ROOT: join(dir, "web"),
+        ULMORA_PROFILE_PATH: join(dir, "profile.json"),
+        ULMORA_DATA_DIR: join(dir, "data"),
+      },
+    },
+  );
+  while (!existsSync(ready)) {
+    if (child.exitCode !== null) throw new Error("the backend did not start");
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  const info = JSON.parse(readFileSync(ready, "utf8")) as { origin: string; profilePath: string };
+  if (child.pid === undefined) throw new Error("the backend has no process id");
+  return { ...info, pid: child.pid, stop: () => child.kill("SIGTERM") };
+}
+
+/** From a fresh browser profile: the start screen, the run's profile file, "anna" signed in. */
+export async function signIn(page: Page, backend: Backend): Promise<void> {
+  await page.goto(`${backend.origin}/`);
+  await page.getByTestId("start-button").click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("import-profile").click();
+  await (await chooser).setFiles(backend.profilePath);
+  await page.getByTestId("profile-sheet").waitFor({ state: "hidden" });
+  await page.getByTestId("sign-in-email").fill("anna");
+  await page.getByTestId("sign-in-password").fill(demoPassword);
+  await page.getByRole("button", { name: ru["Sign In"], exact: true }).click();
+  await page.getByTestId("dashboard").waitFor();
+}
+
+/** The page's JS heap in bytes after two forced collections. */
+export async function heap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  await cdp.detach();
+  return usedSize;
+}
