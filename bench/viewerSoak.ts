@@ -30,6 +30,7 @@ const DOWN_MS = 8_000;
 /** A reconnect or an opening that takes longer than this counts as failed. */
 const PATIENCE_MS = 45_000;
 const WORKSTATION = "workstation-ws-anna-1";
+const SETTLE_MS = 5_000;
 
 const { values } = parseArgs({ options: { minutes: { type: "string", default: "30" } } });
 const minutes = Number(values.minutes);
@@ -105,6 +106,8 @@ async function main() {
     // Warm-up: one opening and closing, then the first readings.
     if (!(await open(page))) throw new Error("the first opening failed");
     await close(page);
+    // Both readings are taken the same way: the viewer closed for a moment, its sockets gone.
+    await page.waitForTimeout(SETTLE_MS);
     const firstHeap = await heap(page);
     const firstFiles = openFiles(backend.pid);
 
@@ -140,7 +143,7 @@ async function main() {
       await page.waitForTimeout(Math.max(0, cycleStart + REOPEN_EVERY_MS - Date.now()));
       await close(page);
     }
-    await page.waitForTimeout(2000);
+    await page.waitForTimeout(SETTLE_MS);
     const lastHeap = await heap(page);
     const lastFiles = openFiles(backend.pid);
     const elapsed = (Date.now() - started) / 60_000;

@@ -53,13 +53,13 @@ describe("SessionStore", () => {
     expect(store.userId).toBe("u-1");
   });
 
-  it("ends the session here when the native call fails: user id cleared, logout announced once", async () => {
+  it("ends the session here when the native call fails: user id cleared, logout announced once, failure passed on", async () => {
     native.session.events.emit("tokensUpdate", { accessToken: makeJwt({ sub: "u-1" }) });
     native.session.logoutError = new Error("offline");
     const onLogout = jest.fn();
     store.on("logout", onLogout);
     const errors = jest.spyOn(console, "error").mockImplementation(() => undefined);
-    await expect(store.logout()).resolves.toBeUndefined();
+    await expect(store.logout()).rejects.toThrow("offline");
     expect(store.userId).toBeNull();
     expect(onLogout).toHaveBeenCalledTimes(1);
     expect(errors).toHaveBeenCalledWith(

@@ -70,8 +70,8 @@ export class SessionStore {
 
   /**
    * Ends the session. It ends on this device whatever the module or the server answer: should the
-   * module fail before it announces the end, the end is announced here all the same, so the signed-out side
-   * shows and nothing stays locked behind a session that is gone.
+   * module fail before it announces the end, the end is announced here all the same (and the
+   * failure passed on), so the signed-out side shows and nothing stays locked behind it.
    */
   async logout(): Promise<void> {
     this.userId = null;
@@ -84,6 +84,8 @@ export class SessionStore {
     } catch (error) {
       untaggedLog.error("The session module did not end the session:", describeError(error));
       if (!announced) this.emit("logout");
+      // The caller still learns that the module failed.
+      throw error;
     } finally {
       unsubscribe();
     }

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 
+import { systemTimers, type Timers } from "./timers";
 import {
   TOOLBAR_POSITION_KEY,
   clampToFrame,
@@ -13,27 +14,17 @@ export type ViewerState = "idle" | "live" | "lost" | "refused" | "closed";
 /** Why the page gave the session up for good (its "refused" message). */
 export type Refusal = "sign-in" | "address";
 
-export interface ViewerTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
 export interface ViewerStoreDeps {
   /** Reads a stored JSON value; never fails (gives the default instead). */
   getItem<T>(key: string, defaultValue: T): Promise<T>;
   windowSize(): { width: number; height: number };
-  timers?: ViewerTimers;
+  timers?: Timers;
 }
 
 /** A page that has not reported a session by then is shown as lost, so the user can leave. */
 export const CONNECT_DEADLINE_MS = 30_000;
 /** A "disconnect" the page has not answered by then no longer holds the viewer. */
 export const DISCONNECT_DEADLINE_MS = 10_000;
-
-const realTimers: ViewerTimers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /** The state of one viewer screen: the page's session and the toolbar's starting place. */
 export class ViewerStore {
@@ -45,7 +36,7 @@ export class ViewerStore {
   refusal: Refusal | null = null;
   initialToolbarPosition: ToolbarPosition = { x: 0, y: 0 };
 
-  private readonly timers: ViewerTimers;
+  private readonly timers: Timers;
   private connectTimer: unknown = null;
   private disconnectTimer: unknown = null;
 
@@ -67,7 +58,7 @@ export class ViewerStore {
       abandon: action,
       giveUpWaiting: action,
     });
-    this.timers = deps.timers ?? realTimers;
+    this.timers = deps.timers ?? systemTimers;
     this.connectTimer = this.timers.setTimeout(() => this.giveUpWaiting(), CONNECT_DEADLINE_MS);
     void this.load();
   }

@@ -7,4 +7,3 @@ import type { vmSchema } from "./vmSchema";
  * answered: members not named in the schema stay as they came.
  */
 export type VM = z.infer<typeof vmSchema>;
-
