@@ -87,9 +87,26 @@ test.describe("faults on the signed-in side", () => {
     await expect(page.getByTestId("pin-setup-setup")).toBeVisible();
     await typeKeys(page, PIN + PIN);
     await expect(page.getByTestId("security-pin")).toBeVisible();
-    await page.reload();
     const lock = page.getByTestId("pin-code-global");
-    await expect(lock).toBeVisible();
+    // "Forgot code" stays on one line of its key at 320 wide, in both languages.
+    await page.setViewportSize({ width: 320, height: 640 });
+    for (const language of ["ru", "en"] as const) {
+      if (language === "en") {
+        await typeKeys(page, PIN);
+        await page.getByTestId("tab-Profile").click();
+        await page.getByTestId("profile-menu-Settings").click();
+        await page.getByTestId("language-en").click();
+      }
+      await page.reload();
+      await expect(lock).toBeVisible();
+      const label = page
+        .getByTestId("forgot-code")
+        .getByText(language === "ru" ? ru["Forgot code"] : "Forgot code");
+      await expect(label).toBeVisible();
+      const box = await label.boundingBox();
+      expect(box?.height, `"Forgot code" in ${language} on one line`).toBeLessThanOrEqual(21);
+      await shot(`lock screen at 320 wide, ${language}`);
+    }
 
     await backend.failLogout("error");
     try {

@@ -36,11 +36,13 @@ export function KeypadKey({
         onPress={onPress}
         style={[
           styles.key,
-          { backgroundColor: transparent ? "transparent" : theme.colors.controls.tertiary },
+          // A transparent key shows no circle, so its label may use the cell's whole width: "Forgot
+          // code" and "Забыли код" stay on one line.
+          transparent ? styles.wide : { backgroundColor: theme.colors.controls.tertiary },
         ]}
       >
         {typeof children === "string" ? (
-          <Text size={size} color={disabled ? "tertiary" : "primary"}>
+          <Text size={size} color={disabled ? "tertiary" : "primary"} numberOfLines={1}>
             {children}
           </Text>
         ) : (
@@ -54,4 +56,5 @@ export function KeypadKey({
 const styles = StyleSheet.create({
   cell: { width: "30%", aspectRatio: 1, alignItems: "center", justifyContent: "center" },
   key: { width: 72, height: 72, borderRadius: 36, alignItems: "center", justifyContent: "center" },
+  wide: { width: "100%", backgroundColor: "transparent" },
 });

@@ -157,5 +157,8 @@ describe("PassCodeForm", () => {
       colors.controls.tertiary,
       "transparent",
     ]);
+    // The circle shows only on a solid key; a transparent one lends its label the cell's width.
+    const width = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).width;
+    expect([width("solid"), width("clear")]).toEqual([72, "100%"]);
   });
 });
