@@ -1,10 +1,12 @@
 /**
  * What the browser benchmarks share: the backend with a web build of this checkout on free
- * ports, the demo sign-in, and the JS heap after a forced collection.
+ * ports and Chromium for a run, the demo sign-in, and the JS heap after a forced collection.
  */
-import type { Page } from "@playwright/test";
+import { chromium, type Browser, type Page } from "@playwright/test";
 import { spawn } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 
 import { loadConfig } from "../backend/config";
@@ -71,4 +73,39 @@ export async function heap(page: Page): Promise<number> {
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
   await cdp.detach();
   return usedSize;
+}
+
+export interface BenchRun {
+  /** A fresh folder of the run, removed afterwards. */
+  dir: string;
+  backend: Backend;
+  browser: Browser;
+}
+
+/**
+ * Runs one browser benchmark: a fresh folder, the backend with a web build, Debian's Chromium;
+ * all of it stopped and removed afterwards. A failure is printed and sets the exit code.
+ */
+export function runBrowserBench(name: string, body: (run: BenchRun) => Promise<void>): void {
+  const run = async () => {
+    const dir = await mkdtemp(join(tmpdir(), `ulmora-bench-${name}-`));
+    console.log("Building the web app and starting the backend ...");
+    const backend = await startBackend(dir);
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+      args: ["--no-sandbox"],
+    });
+    try {
+      await body({ dir, backend, browser });
+    } finally {
+      await browser.close();
+      backend.stop();
+      await new Promise((r) => setTimeout(r, 1000));
+      await rm(dir, { recursive: true, force: true });
+    }
+  };
+  run().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
 }

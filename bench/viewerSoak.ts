@@ -13,14 +13,12 @@
  *   node --import tsx bench/viewerSoak.ts               (30 minutes, plus about a minute to build)
  *   node --import tsx bench/viewerSoak.ts --minutes 4   (a shorter run)
  */
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { readdirSync, readlinkSync } from "node:fs";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
 
-import { heap, signIn, startBackend, type Backend } from "./benchBackend";
+import { heap, runBrowserBench, signIn, type Backend } from "./benchBackend";
 
 const PHONE = { width: 390, height: 844 };
 const REOPEN_EVERY_MS = 30_000;
@@ -82,98 +80,75 @@ async function close(page: Page): Promise<void> {
   await page.getByTestId("dashboard").waitFor({ timeout: PATIENCE_MS });
 }
 
-async function main() {
-  const dir = await mkdtemp(join(tmpdir(), "ulmora-bench-soak-"));
-  console.log("Building the web app and starting the backend ...");
-  const backend = await startBackend(dir);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--no-sandbox"],
-  });
+runBrowserBench("soak", async ({ backend, browser }) => {
+  const status = (await (await fetch(`${backend.origin}/dev/vnc`)).json()) as {
+    serverRunning?: boolean;
+  };
+  if (!status.serverRunning) throw new Error("the local workstation is not running");
+  const page = await browser.newPage({ viewport: PHONE });
   const errors: string[] = [];
-  try {
-    const status = (await (await fetch(`${backend.origin}/dev/vnc`)).json()) as {
-      serverRunning?: boolean;
-    };
-    if (!status.serverRunning) throw new Error("the local workstation is not running");
-    const page = await browser.newPage({ viewport: PHONE });
-    page.on("pageerror", (error) => errors.push(`page error: ${error.message}`));
-    page.on("console", (message) => {
-      if (message.type() === "error") errors.push(`console error: ${message.text()}`);
-    });
-    await signIn(page, backend);
+  page.on("pageerror", (error) => errors.push(`page error: ${error.message}`));
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(`console error: ${message.text()}`);
+  });
+  await signIn(page, backend);
 
-    // Warm-up: one opening and closing, then the first readings.
-    if (!(await open(page))) throw new Error("the first opening failed");
-    await close(page);
-    // Both readings are taken the same way: the viewer closed for a moment, its sockets gone.
-    await page.waitForTimeout(SETTLE_MS);
-    const firstHeap = await heap(page);
-    const firstFiles = openFiles(backend.pid);
+  // Warm-up: one opening and closing, then the first readings.
+  if (!(await open(page))) throw new Error("the first opening failed");
+  await close(page);
+  // Both readings are taken the same way: the viewer closed for a moment, its sockets gone.
+  await page.waitForTimeout(SETTLE_MS);
+  const firstHeap = await heap(page);
+  const firstFiles = openFiles(backend.pid);
 
-    const counts = { opens: 0, opened: 0, reconnects: 0, reconnected: 0 };
-    const started = Date.now();
-    const end = started + minutes * 60_000;
-    let nextRestart = started + RESTART_EVERY_MS;
-    console.log(`Soaking for ${minutes} min ...`);
-    while (Date.now() < end) {
-      const cycleStart = Date.now();
-      counts.opens += 1;
-      if (await open(page)) counts.opened += 1;
-      if (Date.now() >= nextRestart - REOPEN_EVERY_MS / 2 && Date.now() < end) {
-        nextRestart += RESTART_EVERY_MS;
-        counts.reconnects += 1;
-        await vnc(backend, "stop");
-        await page.getByTestId("viewer-overlay").waitFor({ timeout: PATIENCE_MS });
-        await page.waitForTimeout(DOWN_MS);
-        await vnc(backend, "start");
-        try {
-          await page.getByTestId("viewer-overlay").waitFor({
-            state: "detached",
-            timeout: PATIENCE_MS,
-          });
-          await live(page);
-          counts.reconnected += 1;
-        } catch {
-          console.log(
-            `  a reconnect failed at ${((Date.now() - started) / 60_000).toFixed(1)} min`,
-          );
-        }
+  const counts = { opens: 0, opened: 0, reconnects: 0, reconnected: 0 };
+  const started = Date.now();
+  const end = started + minutes * 60_000;
+  let nextRestart = started + RESTART_EVERY_MS;
+  console.log(`Soaking for ${minutes} min ...`);
+  while (Date.now() < end) {
+    const cycleStart = Date.now();
+    counts.opens += 1;
+    if (await open(page)) counts.opened += 1;
+    if (Date.now() >= nextRestart - REOPEN_EVERY_MS / 2 && Date.now() < end) {
+      nextRestart += RESTART_EVERY_MS;
+      counts.reconnects += 1;
+      await vnc(backend, "stop");
+      await page.getByTestId("viewer-overlay").waitFor({ timeout: PATIENCE_MS });
+      await page.waitForTimeout(DOWN_MS);
+      await vnc(backend, "start");
+      try {
+        await page.getByTestId("viewer-overlay").waitFor({
+          state: "detached",
+          timeout: PATIENCE_MS,
+        });
+        await live(page);
+        counts.reconnected += 1;
+      } catch {
+        console.log(`  a reconnect failed at ${((Date.now() - started) / 60_000).toFixed(1)} min`);
       }
-      await page.waitForTimeout(Math.max(0, cycleStart + REOPEN_EVERY_MS - Date.now()));
-      await close(page);
     }
-    await page.waitForTimeout(SETTLE_MS);
-    const lastHeap = await heap(page);
-    const lastFiles = openFiles(backend.pid);
-    const elapsed = (Date.now() - started) / 60_000;
-
-    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-    console.log(`\nViewer soak, ${elapsed.toFixed(1)} min`);
-    console.log(
-      `  reconnects after a VNC restart:  ${counts.reconnected} of ${counts.reconnects} succeeded`,
-    );
-    console.log(`  viewer openings:                 ${counts.opened} of ${counts.opens} succeeded`);
-    console.log(
-      `  JS heap after a forced collection: first ${mb(firstHeap)}, last ${mb(lastHeap)} (ratio ${(lastHeap / firstHeap).toFixed(3)})`,
-    );
-    console.log(
-      `  backend open sockets:            first ${firstFiles.sockets}, last ${lastFiles.sockets}`,
-    );
-    console.log(
-      `  backend file descriptors:        first ${firstFiles.fds}, last ${lastFiles.fds}`,
-    );
-    console.log(`  page and console errors:         ${errors.length}`);
-    for (const error of errors.slice(0, 10)) console.log(`    ${error}`);
-  } finally {
-    await browser.close();
-    backend.stop();
-    await new Promise((r) => setTimeout(r, 1000));
-    await rm(dir, { recursive: true, force: true });
+    await page.waitForTimeout(Math.max(0, cycleStart + REOPEN_EVERY_MS - Date.now()));
+    await close(page);
   }
-}
+  await page.waitForTimeout(SETTLE_MS);
+  const lastHeap = await heap(page);
+  const lastFiles = openFiles(backend.pid);
+  const elapsed = (Date.now() - started) / 60_000;
 
-void main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  console.log(`\nViewer soak, ${elapsed.toFixed(1)} min`);
+  console.log(
+    `  reconnects after a VNC restart:  ${counts.reconnected} of ${counts.reconnects} succeeded`,
+  );
+  console.log(`  viewer openings:                 ${counts.opened} of ${counts.opens} succeeded`);
+  console.log(
+    `  JS heap after a forced collection: first ${mb(firstHeap)}, last ${mb(lastHeap)} (ratio ${(lastHeap / firstHeap).toFixed(3)})`,
+  );
+  console.log(
+    `  backend open sockets:            first ${firstFiles.sockets}, last ${lastFiles.sockets}`,
+  );
+  console.log(`  backend file descriptors:        first ${firstFiles.fds}, last ${lastFiles.fds}`);
+  console.log(`  page and console errors:         ${errors.length}`);
+  for (const error of errors.slice(0, 10)) console.log(`    ${error}`);
 });
