@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
-import { mkdtemp, readdir, rm } from "node:fs/promises";
+import { spawnSync } from "node:child_process";
+import { mkdtemp, readdir, readFile, rm, stat } from "node:fs/promises";
 import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -8,7 +9,9 @@ import { WebSocket } from "ws";
 
 import { silentLog } from "../log";
 import { freePort } from "../startBackend";
-import { missingDesktopTools, VncDesktop } from "./VncDesktop";
+import { DESKTOP_NAME } from "./desktopCommands";
+import { missingDesktopTools } from "./desktopTools";
+import { VncDesktop } from "./VncDesktop";
 import { WebSocketBridge } from "./WebSocketBridge";
 
 const HOST = "127.0.0.1";
@@ -78,21 +81,26 @@ describe("WebSocketBridge", () => {
   });
 });
 
-describe("missingDesktopTools", () => {
-  it("names the programs a PATH lacks", () => {
-    assert.deepEqual(missingDesktopTools("/nonexistent"), ["Xvfb", "x11vnc", "xsetroot"]);
-  });
-});
-
 const installed = missingDesktopTools().length === 0;
+
+/** Runs an X program on `display` as this user (or as `asUser` through setpriv). */
+function xRun(display: string, program: string, args: string[], asUser?: number) {
+  const [command, argv] =
+    asUser === undefined
+      ? [program, args]
+      : ["setpriv", [`--reuid=${asUser}`, `--regid=${asUser}`, "--clear-groups", program, ...args]];
+  return spawnSync(command, argv, { env: { ...process.env, DISPLAY: display }, encoding: "utf8" });
+}
 
 describe(
   "VncDesktop",
-  { skip: installed ? false : "Xvfb, x11vnc or xsetroot not installed" },
+  { skip: installed ? false : `not installed: ${missingDesktopTools().join(", ")}` },
   () => {
     let desktop: VncDesktop;
     let dataDir: string;
-    const greeting = (r: Buffer) => r.length >= 12;
+    /** The server's version line and its list of security types. */
+    const handshake = Buffer.from("RFB 003.008\n");
+    const offered = (r: Buffer) => r.length >= 13 && r.length >= 13 + r[12];
 
     before(async () => {
       dataDir = await mkdtemp(join(tmpdir(), "ulmora-vnc-test-"));
@@ -103,8 +111,8 @@ describe(
         password: "Desk-Test",
         dataDir,
         log: silentLog,
-        width: 320,
-        height: 200,
+        width: 640,
+        height: 480,
       });
       await desktop.start();
     });
@@ -113,24 +121,68 @@ describe(
       await rm(dataDir, { recursive: true, force: true });
     });
 
-    it("serves a VNC server through its bridge and leaves no password file behind", async () => {
-      const { received } = await talk(desktop.url, undefined, greeting);
+    it("serves a VNC server through its bridge that asks for a password and nothing else", async () => {
+      const { received } = await talk(desktop.url, handshake, offered);
       assert.match(received.subarray(0, 12).toString(), /^RFB 003\.00\d\n$/);
-      assert.deepEqual(await readdir(dataDir), []);
+      assert.deepEqual([...received.subarray(12, 14)], [1, 2]);
     });
 
-    it("loses sessions while the server is stopped and serves again once started", async () => {
+    it("keeps the password obfuscated and the X cookie in files only this user can read", async () => {
+      const files = (await readdir(dataDir)).sort();
+      assert.deepEqual(
+        files.map((file) => file.replace(/\d+$/, "N")),
+        ["vnc-password-N", "x-cookie-N"],
+      );
+      for (const file of files) assert.equal((await stat(join(dataDir, file))).mode & 0o777, 0o600);
+      assert.ok(!(await readFile(join(dataDir, files[0]))).includes("Desk-Test"));
+    });
+
+    it("shows the terminal with the keyboard focus to this user's X tools, and to no other user", () => {
+      const { display } = desktop.status();
+      const focus = xRun(display, "xdotool", ["getwindowfocus", "getwindowname"]);
+      assert.equal(focus.stdout.trim(), DESKTOP_NAME);
+      const geometry = xRun(display, "xdotool", [
+        "search",
+        "--class",
+        "xterm",
+        "getwindowgeometry",
+      ]);
+      assert.match(geometry.stdout, /Geometry: \d+x\d+/);
+      if (process.getuid?.() === 0) {
+        const stranger = xRun(display, "xdotool", ["getmouselocation"], 65534);
+        assert.notEqual(stranger.status, 0);
+        assert.match(stranger.stderr, /Authorization required/);
+      }
+    });
+
+    it("loses sessions while stopped and comes back on the same display with its colour", async () => {
+      const { display } = desktop.status();
       await desktop.stopServer();
       assert.equal(desktop.status().serverRunning, false);
       assert.equal((await talk(desktop.url)).code, 1011);
+      assert.deepEqual(await readdir(dataDir), []);
+      await desktop.paint("#654321");
       await desktop.startServer();
-      const { received } = await talk(desktop.url, undefined, greeting);
+      assert.deepEqual(desktop.status(), { ...desktop.status(), serverRunning: true, display });
+      assert.equal(desktop.status().color, "#654321");
+      const { received } = await talk(desktop.url, handshake, offered);
       assert.match(received.toString(), /^RFB /);
+      const focus = xRun(display, "xdotool", ["getwindowfocus", "getwindowname"]);
+      assert.equal(focus.stdout.trim(), DESKTOP_NAME);
     });
 
     it("paints the desktop with a checked colour", async () => {
       await desktop.paint("#123456");
       assert.equal(desktop.status().color, "#123456");
+      await assert.rejects(desktop.paint("not a colour"), /xsetroot failed/);
+      assert.equal(desktop.status().color, "#123456");
+    });
+
+    it("leaves no file and no display behind once closed", async () => {
+      const { display } = desktop.status();
+      await desktop.close();
+      assert.deepEqual(await readdir(dataDir), []);
+      assert.notEqual(xRun(display, "xdotool", ["getmouselocation"]).status, 0);
     });
   },
 );
@@ -143,7 +195,7 @@ describe("the /dev/vnc controls without a workstation", () => {
       assert.deepEqual((await t.get("/dev/vnc")).body, { installed: false });
       const stop = await t.post("/dev/vnc/stop", {});
       assert.equal(stop.status, 409);
-      assert.match(stop.error?.message ?? "", /apt-get install -y xvfb x11vnc x11-xserver-utils/);
+      assert.match(stop.error?.message ?? "", /apt-get install -y tigervnc-standalone-server /);
       const paint = await t.request("PUT", "/dev/vnc/desktop", { color: "red" });
       assert.equal(paint.status, 409);
     } finally {
