@@ -81,7 +81,9 @@ export class BiometricsStore {
    * user's tap. False (and the user told) when it cannot be prepared.
    */
   async register(): Promise<boolean> {
-    this.couldNotSwitchOn = false;
+    runInAction(() => {
+      this.couldNotSwitchOn = false;
+    });
     try {
       await this.deps.facility().enable();
       return true;
