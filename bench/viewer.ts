@@ -15,20 +15,22 @@
  *
  *   node --import tsx bench/viewer.ts     (builds the web app first, about a minute)
  */
-import type { Frame, Page } from "@playwright/test";
-import { writeFile } from "node:fs/promises";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
-import { join, resolve } from "node:path";
-import { build } from "esbuild";
+import { chromium, type Frame, type Page } from "@playwright/test";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 
-import { loadConfig } from "../backend/config";
-import { heap, runBrowserBench, signIn } from "./benchBackend";
+import {
+  heap,
+  PHONE,
+  median,
+  serveBarePage,
+  signIn,
+  startBackend,
+  workstationPassword,
+} from "./benchSession";
 
-const ROOT = resolve(__dirname, "..");
-const PHONE = { width: 390, height: 844 };
 const COLOUR = { css: "#c04080", rgb: [192, 64, 128] };
-const { workstationPassword } = loadConfig(process.env);
 
 /**
  * Counts React commits, stored-position writes, live timers and window/document
@@ -137,139 +139,129 @@ async function leave(page: Page) {
   await page.getByTestId("dashboard").waitFor();
 }
 
-/** A page that only creates noVNC's RFB for the address and password in its fragment. */
-async function serveBarePage(dir: string): Promise<{ url: string; close(): void }> {
-  const entry = join(dir, "bare.ts");
-  await writeFile(
-    entry,
-    `import RFB from "@novnc/novnc";
-const [url, password] = JSON.parse(decodeURIComponent(location.hash.slice(1)));
-const rfb = new RFB(document.getElementById("screen"), url, { credentials: { password } });
-rfb.scaleViewport = true;`,
-  );
-  const bundle = await build({
-    entryPoints: [entry],
-    bundle: true,
-    format: "esm",
-    target: "es2022",
-    minify: true,
-    write: false,
-    absWorkingDir: ROOT,
-    nodePaths: [join(ROOT, "node_modules")],
+async function main() {
+  const dir = await mkdtemp(join(tmpdir(), "ulmora-bench-viewer-"));
+  console.log("Building the web app and starting the backend ...");
+  const backend = await startBackend(dir);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    args: ["--no-sandbox"],
   });
-  const html =
-    `<!doctype html><meta charset=utf-8><style>html,body{margin:0;height:100%}#screen{position:fixed;inset:0}</style>` +
-    `<div id=screen></div><script type=module>${bundle.outputFiles[0].text}</script>`;
-  const server = createServer((_request, response) => {
-    response.writeHead(200, { "Content-Type": "text/html; charset=utf-8" });
-    response.end(html);
-  });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+  try {
+    const status = (await (await fetch(`${backend.origin}/dev/vnc`)).json()) as {
+      serverRunning?: boolean;
+      url?: string;
+    };
+    if (!status.serverRunning || !status.url)
+      throw new Error("the local workstation is not running");
+    await fetch(`${backend.origin}/dev/vnc/desktop`, {
+      method: "PUT",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ color: COLOUR.css }),
+    });
+    const context = await browser.newContext({ viewport: PHONE });
+    await context.addInitScript({ content: INSTRUMENT });
+    const page = await context.newPage();
+    await signIn(page, backend);
+
+    // 1. The drag.
+    await openToFirstFrame(page);
+    await page.getByTestId("toolbar-start").waitFor();
+    const box = await page.getByTestId("toolbar-start").boundingBox();
+    if (!box) throw new Error("no start button");
+    await page.mouse.move(box.x + 20, box.y + 20);
+    await page.mouse.down();
+    await page.waitForTimeout(300);
+    const before = await read(page);
+    for (let i = 1; i <= 200; i += 1) {
+      await page.mouse.move(box.x + 20 - i, box.y + 20 - i * 2);
+      await page.waitForTimeout(10);
+    }
+    const during = await read(page);
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    const after = await read(page);
+    const dragWrites = after.writes.slice(before.writes.length);
+    const gaps = dragWrites.slice(1).map((at, i) => at - dragWrites[i]);
+    const dragMs = (dragWrites.at(-1) ?? 0) - (dragWrites[0] ?? 0);
+    console.log("\nToolbar drag, 200 moves over about 2 s");
+    console.log(
+      `  React commits during the moves (whole app):  ${during.commits - before.commits}`,
+    );
+    console.log(
+      `  React commits from press to release, total:   ${after.commits - before.commits}`,
+    );
+    console.log(
+      `  stored-position writes:                       ${dragWrites.length} over ${dragMs.toFixed(0)} ms`,
+    );
+    console.log(
+      `  smallest gap between writes:                  ${gaps.length ? Math.min(...gaps).toFixed(0) : "-"} ms`,
+    );
+    await leave(page);
+
+    // 2. Open/close cycles.
+    for (let i = 0; i < 3; i += 1) {
+      await openToFirstFrame(page);
+      await leave(page);
+    }
+    const firstHeap = await heap(page);
+    const first = await read(page);
+    for (let i = 0; i < 50; i += 1) {
+      await page.getByTestId("workstation-ws-anna-1").click();
+      await page.getByTestId("toolbar-start").waitFor();
+      await leave(page);
+    }
+    await page.waitForTimeout(500);
+    const lastHeap = await heap(page);
+    const last = await read(page);
+    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+    console.log("\n50 open/close cycles of the viewer");
+    console.log(
+      `  JS heap after a forced collection: first ${mb(firstHeap)}, last ${mb(lastHeap)} (${mb(lastHeap - firstHeap)} change)`,
+    );
+    console.log(`  live timers: first ${first.timers}, last ${last.timers}`);
+    console.log(`  window/document listeners: first ${first.listeners}, last ${last.listeners}`);
+    console.log(`  React commits over the 50 cycles: ${last.commits - first.commits}`);
+
+    // 3. Press to first frame, against a bare noVNC page, alternating.
+    attachedAt.length = 0;
+    const bare = await serveBarePage(dir);
+    const barePage = await browser.newPage({ viewport: PHONE });
+    const ours: number[] = [];
+    const theirs: number[] = [];
+    for (let round = 0; round < 7; round += 1) {
+      ours.push(await openToFirstFrame(page));
+      await leave(page);
+      const started = performance.now();
+      await barePage.goto(
+        `${bare.url}#${encodeURIComponent(JSON.stringify([status.url, workstationPassword]))}`,
+      );
+      await barePage.waitForFunction(SHOWS_COLOUR, COLOUR.rgb, { polling: "raf", timeout: 30_000 });
+      theirs.push(performance.now() - started);
+      await barePage.goto("about:blank");
+    }
+    bare.close();
+    const [a, b] = [median(ours), median(theirs)];
+    console.log("\nPress to the desktop's first frame (median of 7, alternating)");
+    console.log(
+      `  the app (card to first frame):                ${a.toFixed(0)} ms  [${ours.map((v) => v.toFixed(0)).join(", ")}]`,
+    );
+    console.log(
+      `  bare noVNC page (navigation to first frame):  ${b.toFixed(0)} ms  [${theirs.map((v) => v.toFixed(0)).join(", ")}]`,
+    );
+    console.log(
+      `  of which press to the page's frame attached:  ${median(attachedAt).toFixed(0)} ms`,
+    );
+    console.log(`  ratio:                                        ${(a / b).toFixed(2)}x`);
+  } finally {
+    await browser.close();
+    backend.stop();
+    await new Promise((r) => setTimeout(r, 1000));
+    await rm(dir, { recursive: true, force: true });
+  }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
-
-runBrowserBench("viewer", async ({ dir, backend, browser }) => {
-  const status = (await (await fetch(`${backend.origin}/dev/vnc`)).json()) as {
-    serverRunning?: boolean;
-    url?: string;
-  };
-  if (!status.serverRunning || !status.url) throw new Error("the local workstation is not running");
-  await fetch(`${backend.origin}/dev/vnc/desktop`, {
-    method: "PUT",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ color: COLOUR.css }),
-  });
-  const context = await browser.newContext({ viewport: PHONE });
-  await context.addInitScript({ content: INSTRUMENT });
-  const page = await context.newPage();
-  await signIn(page, backend);
-
-  // 1. The drag.
-  await openToFirstFrame(page);
-  await page.getByTestId("toolbar-start").waitFor();
-  const box = await page.getByTestId("toolbar-start").boundingBox();
-  if (!box) throw new Error("no start button");
-  await page.mouse.move(box.x + 20, box.y + 20);
-  await page.mouse.down();
-  await page.waitForTimeout(300);
-  const before = await read(page);
-  for (let i = 1; i <= 200; i += 1) {
-    await page.mouse.move(box.x + 20 - i, box.y + 20 - i * 2);
-    await page.waitForTimeout(10);
-  }
-  const during = await read(page);
-  await page.mouse.up();
-  await page.waitForTimeout(400);
-  const after = await read(page);
-  const dragWrites = after.writes.slice(before.writes.length);
-  const gaps = dragWrites.slice(1).map((at, i) => at - dragWrites[i]);
-  const dragMs = (dragWrites.at(-1) ?? 0) - (dragWrites[0] ?? 0);
-  console.log("\nToolbar drag, 200 moves over about 2 s");
-  console.log(`  React commits during the moves (whole app):  ${during.commits - before.commits}`);
-  console.log(`  React commits from press to release, total:   ${after.commits - before.commits}`);
-  console.log(
-    `  stored-position writes:                       ${dragWrites.length} over ${dragMs.toFixed(0)} ms`,
-  );
-  console.log(
-    `  smallest gap between writes:                  ${gaps.length ? Math.min(...gaps).toFixed(0) : "-"} ms`,
-  );
-  await leave(page);
-
-  // 2. Open/close cycles.
-  for (let i = 0; i < 3; i += 1) {
-    await openToFirstFrame(page);
-    await leave(page);
-  }
-  const firstHeap = await heap(page);
-  const first = await read(page);
-  for (let i = 0; i < 50; i += 1) {
-    await page.getByTestId("workstation-ws-anna-1").click();
-    await page.getByTestId("toolbar-start").waitFor();
-    await leave(page);
-  }
-  await page.waitForTimeout(500);
-  const lastHeap = await heap(page);
-  const last = await read(page);
-  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-  console.log("\n50 open/close cycles of the viewer");
-  console.log(
-    `  JS heap after a forced collection: first ${mb(firstHeap)}, last ${mb(lastHeap)} (${mb(lastHeap - firstHeap)} change)`,
-  );
-  console.log(`  live timers: first ${first.timers}, last ${last.timers}`);
-  console.log(`  window/document listeners: first ${first.listeners}, last ${last.listeners}`);
-  console.log(`  React commits over the 50 cycles: ${last.commits - first.commits}`);
-
-  // 3. Press to first frame, against a bare noVNC page, alternating.
-  attachedAt.length = 0;
-  const bare = await serveBarePage(dir);
-  const barePage = await browser.newPage({ viewport: PHONE });
-  const ours: number[] = [];
-  const theirs: number[] = [];
-  for (let round = 0; round < 7; round += 1) {
-    ours.push(await openToFirstFrame(page));
-    await leave(page);
-    const started = performance.now();
-    await barePage.goto(
-      `${bare.url}#${encodeURIComponent(JSON.stringify([status.url, workstationPassword]))}`,
-    );
-    await barePage.waitForFunction(SHOWS_COLOUR, COLOUR.rgb, { polling: "raf", timeout: 30_000 });
-    theirs.push(performance.now() - started);
-    await barePage.goto("about:blank");
-  }
-  bare.close();
-  const [a, b] = [median(ours), median(theirs)];
-  console.log("\nPress to the desktop's first frame (median of 7, alternating)");
-  console.log(
-    `  the app (card to first frame):                ${a.toFixed(0)} ms  [${ours.map((v) => v.toFixed(0)).join(", ")}]`,
-  );
-  console.log(
-    `  bare noVNC page (navigation to first frame):  ${b.toFixed(0)} ms  [${theirs.map((v) => v.toFixed(0)).join(", ")}]`,
-  );
-  console.log(
-    `  of which press to the page's frame attached:  ${median(attachedAt).toFixed(0)} ms`,
-  );
-  console.log(`  ratio:                                        ${(a / b).toFixed(2)}x`);
+void main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
 });

@@ -18,9 +18,8 @@ import { readdirSync, readlinkSync } from "node:fs";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
 
-import { heap, runBrowserBench, signIn, type Backend } from "./benchBackend";
+import { heap, PHONE, runBrowserBench, signIn, type Backend } from "./benchSession";
 
-const PHONE = { width: 390, height: 844 };
 const REOPEN_EVERY_MS = 30_000;
 const RESTART_EVERY_MS = 120_000;
 /** How long the VNC server stays down in each restart. */

@@ -1,4 +1,4 @@
-import { execFile } from "node:child_process";
+import { spawn } from "node:child_process";
 
 import type { DesktopStatus } from "../backend/vnc/VncDesktop";
 
@@ -24,10 +24,15 @@ export async function desktopDisplay(origin: string): Promise<string> {
   return (await desktopStatus(origin)).display;
 }
 
+/** How long a finished program's output may stay open before it is taken as it is. */
+const OUTPUT_GRACE_MS = 200;
+
 /**
  * Runs an X program (xdotool, xclip, xinput…) on `display` and resolves with
  * its standard output; `input` goes to its standard input. Rejects with the
- * program's error output when it fails.
+ * program's error output when it fails or outlives ten seconds. A program
+ * that leaves a helper behind holding its output (`xclip -i` keeps serving
+ * the selection) is done when it exits itself.
  */
 export function xTool(
   display: string,
@@ -36,16 +41,39 @@ export function xTool(
   input?: string,
 ): Promise<string> {
   return new Promise((done, fail) => {
-    const child = execFile(
-      program,
-      args,
-      { env: { ...process.env, DISPLAY: display }, timeout: 10_000, encoding: "utf8" },
-      (error, stdout, stderr) =>
-        error
-          ? fail(new Error(`${program} ${args.join(" ")}: ${stderr || error.message}`))
-          : done(stdout),
-    );
-    child.stdin?.end(input ?? "");
+    const child = spawn(program, args, { env: { ...process.env, DISPLAY: display } });
+    let stdout = "";
+    let stderr = "";
+    child.stdout.setEncoding("utf8").on("data", (chunk: string) => (stdout += chunk));
+    child.stderr.setEncoding("utf8").on("data", (chunk: string) => (stderr += chunk));
+    const timer = setTimeout(() => child.kill("SIGKILL"), 10_000);
+    child.once("error", (error) => {
+      clearTimeout(timer);
+      fail(error);
+    });
+    child.once("exit", (code, signal) => {
+      clearTimeout(timer);
+      const closed = Promise.all(
+        [child.stdout, child.stderr].map(
+          (stream) =>
+            new Promise<void>((end) => (stream.readableEnded ? end() : stream.once("end", end))),
+        ),
+      );
+      const grace = new Promise<void>((end) => setTimeout(end, OUTPUT_GRACE_MS));
+      void Promise.race([closed, grace]).then(() => {
+        child.stdout.destroy();
+        child.stderr.destroy();
+        if (code === 0) done(stdout);
+        else
+          fail(
+            new Error(
+              `${program} ${args.join(" ")}: ${stderr.trim() || signal || `exit code ${code}`}`,
+            ),
+          );
+      });
+    });
+    child.stdin.on("error", () => {});
+    child.stdin.end(input ?? "");
   });
 }
 

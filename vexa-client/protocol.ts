@@ -1,4 +1,6 @@
 import { isRecord } from "../src/services/isRecord";
+import { parsePaste, type CopiedPayload } from "./clipboard";
+import { parseKeyPress, type KeyPress } from "./keys";
 
 /** What the app may ask of the page: envelopes of JSON text with `message` and `payload`. */
 export interface ConnectRequest {
@@ -10,7 +12,9 @@ export interface ConnectRequest {
 export type AppRequest =
   | { kind: "connect"; connect: ConnectRequest }
   | { kind: "toggle-input"; enabled: boolean }
-  | { kind: "disconnect" };
+  | { kind: "disconnect" }
+  | { kind: "key-press"; press: KeyPress }
+  | { kind: "clipboard-paste"; text: string };
 
 /**
  * Why the page gave a session up for good: the workstation refused the sign-in, or the address it
@@ -24,7 +28,8 @@ export type PageReport =
   | { message: "connected"; payload: null }
   | { message: "disconnected"; payload: { expected: boolean } }
   | { message: "refused"; payload: { reason: Refusal } }
-  | { message: "console-log"; payload: { args: string[] } };
+  | { message: "console-log"; payload: { args: string[] } }
+  | { message: "clipboard-copy"; payload: CopiedPayload };
 
 /** Reads one posted text; anything that is not a well-formed request gives null. */
 export function parseAppRequest(data: unknown): AppRequest | null {
@@ -56,6 +61,14 @@ export function parseAppRequest(data: unknown): AppRequest | null {
       return typeof payload === "boolean" ? { kind: "toggle-input", enabled: payload } : null;
     case "disconnect":
       return { kind: "disconnect" };
+    case "key-press": {
+      const press = parseKeyPress(payload);
+      return press ? { kind: "key-press", press } : null;
+    }
+    case "clipboard-paste": {
+      const text = parsePaste(payload);
+      return text === null ? null : { kind: "clipboard-paste", text };
+    }
     default:
       return null;
   }

@@ -206,8 +206,13 @@ export class VncDesktop {
     const args = xvncArguments({ display, width, height, host, vncPort, passwordFile, authFile });
     const xvnc = spawn("Xvnc", args, { stdio: ["ignore", "ignore", "pipe", "pipe"] });
     const session: Session = { xvnc, windowManager: null, files: [passwordFile, authFile] };
+    // A desktop that ends by itself is stopped: the status says so and its files go.
     xvnc.once("exit", () => {
-      if (this.session === session) this.session = null;
+      if (this.session !== session) return;
+      this.session = null;
+      session.windowManager?.kill("SIGTERM");
+      for (const file of session.files) rmSync(file, { force: true });
+      this.options.log.info(`The desktop on display ${this.displayName} ended by itself`);
     });
     // Xvnc reports every connection on stderr; the last lines explain a failed start.
     let errors: string[] = [];

@@ -1,19 +1,24 @@
 /**
- * What the browser benchmarks share: the backend with a web build of this checkout on free
- * ports and Chromium for a run, the demo sign-in, and the JS heap after a forced collection.
+ * What the viewer's benchmarks share: the backend with its web build and
+ * workstation, started for one run on free ports; the signed-in road; and a
+ * bare page that only runs noVNC's RFB, to compare the app against.
  */
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { spawn } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { build } from "esbuild";
 
 import { loadConfig } from "../backend/config";
 import { ru } from "../src/i18n/translations/ru";
 
-const ROOT = resolve(__dirname, "..");
-const { demoPassword } = loadConfig(process.env);
+export const ROOT = resolve(__dirname, "..");
+export const PHONE = { width: 390, height: 844 };
+export const { demoPassword, workstationPassword } = loadConfig(process.env);
 
 export interface Backend {
   origin: string;
@@ -23,7 +28,6 @@ export interface Backend {
   stop(): void;
 }
 
-/** Builds the web app and starts the backend in `dir` (about a minute). */
 export async function startBackend(dir: string): Promise<Backend> {
   const ready = join(dir, "ready.json");
   const child = spawn(
@@ -51,8 +55,7 @@ export async function startBackend(dir: string): Promise<Backend> {
   return { ...info, pid: child.pid, stop: () => child.kill("SIGTERM") };
 }
 
-/** From a fresh browser profile: the start screen, the run's profile file, "anna" signed in. */
-export async function signIn(page: Page, backend: Backend): Promise<void> {
+export async function signIn(page: Page, backend: Backend) {
   await page.goto(`${backend.origin}/`);
   await page.getByTestId("start-button").click();
   const chooser = page.waitForEvent("filechooser");
@@ -64,6 +67,44 @@ export async function signIn(page: Page, backend: Backend): Promise<void> {
   await page.getByRole("button", { name: ru["Sign In"], exact: true }).click();
   await page.getByTestId("dashboard").waitFor();
 }
+
+/**
+ * A page that only creates noVNC's RFB for the address and password in its
+ * fragment; `window.__connected` turns true once the session is up.
+ */
+export async function serveBarePage(dir: string): Promise<{ url: string; close(): void }> {
+  const entry = join(dir, "bare.ts");
+  await writeFile(
+    entry,
+    `import RFB from "@novnc/novnc";
+const [url, password] = JSON.parse(decodeURIComponent(location.hash.slice(1)));
+const rfb = new RFB(document.getElementById("screen"), url, { credentials: { password } });
+rfb.scaleViewport = true;
+rfb.addEventListener("connect", () => { window.__connected = true; rfb.focus(); });`,
+  );
+  const bundle = await build({
+    entryPoints: [entry],
+    bundle: true,
+    format: "esm",
+    target: "es2022",
+    minify: true,
+    write: false,
+    absWorkingDir: ROOT,
+    nodePaths: [join(ROOT, "node_modules")],
+  });
+  const html =
+    `<!doctype html><meta charset=utf-8><style>html,body{margin:0;height:100%}#screen{position:fixed;inset:0}</style>` +
+    `<div id=screen></div><script type=module>${bundle.outputFiles[0].text}</script>`;
+  const server = createServer((_request, response) => {
+    response.writeHead(200, { "Content-Type": "text/html; charset=utf-8" });
+    response.end(html);
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+}
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 /** The page's JS heap in bytes after two forced collections. */
 export async function heap(page: Page): Promise<number> {
