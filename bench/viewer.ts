@@ -15,18 +15,15 @@
  *
  *   node --import tsx bench/viewer.ts     (builds the web app first, about a minute)
  */
-import { chromium, type Frame, type Page } from "@playwright/test";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import type { Frame, Page } from "@playwright/test";
 
 import {
   heap,
   PHONE,
   median,
+  runBrowserBench,
   serveBarePage,
   signIn,
-  startBackend,
   workstationPassword,
 } from "./benchSession";
 
@@ -139,129 +136,105 @@ async function leave(page: Page) {
   await page.getByTestId("dashboard").waitFor();
 }
 
-async function main() {
-  const dir = await mkdtemp(join(tmpdir(), "ulmora-bench-viewer-"));
-  console.log("Building the web app and starting the backend ...");
-  const backend = await startBackend(dir);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--no-sandbox"],
+runBrowserBench("viewer", async ({ dir, backend, browser }) => {
+  const status = (await (await fetch(`${backend.origin}/dev/vnc`)).json()) as {
+    serverRunning?: boolean;
+    url?: string;
+  };
+  if (!status.serverRunning || !status.url) throw new Error("the local workstation is not running");
+  await fetch(`${backend.origin}/dev/vnc/desktop`, {
+    method: "PUT",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ color: COLOUR.css }),
   });
-  try {
-    const status = (await (await fetch(`${backend.origin}/dev/vnc`)).json()) as {
-      serverRunning?: boolean;
-      url?: string;
-    };
-    if (!status.serverRunning || !status.url)
-      throw new Error("the local workstation is not running");
-    await fetch(`${backend.origin}/dev/vnc/desktop`, {
-      method: "PUT",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ color: COLOUR.css }),
-    });
-    const context = await browser.newContext({ viewport: PHONE });
-    await context.addInitScript({ content: INSTRUMENT });
-    const page = await context.newPage();
-    await signIn(page, backend);
+  const context = await browser.newContext({ viewport: PHONE });
+  await context.addInitScript({ content: INSTRUMENT });
+  const page = await context.newPage();
+  await signIn(page, backend);
 
-    // 1. The drag.
-    await openToFirstFrame(page);
-    await page.getByTestId("toolbar-start").waitFor();
-    const box = await page.getByTestId("toolbar-start").boundingBox();
-    if (!box) throw new Error("no start button");
-    await page.mouse.move(box.x + 20, box.y + 20);
-    await page.mouse.down();
-    await page.waitForTimeout(300);
-    const before = await read(page);
-    for (let i = 1; i <= 200; i += 1) {
-      await page.mouse.move(box.x + 20 - i, box.y + 20 - i * 2);
-      await page.waitForTimeout(10);
-    }
-    const during = await read(page);
-    await page.mouse.up();
-    await page.waitForTimeout(400);
-    const after = await read(page);
-    const dragWrites = after.writes.slice(before.writes.length);
-    const gaps = dragWrites.slice(1).map((at, i) => at - dragWrites[i]);
-    const dragMs = (dragWrites.at(-1) ?? 0) - (dragWrites[0] ?? 0);
-    console.log("\nToolbar drag, 200 moves over about 2 s");
-    console.log(
-      `  React commits during the moves (whole app):  ${during.commits - before.commits}`,
-    );
-    console.log(
-      `  React commits from press to release, total:   ${after.commits - before.commits}`,
-    );
-    console.log(
-      `  stored-position writes:                       ${dragWrites.length} over ${dragMs.toFixed(0)} ms`,
-    );
-    console.log(
-      `  smallest gap between writes:                  ${gaps.length ? Math.min(...gaps).toFixed(0) : "-"} ms`,
-    );
-    await leave(page);
-
-    // 2. Open/close cycles.
-    for (let i = 0; i < 3; i += 1) {
-      await openToFirstFrame(page);
-      await leave(page);
-    }
-    const firstHeap = await heap(page);
-    const first = await read(page);
-    for (let i = 0; i < 50; i += 1) {
-      await page.getByTestId("workstation-ws-anna-1").click();
-      await page.getByTestId("toolbar-start").waitFor();
-      await leave(page);
-    }
-    await page.waitForTimeout(500);
-    const lastHeap = await heap(page);
-    const last = await read(page);
-    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-    console.log("\n50 open/close cycles of the viewer");
-    console.log(
-      `  JS heap after a forced collection: first ${mb(firstHeap)}, last ${mb(lastHeap)} (${mb(lastHeap - firstHeap)} change)`,
-    );
-    console.log(`  live timers: first ${first.timers}, last ${last.timers}`);
-    console.log(`  window/document listeners: first ${first.listeners}, last ${last.listeners}`);
-    console.log(`  React commits over the 50 cycles: ${last.commits - first.commits}`);
-
-    // 3. Press to first frame, against a bare noVNC page, alternating.
-    attachedAt.length = 0;
-    const bare = await serveBarePage(dir);
-    const barePage = await browser.newPage({ viewport: PHONE });
-    const ours: number[] = [];
-    const theirs: number[] = [];
-    for (let round = 0; round < 7; round += 1) {
-      ours.push(await openToFirstFrame(page));
-      await leave(page);
-      const started = performance.now();
-      await barePage.goto(
-        `${bare.url}#${encodeURIComponent(JSON.stringify([status.url, workstationPassword]))}`,
-      );
-      await barePage.waitForFunction(SHOWS_COLOUR, COLOUR.rgb, { polling: "raf", timeout: 30_000 });
-      theirs.push(performance.now() - started);
-      await barePage.goto("about:blank");
-    }
-    bare.close();
-    const [a, b] = [median(ours), median(theirs)];
-    console.log("\nPress to the desktop's first frame (median of 7, alternating)");
-    console.log(
-      `  the app (card to first frame):                ${a.toFixed(0)} ms  [${ours.map((v) => v.toFixed(0)).join(", ")}]`,
-    );
-    console.log(
-      `  bare noVNC page (navigation to first frame):  ${b.toFixed(0)} ms  [${theirs.map((v) => v.toFixed(0)).join(", ")}]`,
-    );
-    console.log(
-      `  of which press to the page's frame attached:  ${median(attachedAt).toFixed(0)} ms`,
-    );
-    console.log(`  ratio:                                        ${(a / b).toFixed(2)}x`);
-  } finally {
-    await browser.close();
-    backend.stop();
-    await new Promise((r) => setTimeout(r, 1000));
-    await rm(dir, { recursive: true, force: true });
+  // 1. The drag.
+  await openToFirstFrame(page);
+  await page.getByTestId("toolbar-start").waitFor();
+  const box = await page.getByTestId("toolbar-start").boundingBox();
+  if (!box) throw new Error("no start button");
+  await page.mouse.move(box.x + 20, box.y + 20);
+  await page.mouse.down();
+  await page.waitForTimeout(300);
+  const before = await read(page);
+  for (let i = 1; i <= 200; i += 1) {
+    await page.mouse.move(box.x + 20 - i, box.y + 20 - i * 2);
+    await page.waitForTimeout(10);
   }
-}
+  const during = await read(page);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+  const after = await read(page);
+  const dragWrites = after.writes.slice(before.writes.length);
+  const gaps = dragWrites.slice(1).map((at, i) => at - dragWrites[i]);
+  const dragMs = (dragWrites.at(-1) ?? 0) - (dragWrites[0] ?? 0);
+  console.log("\nToolbar drag, 200 moves over about 2 s");
+  console.log(`  React commits during the moves (whole app):  ${during.commits - before.commits}`);
+  console.log(`  React commits from press to release, total:   ${after.commits - before.commits}`);
+  console.log(
+    `  stored-position writes:                       ${dragWrites.length} over ${dragMs.toFixed(0)} ms`,
+  );
+  console.log(
+    `  smallest gap between writes:                  ${gaps.length ? Math.min(...gaps).toFixed(0) : "-"} ms`,
+  );
+  await leave(page);
 
-void main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
+  // 2. Open/close cycles.
+  for (let i = 0; i < 3; i += 1) {
+    await openToFirstFrame(page);
+    await leave(page);
+  }
+  const firstHeap = await heap(page);
+  const first = await read(page);
+  for (let i = 0; i < 50; i += 1) {
+    await page.getByTestId("workstation-ws-anna-1").click();
+    await page.getByTestId("toolbar-start").waitFor();
+    await leave(page);
+  }
+  await page.waitForTimeout(500);
+  const lastHeap = await heap(page);
+  const last = await read(page);
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  console.log("\n50 open/close cycles of the viewer");
+  console.log(
+    `  JS heap after a forced collection: first ${mb(firstHeap)}, last ${mb(lastHeap)} (${mb(lastHeap - firstHeap)} change)`,
+  );
+  console.log(`  live timers: first ${first.timers}, last ${last.timers}`);
+  console.log(`  window/document listeners: first ${first.listeners}, last ${last.listeners}`);
+  console.log(`  React commits over the 50 cycles: ${last.commits - first.commits}`);
+
+  // 3. Press to first frame, against a bare noVNC page, alternating.
+  attachedAt.length = 0;
+  const bare = await serveBarePage(dir);
+  const barePage = await browser.newPage({ viewport: PHONE });
+  const ours: number[] = [];
+  const theirs: number[] = [];
+  for (let round = 0; round < 7; round += 1) {
+    ours.push(await openToFirstFrame(page));
+    await leave(page);
+    const started = performance.now();
+    await barePage.goto(
+      `${bare.url}#${encodeURIComponent(JSON.stringify([status.url, workstationPassword]))}`,
+    );
+    await barePage.waitForFunction(SHOWS_COLOUR, COLOUR.rgb, { polling: "raf", timeout: 30_000 });
+    theirs.push(performance.now() - started);
+    await barePage.goto("about:blank");
+  }
+  bare.close();
+  const [a, b] = [median(ours), median(theirs)];
+  console.log("\nPress to the desktop's first frame (median of 7, alternating)");
+  console.log(
+    `  the app (card to first frame):                ${a.toFixed(0)} ms  [${ours.map((v) => v.toFixed(0)).join(", ")}]`,
+  );
+  console.log(
+    `  bare noVNC page (navigation to first frame):  ${b.toFixed(0)} ms  [${theirs.map((v) => v.toFixed(0)).join(", ")}]`,
+  );
+  console.log(
+    `  of which press to the page's frame attached:  ${median(attachedAt).toFixed(0)} ms`,
+  );
+  console.log(`  ratio:                                        ${(a / b).toFixed(2)}x`);
 });
