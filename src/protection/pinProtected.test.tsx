@@ -23,7 +23,6 @@ beforeEach(() => {
   native = installNativeDoubles();
   jest.spyOn(native.session, "logout");
   jest.spyOn(console, "log").mockImplementation(() => undefined);
-  jest.spyOn(console, "warn").mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -140,10 +139,18 @@ describe("PinCode", () => {
     expect(screen.getByText("Enter code")).toBeTruthy();
   });
 
-  it.each<[string, (parts: ProtectionParts) => void]>([
-    ["the PIN store gives no answer", (parts) => void (parts.pins.failures.verifyPin = 1)],
-    ["the count of tries cannot be written", (parts) => void (parts.storage.failWrites = true)],
-  ])("when %s, says so, counts nothing and clears the digits", async (_case, arrange) => {
+  it.each<[string, (parts: ProtectionParts) => void, string]>([
+    [
+      "the PIN store gives no answer",
+      (parts) => void (parts.pins.failures.verifyPin = 1),
+      "verifyPin failed",
+    ],
+    [
+      "the count of tries cannot be written",
+      (parts) => void (parts.storage.failWrites = true),
+      "write failed",
+    ],
+  ])("when %s, says so, counts nothing and clears the digits", async (_case, arrange, reason) => {
     const warnings = jest.spyOn(console, "warn").mockImplementation(() => undefined);
     const { h } = await locked((parts) => {
       withPin(parts);
@@ -154,8 +161,10 @@ describe("PinCode", () => {
     expect(screen.getByTestId("pin-problem")).toHaveTextContent(
       "The code could not be checked. Try again.",
     );
-    expect(warnings.mock.calls.some(([, text]) => text === "The PIN could not be checked:")).toBe(
-      true,
+    expect(warnings).toHaveBeenCalledWith(
+      "[PinCode]",
+      "The PIN could not be checked:",
+      expect.objectContaining({ message: reason }),
     );
     h.storage.failWrites = false;
     // The digits were cleared: four new ones make a new check, which now opens the scope.
