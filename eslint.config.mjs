@@ -28,6 +28,37 @@ const kitImports = {
   group: ["**/auth", "**/auth/**"],
   message: "The UI kit does not depend on src/auth; put shared pieces in src/ui.",
 };
+// A feature's building blocks (its components/ folder, the dashboard's card folders) are its own:
+// another feature uses its top-level modules and screens, and shared pieces live in src/ui.
+const FEATURES = {
+  auth: ["**/auth/components/**"],
+  profiles: ["**/profiles/components/**"],
+  protection: ["**/protection/components/**"],
+  "components/Dashboard": ["**/Dashboard/Widgets/**", "**/Dashboard/Workstations/**"],
+  viewer: ["**/viewer/toolbar/**", "**/viewer/components/**"],
+  profile: ["**/profile/components/**"],
+};
+const featureBoundaries = Object.entries(FEATURES).map(([feature]) => ({
+  files: [`src/${feature}/**/*.{ts,tsx}`],
+  rules: {
+    "no-restricted-imports": [
+      "error",
+      {
+        ...platformImports,
+        patterns: [
+          ...platformImports.patterns,
+          {
+            group: Object.entries(FEATURES)
+              .filter(([other]) => other !== feature)
+              .flatMap(([, insides]) => insides),
+            message:
+              "A feature does not import another feature's insides; move shared pieces to src/ui.",
+          },
+        ],
+      },
+    ],
+  },
+}));
 
 export default tseslint.config(
   {
@@ -69,6 +100,7 @@ export default tseslint.config(
     ignores: ["src/services/native/**", "src/test/**"],
     rules: { "no-restricted-imports": ["error", platformImports] },
   },
+  ...featureBoundaries,
   {
     files: ["src/ui/**/*.{ts,tsx}"],
     rules: {

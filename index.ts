@@ -6,7 +6,11 @@ import { registerRootComponent } from "expo";
 import "react-native-reanimated";
 import "react-native-gesture-handler";
 
-import { APPLICATION_NAME } from "./src/app/appIdentity";
+import { APPLICATION_NAME } from "./src/services/appIdentity";
+import { checkDeploymentSettings } from "./src/services/deploymentSettings";
+
+// A build whose service addresses would travel in the clear does not start.
+checkDeploymentSettings();
 
 /** The root, loaded only when it is registered. */
 function loadRoot() {

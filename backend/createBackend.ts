@@ -71,7 +71,19 @@ const DIRECTORY_CONTROL = z.discriminatedUnion("kind", [
   z.strictObject({ kind: z.literal("not-json") }),
   z.strictObject({ kind: z.literal("not-array") }),
   z.strictObject({ kind: z.literal("long"), count: z.number().int().min(1).max(20000) }),
+  z.strictObject({ kind: z.literal("wrong-password") }),
+  z.strictObject({
+    kind: z.literal("remote-host"),
+    // A host name of letters, digits, dots and hyphens: it goes into an address unchanged.
+    host: z
+      .string()
+      .min(1)
+      .max(253)
+      .regex(/^[a-z0-9]([a-z0-9.-]*[a-z0-9])?$/),
+  }),
 ]);
+
+const LOGOUT_CONTROL = z.strictObject({ failure: z.enum(["none", "error"]) });
 
 /**
  * The local backend: every party the app talks to, on one origin together
@@ -150,6 +162,7 @@ export function createBackend(config: BackendConfig, options: BackendOptions = {
     log,
   });
   let weatherFailure: WeatherFailure = "none";
+  let logoutFailure: "none" | "error" = "none";
   const weatherService = new WeatherService({
     clock,
     current: () => ({ ...weather }),
@@ -243,6 +256,15 @@ export function createBackend(config: BackendConfig, options: BackendOptions = {
       PUT: async (c: Context) => {
         directory.setAnswerMode(checkBody(DIRECTORY_CONTROL, await readJsonObject(c)));
         return c.json(directory.answerMode());
+      },
+    });
+    route(dev, "/logout", {
+      GET: (c: Context) => c.json({ failure: logoutFailure }),
+      // Makes every central server's logout fail, as a server that is down would.
+      PUT: async (c: Context) => {
+        logoutFailure = checkBody(LOGOUT_CONTROL, await readJsonObject(c)).failure;
+        for (const server of servers.values()) server.setLogoutFailing(logoutFailure === "error");
+        return c.json({ failure: logoutFailure });
       },
     });
     addDesktopControls(dev, options.desktop ?? null);

@@ -3,12 +3,13 @@
  * workstation, started for one run on free ports; the signed-in road; and a
  * bare page that only runs noVNC's RFB, to compare the app against.
  */
-import type { Page } from "@playwright/test";
+import { chromium, type Browser, type Page } from "@playwright/test";
 import { spawn } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
-import { writeFile } from "node:fs/promises";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "esbuild";
 
@@ -22,6 +23,8 @@ export const { demoPassword, workstationPassword } = loadConfig(process.env);
 export interface Backend {
   origin: string;
   profilePath: string;
+  /** The backend's process, to read its open files. */
+  pid: number;
   stop(): void;
 }
 
@@ -48,7 +51,8 @@ export async function startBackend(dir: string): Promise<Backend> {
     await new Promise((r) => setTimeout(r, 250));
   }
   const info = JSON.parse(readFileSync(ready, "utf8")) as { origin: string; profilePath: string };
-  return { ...info, stop: () => child.kill("SIGTERM") };
+  if (child.pid === undefined) throw new Error("the backend has no process id");
+  return { ...info, pid: child.pid, stop: () => child.kill("SIGTERM") };
 }
 
 export async function signIn(page: Page, backend: Backend) {
@@ -127,3 +131,48 @@ rfb.addEventListener("connect", () => { window.__connected = true; rfb.focus(); 
 }
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/** The page's JS heap in bytes after two forced collections. */
+export async function heap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  await cdp.detach();
+  return usedSize;
+}
+
+export interface BenchRun {
+  /** A fresh folder of the run, removed afterwards. */
+  dir: string;
+  backend: Backend;
+  browser: Browser;
+}
+
+/**
+ * Runs one browser benchmark: a fresh folder, the backend with a web build, Debian's Chromium;
+ * all of it stopped and removed afterwards. A failure is printed and sets the exit code.
+ */
+export function runBrowserBench(name: string, body: (run: BenchRun) => Promise<void>): void {
+  const run = async () => {
+    const dir = await mkdtemp(join(tmpdir(), `ulmora-bench-${name}-`));
+    console.log("Building the web app and starting the backend ...");
+    const backend = await startBackend(dir);
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+      args: ["--no-sandbox"],
+    });
+    try {
+      await body({ dir, backend, browser });
+    } finally {
+      await browser.close();
+      backend.stop();
+      await new Promise((r) => setTimeout(r, 1000));
+      await rm(dir, { recursive: true, force: true });
+    }
+  };
+  run().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

@@ -30,6 +30,7 @@ import { join } from "node:path";
 
 import {
   PHONE,
+  heap,
   median,
   serveBarePage,
   signIn,
@@ -223,15 +224,6 @@ async function leave(page: Page) {
   await page.getByTestId("toolbar-start").click();
   await page.getByTestId("toolbar-stop-session").click();
   await page.getByTestId("dashboard").waitFor();
-}
-
-async function heap(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("HeapProfiler.collectGarbage");
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-  await cdp.detach();
-  return usedSize;
 }
 
 /** 1. The toolbar drag, and 2. the open/close cycles. */

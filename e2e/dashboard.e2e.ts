@@ -138,7 +138,7 @@ test.describe("the signed-in side", () => {
     await expect(page.getByTestId("sign-in-email")).toBeVisible();
   });
 
-  test("a misbehaving directory keeps the last list, a non-list empties it", async ({
+  test("a misbehaving directory keeps the last list; a refusal or a non-list empties it", async ({
     page,
     backend,
     shot,
@@ -148,7 +148,7 @@ test.describe("the signed-in side", () => {
     await signIn(page, backend);
     await expectWorkstations(page, ANNA, ru.RUNNING);
     try {
-      for (const mode of [{ kind: "error", status: 401 }, { kind: "not-json" }] as const) {
+      for (const mode of [{ kind: "error", status: 503 }, { kind: "not-json" }] as const) {
         await backend.setDirectory(mode);
         await nextPoll(page);
         if (mode.kind === "not-json") {
@@ -162,6 +162,15 @@ test.describe("the signed-in side", () => {
         await expectWorkstations(page, ANNA, ru.RUNNING);
         await shotBoth(page, shot, `directory ${mode.kind}`);
       }
+      // Access withdrawn: the cards (and the credentials behind them) go at the next poll.
+      await backend.setDirectory({ kind: "error", status: 401 });
+      await nextPoll(page);
+      await expect(page.getByTestId(/^workstation-/)).toHaveCount(0);
+      await shotBoth(page, shot, "directory refuses with 401");
+      await backend.setDirectory({ kind: "seeded" });
+      await nextPoll(page);
+      await expectWorkstations(page, ANNA, ru.RUNNING);
+
       await backend.setDirectory({ kind: "not-array" });
       await nextPoll(page);
       await expect(page.getByTestId(/^workstation-/)).toHaveCount(0);
@@ -184,7 +193,7 @@ test.describe("the signed-in side", () => {
     } finally {
       await backend.setDirectory({ kind: "seeded" });
     }
-    forgive(consoleErrors, /status of 401|\[vms\]/);
+    forgive(consoleErrors, /status of (401|503)|\[vms\]/);
   });
 
   test("a failing weather service leaves the card empty, then as it was", async ({

@@ -30,6 +30,8 @@ export interface BackendHandle {
   failWeather(failure: "none" | "error" | "not-json" | "no-current"): Promise<void>;
   /** Sets how the workstation directory answers. */
   setDirectory(mode: DirectoryAnswerMode): Promise<void>;
+  /** Makes the central servers' logout fail ("error") or work ("none"). */
+  failLogout(failure: "none" | "error"): Promise<void>;
 }
 
 export interface WorkerFixtures {
@@ -84,6 +86,7 @@ function handle(origin: string, profilePath: string, webRoot: string): BackendHa
     setWeather: (temperature, weatherCode) => put("weather", { temperature, weatherCode }),
     failWeather: (failure) => put("weather", { failure }),
     setDirectory: (mode) => put("directory", mode),
+    failLogout: (failure) => put("logout", { failure }),
   };
 }
 

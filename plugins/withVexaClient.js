@@ -1,22 +1,27 @@
 // Config plugin: ships the packaged remote-desktop page with the app, where the
 // viewer's web view loads it: Android's assets ("file:///android_asset/vexa-client/
 // index.html") and a "vexa-client" folder in the iOS app bundle. The page is built
-// from vexa-client/ first when it is not there yet.
+// from vexa-client/ afresh for every build, so a device build never ships a page older
+// than its sources (the one in assets/ may be left from an earlier checkout).
 const { execFileSync } = require("node:child_process");
-const { cpSync, existsSync, mkdirSync } = require("node:fs");
+const { cpSync, mkdirSync } = require("node:fs");
 const { join } = require("node:path");
 const { withDangerousMod, withXcodeProject } = require("expo/config-plugins");
 
 const FOLDER = "vexa-client";
 
+/** Project roots whose page this process has built: Android and iOS share one build. */
+const built = new Set();
+
 function builtPage(projectRoot) {
-  const source = join(projectRoot, "assets", FOLDER);
-  if (!existsSync(join(source, "index.html")))
+  if (!built.has(projectRoot)) {
     execFileSync(process.execPath, [join(projectRoot, "scripts/build-vexa-client.mjs")], {
       cwd: projectRoot,
       stdio: "inherit",
     });
-  return source;
+    built.add(projectRoot);
+  }
+  return join(projectRoot, "assets", FOLDER);
 }
 
 function copyPage(projectRoot, target) {
@@ -56,3 +61,5 @@ const withIosPage = (config) => {
 };
 
 module.exports = (config) => withIosPage(withAndroidPage(config));
+// For the plugin's own test.
+module.exports.copyPage = copyPage;

@@ -84,7 +84,57 @@ describe("RemoteSession", () => {
     last().events.onDisconnect();
     jest.advanceTimersByTime(60_000);
     expect(opened).toHaveLength(1);
-    expect(told()).toEqual([["disconnected", { expected: false }]]);
+    expect(told()).toEqual([["refused", { reason: "sign-in" }]]);
+  });
+
+  it.each([
+    "ws://desk.example.test/websockify",
+    "ws://10.0.0.5:6080/",
+    "http://127.0.0.1:6080/",
+    "",
+    "not an address",
+  ])("opens nothing for %j and reports the address as unusable", (url) => {
+    const { session, opened, told, reports } = setUp();
+    session.connect({ ...REQUEST, url });
+    jest.advanceTimersByTime(60_000);
+    expect(opened).toHaveLength(0);
+    expect(told()).toEqual([["refused", { reason: "address" }]]);
+    expect(JSON.stringify(reports)).not.toContain(REQUEST.password);
+  });
+
+  it.each(["wss://desk.example.test/websockify", "ws://localhost:6080/", "ws://[::1]:6080/"])(
+    "opens %j",
+    (url) => {
+      const { session, opened } = setUp();
+      session.connect({ ...REQUEST, url });
+      expect(opened).toHaveLength(1);
+    },
+  );
+
+  it("reports an address that noVNC cannot open as unusable, once", () => {
+    const reports: PageReport[] = [];
+    const session = new RemoteSession({
+      report: (report) => reports.push(report),
+      timers: { setTimeout: () => 0, clearTimeout: () => undefined },
+      open: () => {
+        throw new SyntaxError("bad address");
+      },
+    });
+    session.connect(REQUEST);
+    const told = reports.filter((r) => r.message !== "console-log");
+    expect(told).toEqual([{ message: "refused", payload: { reason: "address" } }]);
+  });
+
+  it("ends as expected when asked after a refusal", () => {
+    const { session, told, last } = setUp();
+    session.connect(REQUEST);
+    last().events.onSecurityFailure("Authentication failure");
+    last().events.onDisconnect();
+    session.disconnect();
+    expect(told()).toEqual([
+      ["refused", { reason: "sign-in" }],
+      ["disconnected", { expected: true }],
+    ]);
   });
 
   it("ends at once, as expected, when asked while waiting to try again", () => {
@@ -125,7 +175,16 @@ describe("parseAppRequest", () => {
       connect({ authType: "password", ...REQUEST, forceWS: false }),
       { kind: "connect", connect: REQUEST },
     ],
-    [connect({ authType: "password", url: "http://example.test/", password: "x" }), null],
+    // The session judges the address (and reports an unusable one); parsing keeps it.
+    [
+      connect({ authType: "password", url: "http://example.test/", password: "x" }),
+      { kind: "connect", connect: { url: "http://example.test/", password: "x", vmName: "" } },
+    ],
+    [
+      connect({ authType: "password", password: "x" }),
+      { kind: "connect", connect: { url: "", password: "x", vmName: "" } },
+    ],
+    [JSON.stringify([{ message: "disconnect" }]), null],
     [connect({ authType: "token", ...REQUEST }), null],
     [connect({ authType: "password", url: REQUEST.url }), null],
     [

@@ -1,4 +1,5 @@
-import type { ConnectRequest, PageReport } from "./protocol";
+import { isEncryptedOrLoopback } from "../src/services/addressRules";
+import type { ConnectRequest, PageReport, Refusal } from "./protocol";
 
 /** The remote-desktop connection as the session drives it (noVNC's RFB in the page). */
 export interface DesktopConnection {
@@ -51,6 +52,7 @@ export class RemoteSession {
   private inputEnabled = true;
   /** Whether the app has been told of the current loss (told once per loss). */
   private lossReported = false;
+  private refusalReported = false;
 
   constructor(private readonly options: RemoteSessionOptions) {}
 
@@ -58,6 +60,13 @@ export class RemoteSession {
   connect(request: ConnectRequest): void {
     if (this.phase !== "idle") return;
     this.request = request;
+    // The password and the whole desktop travel over this socket: encrypted, unless it stays on
+    // this device.
+    if (!isEncryptedOrLoopback(request.url, "wss:", "ws:")) {
+      this.log("the address cannot be used: wss: only, or ws: to this device");
+      this.refuse("address");
+      return;
+    }
     this.open();
   }
 
@@ -92,15 +101,14 @@ export class RemoteSession {
         onSecurityFailure: (reason) => {
           if (!current()) return;
           this.log(`the workstation refused the password: ${reason}`);
-          if (this.phase !== "ending") this.phase = "refused";
+          if (this.phase !== "ending") this.refuse("sign-in");
         },
       });
       this.connection.viewOnly = !this.inputEnabled;
     } catch (error) {
       this.connection = null;
       this.log(`cannot connect: ${error instanceof Error ? error.message : String(error)}`);
-      this.phase = "refused";
-      this.reportLoss();
+      this.refuse("address");
     }
   }
 
@@ -119,8 +127,8 @@ export class RemoteSession {
       this.finish();
       return;
     }
-    this.reportLoss();
     if (this.phase === "refused") return;
+    this.reportLoss();
     const delay = retryDelay(this.attempt);
     this.attempt += 1;
     this.phase = "waiting";
@@ -129,6 +137,14 @@ export class RemoteSession {
       this.retryTimer = null;
       this.open();
     }, delay);
+  }
+
+  /** Gives the session up for good and tells the app why (once). */
+  private refuse(reason: Refusal): void {
+    this.phase = "refused";
+    if (this.refusalReported) return;
+    this.refusalReported = true;
+    this.options.report({ message: "refused", payload: { reason } });
   }
 
   private reportLoss(): void {

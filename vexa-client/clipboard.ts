@@ -1,3 +1,4 @@
+import { isRecord } from "../src/services/isRecord";
 /** Clipboard text travels in either direction only up to this many bytes of UTF-8. */
 export const MAX_CLIPBOARD_BYTES = 1024 * 1024;
 
@@ -6,9 +7,6 @@ const encoder = new TextEncoder();
 export const fitsClipboard = (text: string): boolean =>
   // At most three bytes of UTF-8 per UTF-16 unit: a short text needs no encoding to be sure.
   text.length * 3 <= MAX_CLIPBOARD_BYTES || encoder.encode(text).length <= MAX_CLIPBOARD_BYTES;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** Reads a "clipboard-paste" payload, `{ text }` within the limit; anything else gives null. */
 export function parsePaste(payload: unknown): string | null {

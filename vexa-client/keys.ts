@@ -1,3 +1,4 @@
+import { isRecord } from "../src/services/isRecord";
 import keysymdef from "novnc-keysymdef";
 import DOMKeyTable from "novnc-domkeytable";
 
@@ -9,9 +10,6 @@ export interface KeyPress {
   keysym: number;
   down?: boolean;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** C0 and C1 control characters and DEL have no keysym of their own: the app names those keys. */
 const isControlCharacter = (codePoint: number): boolean =>

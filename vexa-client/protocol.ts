@@ -1,3 +1,4 @@
+import { isRecord } from "../src/services/isRecord";
 import { parsePaste, type CopiedPayload } from "./clipboard";
 import { parseKeyPress, type KeyPress } from "./keys";
 
@@ -23,25 +24,20 @@ export type AppRequest =
   | { kind: "key-press"; press: KeyPress }
   | { kind: "clipboard-paste"; text: string };
 
+/**
+ * Why the page gave a session up for good: the workstation refused the sign-in, or the address it
+ * was given cannot be used. Trying again cannot help either.
+ */
+export type Refusal = "sign-in" | "address";
+
 /** The page's own reports to the app. */
 export type PageReport =
   | { message: "ready"; payload: null }
   | { message: "connected"; payload: null }
   | { message: "disconnected"; payload: { expected: boolean } }
+  | { message: "refused"; payload: { reason: Refusal } }
   | { message: "console-log"; payload: { args: string[] } }
   | { message: "clipboard-copy"; payload: CopiedPayload };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
-const isSocketUrl = (text: string): boolean => {
-  try {
-    const { protocol } = new URL(text);
-    return protocol === "ws:" || protocol === "wss:";
-  } catch {
-    return false;
-  }
-};
 
 /** Reads one posted text; anything that is not a well-formed request gives null. */
 export function parseAppRequest(data: unknown): AppRequest | null {
@@ -58,11 +54,15 @@ export function parseAppRequest(data: unknown): AppRequest | null {
     case "connect": {
       if (!isRecord(payload) || payload.authType !== "password") return null;
       const { url, password, vmName } = payload;
-      if (typeof url !== "string" || !isSocketUrl(url)) return null;
       if (typeof password !== "string") return null;
+      // The address is checked by the session, which tells the app when it cannot be used.
       return {
         kind: "connect",
-        connect: { url, password, vmName: typeof vmName === "string" ? vmName : "" },
+        connect: {
+          url: typeof url === "string" ? url : "",
+          password,
+          vmName: typeof vmName === "string" ? vmName : "",
+        },
       };
     }
     case "toggle-input":

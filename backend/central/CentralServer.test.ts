@@ -123,6 +123,24 @@ describe("central server", () => {
     assert.equal(unknown.status, 204);
   });
 
+  it("fails every logout while the development control says so, and ends sessions again after", async () => {
+    const tokens = await tokensFor(
+      await proofFor({ method: "userCredentials", login: "anna", password }),
+    );
+    try {
+      assert.equal((await t.request("PUT", "/dev/logout", { failure: "error" })).status, 200);
+      const failed = await t.post(`${CS}/v2/session/logout`, { refreshToken: tokens.refreshToken });
+      assert.equal(failed.status, 503);
+      assert.equal((await whoami(tokens.accessToken)).status, 200);
+      assert.equal((await t.request("PUT", "/dev/logout", { failure: "maybe" })).status, 400);
+    } finally {
+      await t.request("PUT", "/dev/logout", { failure: "none" });
+    }
+    const ended = await t.post(`${CS}/v2/session/logout`, { refreshToken: tokens.refreshToken });
+    assert.equal(ended.status, 204);
+    assert.equal((await whoami(tokens.accessToken)).status, 401);
+  });
+
   it("expires access tokens, refresh tokens and authentication proofs", async () => {
     const tokens = await tokensFor(
       await proofFor({ method: "userCredentials", login: "anna", password }),

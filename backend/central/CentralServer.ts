@@ -10,7 +10,14 @@ import { deriveKey } from "../security/secrets";
 import { message, type MessageKey } from "../http/messages";
 import { partyApp, route } from "../http/partyApp";
 import { checkBody, readJsonObject, readQuery } from "../http/readJsonBody";
-import { ErrorCode, ServiceError, badRequest, forbidden, unauthorized } from "../http/ServiceError";
+import {
+  ErrorCode,
+  ServiceError,
+  badRequest,
+  forbidden,
+  unauthorized,
+  unavailable,
+} from "../http/ServiceError";
 import type { RadiusTokens } from "../gateway/RadiusTokens";
 import { Accounts, meetsPasswordRules, type Account } from "./Accounts";
 import { OneTimeCodes, type CodeAction } from "./OneTimeCodes";
@@ -133,6 +140,8 @@ export class CentralServer {
   private readonly sessions: Sessions;
   /** Ids of RADIUS tokens already taken, with their expiry in seconds. */
   private readonly usedRadiusLogins = new Map<string, number>();
+  /** Set through the development control: every logout is answered 503. */
+  private logoutFailing = false;
 
   constructor(private readonly options: CentralServerOptions) {
     const { id, clock, config } = options;
@@ -159,6 +168,11 @@ export class CentralServer {
   }
 
   /** Answers a request whose path is relative to the server's base address. */
+  /** Makes the logout fail (or work again), for tests of a server that cannot end sessions. */
+  setLogoutFailing(failing: boolean): void {
+    this.logoutFailing = failing;
+  }
+
   handle(request: Request, arrival: Arrival): Promise<Response> {
     return Promise.resolve(this.app.fetch(request, { arrival }));
   }
@@ -192,6 +206,7 @@ export class CentralServer {
     route(app, "/api/v2/session/logout", {
       POST: async (c) => {
         const { refreshToken } = checkBody(REFRESH, await readJsonObject(c));
+        if (this.logoutFailing) throw unavailable("The server cannot end sessions now");
         this.sessions.logout(refreshToken);
         return c.body(null, 204);
       },

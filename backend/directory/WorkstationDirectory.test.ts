@@ -2,10 +2,11 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
 import { startTestBackend, type TestBackend } from "../testing/testBackend";
+import { WRONG_WORKSTATION_PASSWORD } from "./WorkstationDirectory";
 
 let t: TestBackend;
 before(async () => {
-  t = await startTestBackend();
+  t = await startTestBackend({ workstationUrl: "ws://127.0.0.1:6080/websockify" });
 });
 after(() => t.close());
 
@@ -77,6 +78,24 @@ describe("workstation directory", () => {
           assert.equal(new Set(list.map((w) => w.id)).size, 5003);
         },
       ],
+      [
+        { kind: "wrong-password" },
+        (a) => {
+          const list = JSON.parse(a.text) as { credentials: { password: string } }[];
+          assert.equal(list.length, 3);
+          for (const vm of list) assert.equal(vm.credentials.password, WRONG_WORKSTATION_PASSWORD);
+        },
+      ],
+      [
+        { kind: "remote-host", host: "desk.ulmora.test" },
+        (a) => {
+          const list = JSON.parse(a.text) as { credentials: { url: string } }[];
+          for (const vm of list) {
+            const url = new URL(vm.credentials.url);
+            assert.deepEqual([url.protocol, url.hostname], ["ws:", "desk.ulmora.test"]);
+          }
+        },
+      ],
     ];
     try {
       for (const [mode, check] of cases) {
@@ -84,7 +103,13 @@ describe("workstation directory", () => {
         check(await raw());
         assert.equal((await t.get("/directory/vms?userId=u-anna")).status, 401);
       }
-      for (const bad of [{ kind: "error", status: 200 }, { kind: "long" }, { kind: "other" }])
+      for (const bad of [
+        { kind: "error", status: 200 },
+        { kind: "long" },
+        { kind: "other" },
+        { kind: "remote-host", host: "evil.test/path" },
+        { kind: "remote-host" },
+      ])
         assert.equal((await t.request("PUT", "/dev/directory", bad)).status, 400);
     } finally {
       await t.request("PUT", "/dev/directory", { kind: "seeded" });

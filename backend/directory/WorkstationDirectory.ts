@@ -29,7 +29,14 @@ export type DirectoryAnswerMode =
   /** JSON that is not a list. */
   | { kind: "not-array" }
   /** The user's seeded list followed by this many made-up workstations. */
-  | { kind: "long"; count: number };
+  | { kind: "long"; count: number }
+  /** The user's seeded list with a password the workstation refuses. */
+  | { kind: "wrong-password" }
+  /** The user's seeded list with its plain ws: addresses pointing at this host name instead. */
+  | { kind: "remote-host"; host: string };
+
+/** The password that the "wrong-password" answers carry: never the workstation's own. */
+export const WRONG_WORKSTATION_PASSWORD = "Not-The-Desk-Password";
 
 export interface WorkstationDirectoryOptions {
   token: string;
@@ -84,6 +91,24 @@ export class WorkstationDirectory {
         return c.json({ vms: structuredClone(list) });
       case "long":
         return c.json([...structuredClone(list), ...this.madeUp(userId, this.mode.count)]);
+      case "wrong-password":
+        return c.json(
+          list.map((vm) => ({
+            ...vm,
+            credentials: { ...vm.credentials, password: WRONG_WORKSTATION_PASSWORD },
+          })),
+        );
+      case "remote-host": {
+        const host = this.mode.host;
+        return c.json(
+          list.map((vm) => {
+            if (!URL.canParse(vm.credentials.url)) return vm;
+            const url = new URL(vm.credentials.url);
+            url.hostname = host;
+            return { ...vm, credentials: { ...vm.credentials, url: url.toString() } };
+          }),
+        );
+      }
       default:
         return c.json(structuredClone(list));
     }

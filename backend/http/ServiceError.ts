@@ -54,3 +54,4 @@ export const badRequest = (text: Text, args?: ErrorArguments) =>
 export const unauthorized = (text: Text) => new ServiceError(401, ErrorCode.PROTOCOL, text);
 export const forbidden = (text: Text) => new ServiceError(403, ErrorCode.PROTOCOL, text);
 export const notFound = (text: Text) => new ServiceError(404, ErrorCode.PROTOCOL, text);
+export const unavailable = (text: Text) => new ServiceError(503, ErrorCode.PROTOCOL, text);

@@ -120,6 +120,7 @@ const RU = {
   // workstation directory
   "The X-API-Token header is missing": "Нет заголовка X-API-Token",
   "The API token is not valid": "Токен API недействителен",
+  "The server cannot end sessions now": "Сервер сейчас не может завершать сеансы",
 } as const;
 
 /** A text the parties can write; its English form is the key itself. */

@@ -6,7 +6,7 @@ import {
   loadAuthenticate,
 } from "../auth/navigation/Authenticate";
 import { csSelector } from "../profiles/CSSelectorStore";
-import { protection } from "../protection/protection";
+import { protection } from "../protection/protectionRecord";
 import { hideSplashScreen } from "../services/native/splashScreen";
 import { sessionStore } from "../services/SessionStore";
 import { lazyScreen } from "../ui/lazyScreen";

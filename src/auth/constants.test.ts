@@ -1,11 +1,9 @@
 import {
   ACCOUNT_NOT_ACTIVATED,
   ACCOUNT_NOT_VERIFIED,
-  appName,
   ATTEMPTS_EXHAUSTED,
   EMAIL_IN_SEVERAL_DIRECTORIES,
   GW_TOKEN_EXPIRED,
-  PIN_LENGTH,
   WRONG_CODE_TRY_AGAIN,
 } from "./constants";
 
@@ -29,10 +27,5 @@ describe("error codes", () => {
     // A code that went through JSON stays equal to the constant.
     const parsed = JSON.parse('{"code":4345430117}') as { code: number };
     expect(parsed.code === GW_TOKEN_EXPIRED).toBe(true);
-  });
-
-  it("keeps PIN_LENGTH and appName", () => {
-    expect(PIN_LENGTH).toBe(4);
-    expect(appName).toBe("quoril");
   });
 });

@@ -1,6 +1,5 @@
 /**
- * Error codes of the central server that the authentication screens recognise, and the
- * constants kept beside them.
+ * Error codes of the central server that the authentication screens recognise.
  *
  * The codes are wider than 32 bits. JavaScript numbers hold integers exactly up to 2^53, so
  * they are plain numbers here and must never pass through 32-bit operators (`|`, `&`, `>>`),
@@ -19,9 +18,3 @@ export const WRONG_CODE_TRY_AGAIN = 0x103000006; // 4345298950
 export const EMAIL_IN_SEVERAL_DIRECTORIES = 0x103020007; // 4345430023
 /** The gateway token has expired. */
 export const GW_TOKEN_EXPIRED = 0x103020065; // 4345430117
-
-/** The number of digits of the app PIN. */
-export const PIN_LENGTH = 4;
-
-/** The name of the service platform. */
-export const appName = "quoril";

@@ -1,5 +1,6 @@
 import { i18n } from "../i18n/i18n";
 import type { FullError } from "../services/api/fullError";
+import { isRecord } from "../services/isRecord";
 
 /**
  * What a form shows for a failed submission. For a failure of the central-server API it is the
@@ -20,10 +21,6 @@ const UNKNOWN_ERROR = "Unknown error";
 function unknownErrorMessage(): string {
   const text: unknown = i18n.t(UNKNOWN_ERROR, { defaultValue: UNKNOWN_ERROR });
   return typeof text === "string" && text !== "" ? text : UNKNOWN_ERROR;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null;
 }
 
 /** The `__full_error` record of an API failure, or null when the value carries none. */

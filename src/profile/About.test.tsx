@@ -15,8 +15,8 @@ jest.mock("@gorhom/bottom-sheet", () => require("../test/bottomSheetDouble").bot
 
 // The build inlines deployment settings; here each test sets them.
 const mockSettings: Record<string, string | undefined> = {};
-jest.mock("../app/deploymentSettings", () => {
-  const actual = jest.requireActual("../app/deploymentSettings");
+jest.mock("../services/deploymentSettings", () => {
+  const actual = jest.requireActual("../services/deploymentSettings");
   const names: Record<string, string> = {
     documentsUrl: "EXPO_PUBLIC_DOCUMENTS_URL",
     ratingUrl: "EXPO_PUBLIC_RATING_URL",

@@ -7,9 +7,9 @@ import { useTheme } from "../theme/useTheme";
 import { Text } from "../ui/Text";
 import { handleOpenPdf, handleRateApp } from "./aboutLinks";
 import { APP_VERSION } from "./appVersion";
-import { NavigationItem } from "./components/NavigationItem";
-import { ProfilesLayout } from "./components/ProfilesLayout";
-import { Section } from "./components/Section";
+import { NavigationItem } from "../ui/pages/NavigationItem";
+import { ProfilesLayout } from "../ui/pages/ProfilesLayout";
+import { Section } from "../ui/pages/Section";
 
 const log = createLogger("About");
 

@@ -2,8 +2,8 @@ import { useTranslation } from "react-i18next";
 
 import type { SchemeChoice } from "../theme/schemes";
 import { useThemeControl } from "../theme/useThemeControl";
-import { ProfilesLayout } from "./components/ProfilesLayout";
-import { Section } from "./components/Section";
+import { ProfilesLayout } from "../ui/pages/ProfilesLayout";
+import { Section } from "../ui/pages/Section";
 import { SelectionGroup, type SelectionOption } from "./components/SelectionGroup";
 
 /** The appearance page: the theme choice, applied and stored at once. */

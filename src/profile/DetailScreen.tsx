@@ -1,7 +1,7 @@
 import { View, StyleSheet } from "react-native";
 
-import { Layout } from "../auth/components/Layout";
-import { ScreenHeader } from "./components/ScreenHeader";
+import { Layout } from "../ui/Layout";
+import { ScreenHeader } from "../ui/pages/ScreenHeader";
 
 export interface DetailScreenProps {
   /** Shown as given, in every language. */

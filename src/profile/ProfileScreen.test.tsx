@@ -163,12 +163,18 @@ describe("ProfileScreen", () => {
   it("a failed logout is written as a warning and shown nowhere", async () => {
     harness.native.session.logoutError = new Error("module gone");
     const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+    const error = jest.spyOn(console, "error").mockImplementation(() => {});
     await renderProfileStack({ language: "en" });
     fireEvent.press(screen.getByTestId("profile-logout"));
     await act(async () => fireEvent.press(screen.getByTestId("prompt-confirm")));
     expect(warn).toHaveBeenCalledWith(
       "[profile]",
       "The logout failed:",
+      expect.objectContaining({ message: "module gone" }),
+    );
+    // The session ends here all the same; the session store says what failed.
+    expect(error).toHaveBeenCalledWith(
+      "The session module did not end the session:",
       expect.objectContaining({ message: "module gone" }),
     );
     expect(promptShown()).toBe(false);

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
-import { Layout } from "../auth/components/Layout";
+import { Layout } from "../ui/Layout";
 import { useProfileNavigation } from "../components/Dashboard/useProfileNavigation";
 import type { SchemeChoice } from "../theme/schemes";
 import { useTheme } from "../theme/useTheme";
@@ -10,7 +10,7 @@ import { useThemeControl } from "../theme/useThemeControl";
 import { Button } from "../ui/Button";
 import { Icon, type IconName } from "../ui/Icon";
 import { Text } from "../ui/Text";
-import { NavigationItem } from "./components/NavigationItem";
+import { NavigationItem } from "../ui/pages/NavigationItem";
 import { Header } from "./components/Header";
 import type { ProfileRoute } from "./ProfileRoutes";
 import { useLogoutPrompt } from "./useLogoutPrompt";

@@ -6,9 +6,9 @@ import { useLanguage } from "../i18n/useLanguage";
 import type { Language } from "../i18n/languages";
 import { csSelector } from "../profiles/CSSelectorStore";
 import { CSProfileSheet, type CSProfileSheetHandle } from "../profiles/CSProfileSheet";
-import { NavigationItem } from "./components/NavigationItem";
-import { ProfilesLayout } from "./components/ProfilesLayout";
-import { Section } from "./components/Section";
+import { NavigationItem } from "../ui/pages/NavigationItem";
+import { ProfilesLayout } from "../ui/pages/ProfilesLayout";
+import { Section } from "../ui/pages/Section";
 import { SelectionGroup, type SelectionOption } from "./components/SelectionGroup";
 
 /** The settings page: the app's language and the central-server profile. */

@@ -1,4 +1,4 @@
-import { requireSetting } from "../app/deploymentSettings";
+import { requireSetting } from "../services/deploymentSettings";
 import { describeError } from "../services/describeError";
 import { createLogger, untaggedLog } from "../services/logger";
 import { getLinkOpener } from "../services/native/linkOpenerSource";

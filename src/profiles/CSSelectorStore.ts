@@ -13,7 +13,7 @@ import {
 import { client } from "../services/api/client";
 import { createLogger, untaggedLog } from "../services/logger";
 import { getNativeModules } from "../services/native/nativeModules";
-import { addForegroundListener } from "../services/native/foreground";
+import { addForegroundListener } from "../services/native/appState";
 import type {
   RadiusChallengeResult,
   RadiusLoginResult,

@@ -87,9 +87,15 @@ describe("choosing a central server in the sheet", () => {
     signIn();
     native.session.logoutError = new Error("session module gone");
     const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+    const error = jest.spyOn(console, "error").mockImplementation(() => {});
     await choose("https://b");
     await act(async () => fireEvent.press(screen.getByTestId("prompt-confirm")));
     expect(profiles.selectedUrl).toBe("https://a");
+    // The session store ends the session here all the same and says what failed.
+    expect(error).toHaveBeenCalledWith(
+      "The session module did not end the session:",
+      expect.objectContaining({ message: "session module gone" }),
+    );
     expect(warn).toHaveBeenCalledWith(
       "[profile-sheet]",
       "The logout before changing the server failed:",

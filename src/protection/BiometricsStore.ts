@@ -39,31 +39,59 @@ export class BiometricsStore {
   type: BiometricsType | undefined = undefined;
   isEnabled: boolean | undefined = undefined;
   isPending = false;
+  /** Set when the facility could not be prepared for the prompt: the user is told, the switch stays off. */
+  couldNotSwitchOn = false;
   /** Counts the user's changes of `isEnabled`, so a late load cannot undo one. */
   private changes = 0;
   readonly loaded: Promise<void>;
 
   constructor(private readonly deps: BiometricsStoreDeps) {
-    makeObservable<BiometricsStore, "applyLoaded" | "switchedOff">(this, {
+    makeObservable<BiometricsStore, "applyLoaded" | "switchedOff" | "failedToSwitchOn">(this, {
       type: observable,
       isEnabled: observable,
       isPending: observable,
+      couldNotSwitchOn: observable,
       setIsEnabled: action,
       toggle: action,
       setPending: action,
       setType: action,
       applyLoaded: action,
       switchedOff: action,
+      failedToSwitchOn: action,
     });
     deps.onLogout(() => this.switchedOff());
     this.loaded = this.load();
   }
 
-  setIsEnabled(value: boolean): void {
+  /**
+   * Switches biometric unlocking on or off. Switching on prepares the facility (on web: registers
+   * the browser's credential, which the browser allows only within the user's tap), unless
+   * `registered` says that `register` already did.
+   */
+  setIsEnabled(value: boolean, { registered = false }: { registered?: boolean } = {}): void {
     const switchedOn = value && this.isEnabled !== true;
     this.isEnabled = value;
+    this.couldNotSwitchOn = false;
     this.changes += 1;
-    if (switchedOn) this.prepare(this.changes);
+    if (switchedOn && !registered) this.prepare(this.changes);
+  }
+
+  /**
+   * Prepares the facility for the prompt without switching anything on yet; called within the
+   * user's tap. False (and the user told) when it cannot be prepared.
+   */
+  async register(): Promise<boolean> {
+    runInAction(() => {
+      this.couldNotSwitchOn = false;
+    });
+    try {
+      await this.deps.facility().enable();
+      return true;
+    } catch (error) {
+      untaggedLog.error("Biometrics could not be switched on:", describeError(error));
+      this.failedToSwitchOn();
+      return false;
+    }
   }
 
   toggle(): void {
@@ -133,6 +161,10 @@ export class BiometricsStore {
     if (this.changes === before) this.isEnabled = stored;
   }
 
+  private failedToSwitchOn(): void {
+    this.couldNotSwitchOn = true;
+  }
+
   private switchedOff(): void {
     this.isEnabled = false;
     this.changes += 1;
@@ -155,6 +187,7 @@ export class BiometricsStore {
           if (this.changes === change && this.isEnabled === true) {
             this.isEnabled = false;
             this.changes += 1;
+            this.failedToSwitchOn();
           }
         });
       });

@@ -137,15 +137,14 @@ describe("wrong PINs", () => {
     h.session.silent = true;
     await wrong(h, "vm-1");
     await wrong(h);
-    h.store.letIn("global");
+    expect(h.session.logoutCalls).toBe(0);
     await wrong(h);
-    await wrong(h);
-    await wrong(h);
+    // The count is one over all scopes: a per-scope count would stand at 2 here.
     expect(h.session.logoutCalls).toBe(1);
     // Until the session has ended: no key, no count given back.
     expect([h.store.isLockedOut, h.store.tries, h.store.passedScope.size]).toEqual([true, 3, 0]);
     expect(await h.store.verifyPin("global", "1234")).toBe(false);
-    expect(h.pins.calls.verifyPin).toBe(5);
+    expect(h.pins.calls.verifyPin).toBe(3);
     h.session.events.emit("logout");
     await settle();
     expect([h.store.isLockedOut, h.store.tries, h.pins.pin, h.store.isRequired]).toEqual([

@@ -2,13 +2,9 @@ import { action, computed, makeObservable, observable, reaction, runInAction } f
 
 import { describeError } from "../services/describeError";
 import { createLogger, untaggedLog } from "../services/logger";
-import type {
-  AbsenceClock,
-  AppStateName,
-  AppStateSource,
-  ClockReading,
-} from "../services/native/appStateTypes";
+import type { AbsenceClock, AppStateName, AppStateSource } from "../services/native/appStateTypes";
 import type { SecurePreferences } from "../services/native/types";
+import { AbsenceMeasure } from "./AbsenceMeasure";
 import type { BiometricsStore, SettingsStorage } from "./BiometricsStore";
 
 /** Consecutive wrong PINs, over all scopes, that end the session. */
@@ -48,8 +44,7 @@ export class ProtectionStore {
   readonly biometrics: BiometricsStore;
   readonly loaded: Promise<void>;
 
-  private hiddenAt: ClockReading | undefined = undefined;
-  private lastState: AppStateName;
+  private readonly absence: AbsenceMeasure;
   /** Tickets of the operations that set `isRequired`: an older one cannot undo a newer one. */
   private requiredTickets = 0;
   private appliedTicket = 0;
@@ -76,7 +71,7 @@ export class ProtectionStore {
       },
     );
     this.biometrics = deps.biometrics;
-    this.lastState = deps.appState.current();
+    this.absence = new AbsenceMeasure(deps.clock, deps.appState.current(), INACTIVITY_LIMIT_MS);
 
     deps.session.onLogout(() => void this.sessionEnded());
     deps.appState.onChange((state) => this.onAppState(state));
@@ -123,15 +118,12 @@ export class ProtectionStore {
   }
 
   resetHiddenAt(): void {
-    this.hiddenAt = this.deps.clock.read();
+    this.absence.stamp();
   }
 
   /** Milliseconds since the app left the foreground (0 when it never did). */
   getInactivePeriod(): number {
-    if (!this.hiddenAt) return 0;
-    const now = this.deps.clock.read();
-    // The longer of the two: setting the wall clock back cannot shorten the absence.
-    return Math.max(now.monotonic - this.hiddenAt.monotonic, now.wall - this.hiddenAt.wall, 0);
+    return this.absence.period();
   }
 
   hasPin(): Promise<boolean> {
@@ -219,7 +211,8 @@ export class ProtectionStore {
   }
 
   private restoreTries(stored: number): void {
-    // Wrong PINs typed while the count was being read add to it.
+    // Checks wait for this read, so none has counted a try yet; adding keeps any counted
+    // directly (`incrementTries`) meanwhile.
     if (stored > 0) this.tries += stored;
   }
 
@@ -272,18 +265,8 @@ export class ProtectionStore {
   }
 
   private onAppState(state: AppStateName): void {
-    const wasActive = this.lastState === "active";
-    this.lastState = state;
-    if (state !== "active") {
-      // Away from the moment the app left the foreground: further steps do not restart the count.
-      if (wasActive || !this.hiddenAt) this.resetHiddenAt();
-      return;
-    }
-    if (wasActive || this.getInactivePeriod() <= INACTIVITY_LIMIT_MS) {
-      this.resetHiddenAt();
-      return;
-    }
-    // Nothing of the content shows while the native module is asked.
+    if (!this.absence.note(state)) return;
+    // Back after a long absence. Nothing of the content shows while the native module is asked.
     if (this.isRequired === true) this.lock();
     this.hasPin().then(
       (has) => {

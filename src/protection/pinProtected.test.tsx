@@ -10,7 +10,7 @@ import {
 } from "../test/protectionHarness";
 import { renderWithKit } from "../test/renderWithKit";
 import { pinProtected } from "./pinProtected";
-import type { Protection } from "./protection";
+import type { Protection } from "./protectionRecord";
 import { ProtectionContext } from "./ProtectionContext";
 
 function Content({ label }: { label: string }) {
@@ -139,20 +139,55 @@ describe("PinCode", () => {
     expect(screen.getByText("Enter code")).toBeTruthy();
   });
 
-  it("a check that fails without an answer counts nothing and keeps the digits", async () => {
-    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
-    const { h } = await locked((parts) => void (parts.pins.failures.verifyPin = 1));
+  it.each<[string, (parts: ProtectionParts) => void, string]>([
+    [
+      "the PIN store gives no answer",
+      (parts) => void (parts.pins.failures.verifyPin = 1),
+      "verifyPin failed",
+    ],
+    [
+      "the count of tries cannot be written",
+      (parts) => void (parts.storage.failWrites = true),
+      "write failed",
+    ],
+  ])("when %s, says so, counts nothing and clears the digits", async (_case, arrange, reason) => {
+    const warnings = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    const { h } = await locked((parts) => {
+      withPin(parts);
+      arrange(parts);
+    });
     await typeAndSettle("1234");
     expect(h.store.tries).toBe(0);
-    expect(warn).toHaveBeenCalledWith("[PinCode]", "The PIN could not be checked:", {
-      name: "Error",
-      message: "verifyPin failed",
-    });
-    // The four digits stay: a fifth key does nothing, the backward key makes room.
-    typePin("5");
-    fireEvent.press(screen.getByTestId("key-backward"));
-    await typeAndSettle("4");
+    expect(screen.getByTestId("pin-problem")).toHaveTextContent(
+      "The code could not be checked. Try again.",
+    );
+    expect(warnings).toHaveBeenCalledWith(
+      "[PinCode]",
+      "The PIN could not be checked:",
+      expect.objectContaining({ message: reason }),
+    );
+    h.storage.failWrites = false;
+    // The digits were cleared: four new ones make a new check, which now opens the scope.
+    await typeAndSettle("1234");
     expect(shown()).toBe("content");
+  });
+
+  it("runs one check at a time: no key but the forgot key reacts until the answer", async () => {
+    const { h } = await locked();
+    const held = h.pins.hold("verifyPin");
+    typePin("0000");
+    await act(settle);
+    fireEvent.press(screen.getByTestId("key-backward"));
+    typePin("1");
+    fireEvent.press(screen.getByTestId("key-backward"));
+    typePin("234");
+    await act(settle);
+    expect(h.pins.calls.verifyPin).toBe(1);
+    await act(async () => {
+      held.release();
+      await settle();
+    });
+    expect([shown(), h.store.tries]).toEqual(["lock", 1]);
   });
 
   it("the third wrong PIN ends the session and leaves only the forgot key", async () => {

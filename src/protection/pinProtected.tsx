@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, type ComponentType } from "react";
 
-import type { Protection } from "./protection";
+import type { Protection } from "./protectionRecord";
 import { useProtection } from "./ProtectionContext";
 import { LoadingScreen } from "./screens/LoadingScreen";
 import { PinCode } from "./screens/PinCode";

@@ -53,11 +53,26 @@ describe("SessionStore", () => {
     expect(store.userId).toBe("u-1");
   });
 
-  it("clears the user id before a logout whose native call fails", async () => {
+  it("ends the session here when the native call fails: user id cleared, logout announced once, failure passed on", async () => {
     native.session.events.emit("tokensUpdate", { accessToken: makeJwt({ sub: "u-1" }) });
     native.session.logoutError = new Error("offline");
+    const onLogout = jest.fn();
+    store.on("logout", onLogout);
+    const errors = jest.spyOn(console, "error").mockImplementation(() => undefined);
     await expect(store.logout()).rejects.toThrow("offline");
     expect(store.userId).toBeNull();
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(errors).toHaveBeenCalledWith(
+      "The session module did not end the session:",
+      expect.objectContaining({ message: "offline" }),
+    );
+  });
+
+  it("announces a logout that succeeds once, as the module does", async () => {
+    const onLogout = jest.fn();
+    store.on("logout", onLogout);
+    await store.logout();
+    expect(onLogout).toHaveBeenCalledTimes(1);
   });
 
   it("subscribes to the session module once", () => {

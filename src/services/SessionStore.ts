@@ -68,9 +68,27 @@ export class SessionStore {
     return getNativeModules().session.refresh();
   }
 
+  /**
+   * Ends the session. It ends on this device whatever the module or the server answer: should the
+   * module fail before it announces the end, the end is announced here all the same (and the
+   * failure passed on), so the signed-out side shows and nothing stays locked behind it.
+   */
   async logout(): Promise<void> {
     this.userId = null;
-    await getNativeModules().session.logout();
+    let announced = false;
+    const unsubscribe = this.events.on("logout", () => {
+      announced = true;
+    });
+    try {
+      await getNativeModules().session.logout();
+    } catch (error) {
+      untaggedLog.error("The session module did not end the session:", describeError(error));
+      if (!announced) this.emit("logout");
+      // The caller still learns that the module failed.
+      throw error;
+    } finally {
+      unsubscribe();
+    }
   }
 
   private applyTokens(tokens: TokenSetOrEmpty): void {

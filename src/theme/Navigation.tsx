@@ -1,7 +1,7 @@
 import { NavigationContainer } from "@react-navigation/native";
 import type { ComponentProps } from "react";
 
-import { DISPLAY_NAME } from "../app/appIdentity";
+import { DISPLAY_NAME } from "../services/appIdentity";
 import { navigationTheme } from "./navigationTheme";
 import { useTheme } from "./useTheme";
 

@@ -50,7 +50,10 @@ function Home({ vm }: { vm: VM }) {
 let native: NativeDoubles;
 let lines: unknown[][];
 
-async function openViewer(vm: VM = DESK, { pin }: { pin?: string } = {}) {
+async function openViewer(
+  vm: VM = DESK,
+  { pin, language = "en" }: { pin?: string; language?: "en" | "ru" } = {},
+) {
   const parts = protectionParts();
   if (pin) parts.pins.pin = pin;
   const protection = createProtection(parts);
@@ -73,7 +76,7 @@ async function openViewer(vm: VM = DESK, { pin }: { pin?: string } = {}) {
         </NavigationBarProvider>
       </ProtectionContext.Provider>
     </GestureHandlerRootView>,
-    { language: "en" },
+    { language },
   );
   fireEvent.press(screen.getByTestId("open"));
   await act(settle);
@@ -218,6 +221,32 @@ describe("the viewer", () => {
     expect(onHome()).toBeTruthy();
     expect(sent().map(([message]) => message)).not.toContain("disconnect");
   });
+
+  it.each([
+    ["sign-in", "en", "The workstation refused the sign-in"],
+    ["address", "en", "The workstation's address cannot be used"],
+    ["sign-in", "ru", "Рабочая станция отклонила вход"],
+    ["address", "ru", "Адрес рабочей станции не подходит"],
+  ] as const)(
+    "says a %s refusal (%s) at once, and Terminate connection leaves",
+    async (reason, language, text) => {
+      await openViewer(DESK, { language });
+      await page("ready");
+      await page("refused", { reason });
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText("Connecting...")).toBeNull();
+      await page("disconnected", { expected: false });
+      expect(screen.getByText(text)).toBeTruthy();
+      fireEvent.press(screen.getByText("Terminate connection"));
+      await act(settle);
+      expect(onHome()).toBeTruthy();
+      expect(sent().map(([message]) => message)).toEqual([
+        "pointer-mode",
+        "desktop-size",
+        "connect",
+      ]);
+    },
+  );
 
   it.each([
     ["without the screenshot policy", [], []],

@@ -1,6 +1,7 @@
 import { useNavigation } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
+import { useTranslation } from "react-i18next";
 import { Dimensions, StyleSheet, View } from "react-native";
 
 import type { VM } from "../components/Dashboard/vm";
@@ -20,7 +21,7 @@ import { useViewSettings } from "./pointer/useViewSettings";
 import { Toolbar } from "./toolbar/Toolbar";
 import { useBackIntercept } from "./useBackIntercept";
 import { useViewerInput } from "./useViewerInput";
-import { ViewerStore } from "./ViewerStore";
+import { ViewerStore, type Refusal } from "./ViewerStore";
 
 export interface ViewerContentProps {
   vm: VM;
@@ -33,6 +34,7 @@ export interface ViewerContentProps {
  */
 export const ViewerContent = observer(function ViewerContent({ vm }: ViewerContentProps) {
   const navigation = useNavigation();
+  const { t } = useTranslation();
   const [store] = useState(
     () =>
       new ViewerStore({
@@ -90,10 +92,10 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
       )}
       {store.isReady && <ExtraKeysRow keyboard={keyboard} onHide={toggleKeyboard} />}
       <ViewerNotice notices={notices} />
-      {store.state === "lost" && (
+      {(store.state === "lost" || store.state === "refused") && (
         <Overlay
           vmName={vm.name}
-          message="Connecting..."
+          message={store.refusal ? t(REFUSAL_TEXTS[store.refusal]) : "Connecting..."}
           button={
             <Button variant="negative" onPress={leave} testID="viewer-terminate">
               Terminate connection
@@ -104,6 +106,11 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
     </View>
   );
 });
+
+const REFUSAL_TEXTS = {
+  "sign-in": "The workstation refused the sign-in",
+  address: "The workstation's address cannot be used",
+} as const satisfies Record<Refusal, string>;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: "#000000" },

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 
+import { systemTimers, type Timers } from "./timers";
 import {
   TOOLBAR_POSITION_KEY,
   clampToFrame,
@@ -8,18 +9,16 @@ import {
   type ToolbarPosition,
 } from "./toolbarGeometry";
 
-export type ViewerState = "idle" | "live" | "lost" | "closed";
+export type ViewerState = "idle" | "live" | "lost" | "refused" | "closed";
 
-export interface ViewerTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+/** Why the page gave the session up for good (its "refused" message). */
+export type Refusal = "sign-in" | "address";
 
 export interface ViewerStoreDeps {
   /** Reads a stored JSON value; never fails (gives the default instead). */
   getItem<T>(key: string, defaultValue: T): Promise<T>;
   windowSize(): { width: number; height: number };
-  timers?: ViewerTimers;
+  timers?: Timers;
 }
 
 /** A page that has not reported a session by then is shown as lost, so the user can leave. */
@@ -27,20 +26,17 @@ export const CONNECT_DEADLINE_MS = 30_000;
 /** A "disconnect" the page has not answered by then no longer holds the viewer. */
 export const DISCONNECT_DEADLINE_MS = 10_000;
 
-const realTimers: ViewerTimers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 /** The state of one viewer screen: the page's session and the toolbar's starting place. */
 export class ViewerStore {
   isWebViewReady = false;
   isConnected = false;
   isConfigLoaded = false;
   state: ViewerState = "idle";
+  /** Set while `state` is "refused": what the page could not get past. */
+  refusal: Refusal | null = null;
   initialToolbarPosition: ToolbarPosition = { x: 0, y: 0 };
 
-  private readonly timers: ViewerTimers;
+  private readonly timers: Timers;
   private connectTimer: unknown = null;
   private disconnectTimer: unknown = null;
 
@@ -50,6 +46,7 @@ export class ViewerStore {
       isConnected: observable,
       isConfigLoaded: observable,
       state: observable,
+      refusal: observable,
       initialToolbarPosition: observableRef,
       isReady: computed,
       setWebViewReady: action,
@@ -57,10 +54,11 @@ export class ViewerStore {
       setConfigLoaded: action,
       setInitialToolbarPosition: action,
       setState: action,
+      refuse: action,
       abandon: action,
       giveUpWaiting: action,
     });
-    this.timers = deps.timers ?? realTimers;
+    this.timers = deps.timers ?? systemTimers;
     this.connectTimer = this.timers.setTimeout(() => this.giveUpWaiting(), CONNECT_DEADLINE_MS);
     void this.load();
   }
@@ -88,7 +86,15 @@ export class ViewerStore {
 
   setState(state: ViewerState): void {
     this.state = state;
+    if (state !== "refused") this.refusal = null;
     if (state === "closed") this.dispose();
+  }
+
+  /** The page will not try any more: the overlay says why instead of "Connecting...". */
+  refuse(reason: Refusal): void {
+    this.clearConnectTimer();
+    this.refusal = reason;
+    this.state = "refused";
   }
 
   /**

@@ -145,6 +145,49 @@ describe("receiveMessage", () => {
     ]).toEqual([1, "closed", false, 0]);
   });
 
+  it.each(["sign-in", "address"] as const)(
+    "shows a %s refusal until the user leaves; a later loss does not hide it",
+    (reason) => {
+      const { receive, store, leave } = context;
+      receive(envelope("refused", { reason }));
+      expect([store.state, store.refusal]).toEqual(["refused", reason]);
+      receive(envelope("disconnected", { expected: false }));
+      expect([store.state, store.refusal]).toEqual(["refused", reason]);
+      expect(leave).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ["no payload", undefined],
+    ["an unknown reason", { reason: "bored" }],
+    ["a list", [{ reason: "address" }]],
+  ])("ignores a refusal with %s", (_case, payload) => {
+    const { receive, store } = context;
+    receive(envelope("refused", payload));
+    expect([store.state, store.refusal]).toEqual(["idle", null]);
+  });
+
+  it("a refusal ends the wait for the session: no later lost state of its own", () => {
+    jest.useFakeTimers();
+    try {
+      const store = new ViewerStore({
+        getItem: async (_key, fallback) => fallback,
+        windowSize: () => ({ width: 400, height: 800 }),
+      });
+      receiveMessage(envelope("refused", { reason: "address" }), {
+        store,
+        vm: VM_RECORD,
+        send: jest.fn(),
+        leave: jest.fn(),
+      });
+      jest.advanceTimersByTime(60_000);
+      expect(store.state).toBe("refused");
+      store.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it("writes the page's console-log arguments after [WebView]", () => {
     const { receive, lines } = context;
     receive(envelope("console-log", { args: ["[vexa-client]", "connected", 3] }));
@@ -154,7 +197,15 @@ describe("receiveMessage", () => {
 });
 
 describe("receiveMessage with anything the page might post", () => {
-  const messageTypes = ["ready", "connected", "disconnected", "console-log", "connect", "other"];
+  const messageTypes = [
+    "ready",
+    "connected",
+    "disconnected",
+    "refused",
+    "console-log",
+    "connect",
+    "other",
+  ];
   const posted = fc.oneof(
     fc.string(),
     fc.jsonValue().map((value) => JSON.stringify(value)),
@@ -192,7 +243,8 @@ describe("receiveMessage with anything the page might post", () => {
           });
           for (const text of texts) receiveMessage(text, { store, vm: VM_RECORD, send, leave });
           store.dispose();
-          expect(["idle", "live", "lost", "closed"]).toContain(store.state);
+          expect(["idle", "live", "lost", "refused", "closed"]).toContain(store.state);
+          expect(store.refusal !== null).toBe(store.state === "refused");
           expect(send.mock.calls.every(([message]) => message === "connect")).toBe(true);
           expect(send.mock.calls.length).toBeLessThanOrEqual(1);
           expect(send.mock.calls.length).toBe(store.isWebViewReady ? 1 : 0);

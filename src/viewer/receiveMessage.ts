@@ -1,6 +1,7 @@
+import { isRecord } from "../services/isRecord";
 import { createLogger } from "../services/logger";
 import type { VM } from "../components/Dashboard/vm";
-import type { ViewerStore } from "./ViewerStore";
+import type { Refusal, ViewerStore } from "./ViewerStore";
 
 const log = createLogger("Viewer");
 const pageLog = createLogger("WebView");
@@ -30,9 +31,6 @@ export function connectPayload(vm: VM) {
   };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null;
-
 function parse(text: unknown): unknown {
   if (typeof text !== "string") return undefined;
   try {
@@ -41,6 +39,9 @@ function parse(text: unknown): unknown {
     return undefined;
   }
 }
+
+const refusalOf = (value: unknown): Refusal | null =>
+  value === "sign-in" || value === "address" ? value : null;
 
 /**
  * Handles one text posted by the page. Once the session is closed nothing is
@@ -76,10 +77,17 @@ export function receiveMessage(
         store.setConnected(false);
         leave();
         store.setState("closed");
-      } else {
+      } else if (store.state !== "refused") {
+        // A refusal stays shown: the page is not trying again.
         store.setState("lost");
       }
       return;
+    case "refused": {
+      const reason = isRecord(payload) ? refusalOf(payload.reason) : null;
+      log.info("The page gave the session up:", reason ?? "for no known reason");
+      if (reason) store.refuse(reason);
+      return;
+    }
     case "console-log":
       if (isRecord(payload) && Array.isArray(payload.args)) pageLog.info(...payload.args);
       return;

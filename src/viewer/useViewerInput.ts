@@ -5,16 +5,12 @@ import { getClipboard } from "../services/native/clipboardSource";
 import { ClipboardBridge } from "./clipboard/ClipboardBridge";
 import { useViewerKeyboard } from "./keyboard/useViewerKeyboard";
 import { NoticeStore } from "./notice/NoticeStore";
+import { systemTimers } from "./timers";
 import { useMessages } from "./useMessages";
 import type { ViewerStore } from "./ViewerStore";
 
 /** A paste waits this long at most for the menu that started it to let input through. */
 export const PASTE_WAIT_MS = 2000;
-
-const timers = {
-  setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
-  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /**
  * The page's message channel with the viewer's input on it: the keyboard and
@@ -26,7 +22,7 @@ export function useViewerInput(store: ViewerStore, vm: VM) {
   const onClipboardCopy = useCallback((payload: unknown) => copied.current(payload), []);
   const messages = useMessages(store, vm, onClipboardCopy);
   const { keyboard, inputRef, toggle } = useViewerKeyboard(store, messages.send);
-  const [notices] = useState(() => new NoticeStore(timers));
+  const [notices] = useState(() => new NoticeStore(systemTimers));
   const [clipboard] = useState(
     () =>
       new ClipboardBridge({

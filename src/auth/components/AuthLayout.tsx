@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 
 import { useTheme } from "../../theme/useTheme";
 import { Text } from "../../ui/Text";
-import { Layout } from "./Layout";
+import { Layout } from "../../ui/Layout";
 import { useToastSpace } from "./ToastSpace";
 
 /** The gradient shown above the sheet. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Layout } from "../components/Layout";
+import { Layout } from "../../ui/Layout";
 import { useToastSpace } from "../components/ToastSpace";
 
 const PADDING = 20;

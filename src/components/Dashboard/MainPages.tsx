@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { createBottomTabNavigator, type BottomTabBarProps } from "@react-navigation/bottom-tabs";
 
-import type { Protection } from "../../protection/protection";
+import type { Protection } from "../../protection/protectionRecord";
 import { lazyScreen } from "../../ui/lazyScreen";
 import { Catalog } from "./Catalog";
 import { Dashboard } from "./Dashboard";

@@ -1,4 +1,4 @@
-import { requireSetting } from "../../app/deploymentSettings";
+import { requireSetting } from "../../services/deploymentSettings";
 import { globalFetch, NetworkError, type FetchFunction } from "../../services/native/requestJson";
 import { trimSlashes } from "../../services/native/trimSlashes";
 

@@ -19,7 +19,11 @@ const TWO: VM[] = [...ONE, { id: 2, name: "Lab", credentials }];
 
 const list = (body: unknown): FakeAnswer => ({ body });
 const notJson: FakeAnswer = { text: "<html>Bad gateway</html>" };
-const denied: FakeAnswer = { status: 401, body: { error: { code: 0, message: "no" } } };
+const errorRecord = { error: { code: 0, message: "no" } };
+const denied: FakeAnswer = { status: 401, body: errorRecord };
+const forbidden: FakeAnswer = { status: 403, body: errorRecord };
+const unavailable: FakeAnswer = { status: 503, body: errorRecord };
+const noAnswer: FakeAnswer = { networkError: true };
 
 /** Renders `useVMs` for a user against a directory that gives the scripted answers in turn. */
 function renderVMs(userId: string | null, answers: FakeAnswer[]) {
@@ -88,8 +92,12 @@ describe("useVMs", () => {
     // answers in turn; [requests, list] after the first round, then after one refresh
     ["never JSON: tried twice more each time", [notJson], [3, []], [6, []]],
     ["a list, then never JSON", [list(ONE), notJson], [1, ONE], [4, ONE]],
-    ["a list, then a JSON error status, not tried again", [list(ONE), denied], [1, ONE], [2, ONE]],
-    ["a JSON error status first", [denied], [1, []], [2, []]],
+    ["a list, then 503, kept and not tried again", [list(ONE), unavailable], [1, ONE], [2, ONE]],
+    ["a list, then no answer, kept", [list(ONE), noAnswer], [1, ONE], [4, ONE]],
+    // Access withdrawn (or the deployment's token rotated): the old workstations go.
+    ["a list, then 401, emptied", [list(ONE), denied], [1, ONE], [2, []]],
+    ["a list, then 403, emptied", [list(ONE), forbidden], [1, ONE], [2, []]],
+    ["a JSON error status first", [unavailable], [1, []], [2, []]],
     [
       "a list, then something that is not a list",
       [list(ONE), list({ vms: TWO })],
@@ -125,7 +133,7 @@ describe("useVMs", () => {
       ...Array(3).fill(
         expect.stringMatching(/^\[vms\] The workstation request failed: .*not JSON/),
       ),
-      "[vms] The workstation directory answered with status 401; the last list stays",
+      "[vms] The workstation directory refused the request (status 401); no list is shown",
     ]);
     expect(warnings.join("\n")).not.toContain(TOKEN);
   });

@@ -18,7 +18,9 @@ export const vmsQueryKey = (userId: string | null | undefined) => ["vms", userId
 /**
  * One fetch of the list. A body that is not JSON fails the attempt (the cache
  * tries again); a JSON answer with an error status keeps the list received
- * last, since an error record is not a list of workstations.
+ * last, since an error record is not a list of workstations; except 401 and
+ * 403: the directory no longer gives this user (or this deployment's token)
+ * the list, so the workstations and their credentials go from the screen.
  */
 export async function fetchVMs(
   directory: DirectoryClient,
@@ -42,6 +44,10 @@ export async function fetchVMs(
     throw error;
   }
   const { status, body } = answer;
+  if (status === 401 || status === 403) {
+    log.warn(`The workstation directory refused the request (status ${status}); no list is shown`);
+    return NO_VMS;
+  }
   if (status < 200 || status > 299) {
     log.warn(`The workstation directory answered with status ${status}; the last list stays`);
     return queryClient.getQueryData<VM[]>(vmsQueryKey(userId)) ?? NO_VMS;

@@ -1,20 +1,9 @@
-/** A workstation policy the viewer honours: "pin" locks it with the PIN, "screenshot" blocks screenshots. */
-export type VMPolicy = "pin" | "screenshot" | (string & {});
+import type { z } from "zod";
 
-/** What the viewer sends to the remote-desktop client to connect. */
-export interface VMCredentials {
-  url: string;
-  name: string;
-  password: string;
-}
+import type { vmSchema } from "./vmSchema";
 
 /**
- * One workstation of the directory, as it answered: members not named here
- * are kept as they came.
+ * One workstation of the directory, as the schema checks it. The record itself is kept as it
+ * answered: members not named in the schema stay as they came.
  */
-export interface VM {
-  id: string | number;
-  name: string;
-  policies?: VMPolicy[];
-  credentials: VMCredentials;
-}
+export type VM = z.infer<typeof vmSchema>;

@@ -57,8 +57,10 @@ export const en = {
   // PIN entry
   Confirm: "Confirm",
   "Forgot code": "Forgot code",
+  "The code could not be checked. Try again.": "The code could not be checked. Try again.",
 
   // PIN setup and security settings
+  "Biometrics could not be switched on": "Biometrics could not be switched on",
   Biometrics_toggleLabel: "Enable biometrics",
   "Create a new PIN": "Create a new PIN",
   "Enter your current PIN": "Enter your current PIN",
@@ -133,6 +135,8 @@ export const en = {
   Trackpad: "Trackpad",
   "Fit to device": "Fit to device",
   "Original size": "Original size",
+  "The workstation refused the sign-in": "The workstation refused the sign-in",
+  "The workstation's address cannot be used": "The workstation's address cannot be used",
 
   // profile screen
   About: "About",

@@ -55,8 +55,10 @@ export const ru: Record<TranslationKey, string> = {
   // PIN entry
   Confirm: "Подтвердить",
   "Forgot code": "Забыли код",
+  "The code could not be checked. Try again.": "Не удалось проверить код. Попробуйте ещё раз.",
 
   // PIN setup and security settings
+  "Biometrics could not be switched on": "Не удалось включить биометрию",
   Biometrics_toggleLabel: "Использовать биометрию",
   "Create a new PIN": "Придумайте код доступа",
   "Enter your current PIN": "Введите код доступа",
@@ -131,6 +133,8 @@ export const ru: Record<TranslationKey, string> = {
   Trackpad: "Тачпад",
   "Fit to device": "По размеру устройства",
   "Original size": "Исходный размер",
+  "The workstation refused the sign-in": "Рабочая станция отклонила вход",
+  "The workstation's address cannot be used": "Адрес рабочей станции не подходит",
 
   // profile screen
   About: "О приложении",

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { useTheme } from "../../theme/useTheme";
 import { Icon } from "../../ui/Icon";
-import { Button } from "./Button";
+import { KeypadKey } from "./KeypadKey";
 
 export interface KeyboardProps {
   value: string;
@@ -24,16 +24,16 @@ export function Keyboard({ value, onChange, altButton, length, isLocked = false 
     if (value.length < length) onChange(value + digit);
   };
   const digit = (d: string) => (
-    <Button key={d} testID={`key-${d}`} disabled={isLocked} onPress={() => press(d)}>
+    <KeypadKey key={d} testID={`key-${d}`} disabled={isLocked} onPress={() => press(d)}>
       {d}
-    </Button>
+    </KeypadKey>
   );
   return (
     <View style={styles.grid} testID="keypad">
       {DIGIT_ROWS.map(digit)}
       {altButton}
       {digit("0")}
-      <Button
+      <KeypadKey
         transparent
         testID="key-backward"
         disabled={isLocked}
@@ -44,7 +44,7 @@ export function Keyboard({ value, onChange, altButton, length, isLocked = false 
           size={40}
           color={isLocked ? theme.colors.icons.tertiary : theme.colors.icons.primary}
         />
-      </Button>
+      </KeypadKey>
     </View>
   );
 }

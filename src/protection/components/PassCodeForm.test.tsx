@@ -3,7 +3,7 @@ import { StyleSheet, Text } from "react-native";
 
 import { renderWithTheme } from "../../test/renderWithTheme";
 import { themes } from "../../theme/themes";
-import { Button } from "./Button";
+import { KeypadKey } from "./KeypadKey";
 import { PassCodeForm } from "./PassCodeForm";
 
 const { colors } = themes.light;
@@ -28,9 +28,9 @@ function show(props: { isValid?: boolean; locked?: boolean } = {}) {
       isKeyboardLocked={props.locked}
       onEnter={onEnter}
       altButton={
-        <Button transparent size="p4" onPress={alt} testID="alt">
+        <KeypadKey transparent size="p4" onPress={alt} testID="alt">
           Forgot code
-        </Button>
+        </KeypadKey>
       }
     />
   );
@@ -85,6 +85,52 @@ describe("PassCodeForm", () => {
     expect(dots()).toEqual(Array(4).fill(colors.accent.positive));
   });
 
+  it("while a check runs no key but the free key reacts, the backward key included", async () => {
+    let answer: () => void = () => undefined;
+    const onEnter = jest.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    const alt = jest.fn();
+    renderWithTheme(
+      <PassCodeForm
+        title="Enter code"
+        onEnter={onEnter}
+        altButton={<KeypadKey testID="alt" onPress={alt} />}
+      />,
+    );
+    press("1", "2", "3", "4");
+    press("backward", "5", "backward");
+    fireEvent.press(screen.getByTestId("alt"));
+    expect(onEnter.mock.calls).toEqual([["1234"]]);
+    expect(dots()).toEqual([filled, filled, filled, filled]);
+    expect(alt).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+    press("backward");
+    expect(dots()).toEqual([filled, filled, filled, empty]);
+  });
+
+  it("a check that fails clears the digits at once and shows the problem line", async () => {
+    let fail: (error: Error) => void = () => undefined;
+    const onEnter = jest.fn(() => new Promise<void>((_resolve, reject) => (fail = reject)));
+    const view = renderWithTheme(
+      <PassCodeForm title="Enter code" onEnter={onEnter} altButton={<KeypadKey />} />,
+    );
+    press("1", "2", "3", "4");
+    await act(async () => fail(new Error("write failed")));
+    expect(dots()).toEqual([empty, empty, empty, empty]);
+    view.rerender(
+      <PassCodeForm
+        title="Enter code"
+        onEnter={onEnter}
+        altButton={<KeypadKey />}
+        problem="The code could not be checked. Try again."
+      />,
+    );
+    expect(screen.getByTestId("pin-problem")).toHaveTextContent(
+      "The code could not be checked. Try again.",
+    );
+    press("9");
+    expect(dots()).toEqual([filled, empty, empty, empty]);
+  });
+
   it("a locked keypad takes only the free key", () => {
     const { onEnter, alt } = show({ locked: true });
     press("1", "2", "3", "4", "backward");
@@ -99,10 +145,10 @@ describe("PassCodeForm", () => {
   it("draws a key on the tertiary control colour unless it is transparent", () => {
     renderWithTheme(
       <>
-        <Button testID="solid">1</Button>
-        <Button testID="clear" transparent>
+        <KeypadKey testID="solid">1</KeypadKey>
+        <KeypadKey testID="clear" transparent>
           <Text>x</Text>
-        </Button>
+        </KeypadKey>
       </>,
     );
     const background = (id: string) =>
@@ -111,5 +157,8 @@ describe("PassCodeForm", () => {
       colors.controls.tertiary,
       "transparent",
     ]);
+    // The circle shows only on a solid key; a transparent one lends its label the cell's width.
+    const width = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).width;
+    expect([width("solid"), width("clear")]).toEqual([72, "100%"]);
   });
 });

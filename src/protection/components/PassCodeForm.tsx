@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactElement } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { PIN_LENGTH } from "../../auth/constants";
+import { PIN_LENGTH } from "../../ui/constants";
+import { Text } from "../../ui/Text";
 import { Keyboard } from "./Keyboard";
 import { Value } from "./Value";
 
@@ -12,9 +13,14 @@ export interface PassCodeFormProps {
   title: string;
   isValid?: boolean;
   altButton: ReactElement;
-  /** Called with the full value at its last digit; there is no confirm key. */
-  onEnter: (pin: string) => void;
+  /**
+   * Called with the full value at its last digit; there is no confirm key. While the promise it
+   * gives runs, the keypad is disabled (one check at a time); if it fails, the digits are cleared.
+   */
+  onEnter: (pin: string) => Promise<void> | void;
   isKeyboardLocked?: boolean;
+  /** A line under the dots saying what went wrong, when the check could not be made. */
+  problem?: string | null;
 }
 
 /** The dots and the keypad of one PIN entry. */
@@ -24,8 +30,10 @@ export function PassCodeForm({
   altButton,
   onEnter,
   isKeyboardLocked = false,
+  problem = null,
 }: PassCodeFormProps) {
   const [value, setValue] = useState("");
+  const [isChecking, setChecking] = useState(false);
 
   useEffect(() => {
     if (isValid !== false) return undefined;
@@ -35,7 +43,17 @@ export function PassCodeForm({
 
   const change = (next: string) => {
     setValue(next);
-    if (next.length === PIN_LENGTH) onEnter(next);
+    if (next.length !== PIN_LENGTH) return;
+    const check = onEnter(next);
+    if (!check) return;
+    setChecking(true);
+    check.then(
+      () => setChecking(false),
+      () => {
+        setValue("");
+        setChecking(false);
+      },
+    );
   };
 
   return (
@@ -46,9 +64,14 @@ export function PassCodeForm({
         value={value}
         isValid={value.length === PIN_LENGTH ? isValid : undefined}
       />
+      {problem ? (
+        <Text color="negative" style={styles.problem} testID="pin-problem">
+          {problem}
+        </Text>
+      ) : null}
       <Keyboard
         length={PIN_LENGTH}
-        isLocked={isKeyboardLocked}
+        isLocked={isKeyboardLocked || isChecking}
         value={value}
         onChange={change}
         altButton={altButton}
@@ -59,4 +82,5 @@ export function PassCodeForm({
 
 const styles = StyleSheet.create({
   column: { gap: 48, alignItems: "center", justifyContent: "center" },
+  problem: { textAlign: "center", maxWidth: 288 },
 });

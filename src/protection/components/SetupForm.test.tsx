@@ -4,7 +4,7 @@ import { StyleSheet } from "react-native";
 import { installNativeDoubles } from "../../test/nativeDoubles";
 import { renderWithKit } from "../../test/renderWithKit";
 import { themes } from "../../theme/themes";
-import { Button } from "./Button";
+import { KeypadKey } from "./KeypadKey";
 import { SetupForm, validityOf } from "./SetupForm";
 
 const { colors } = themes.light;
@@ -40,7 +40,7 @@ describe("SetupForm", () => {
   async function show() {
     const onEnter = jest.fn();
     await renderWithKit(
-      <SetupForm onEnter={onEnter} altButton={<Button transparent>Cancel</Button>} />,
+      <SetupForm onEnter={onEnter} altButton={<KeypadKey transparent>Cancel</KeypadKey>} />,
       { language: "en" },
     );
     return onEnter;

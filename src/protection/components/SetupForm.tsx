@@ -2,7 +2,7 @@ import { useState, type ReactElement } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
-import { PIN_LENGTH } from "../../auth/constants";
+import { PIN_LENGTH } from "../../ui/constants";
 import { Keyboard } from "./Keyboard";
 import { Value } from "./Value";
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from "react-native";
 
-import { PIN_LENGTH } from "../../auth/constants";
+import { PIN_LENGTH } from "../../ui/constants";
 import { useTheme } from "../../theme/useTheme";
 import { Text } from "../../ui/Text";
 

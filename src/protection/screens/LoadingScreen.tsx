@@ -1,6 +1,6 @@
 import { StyleSheet, View } from "react-native";
 
-import { Layout } from "../../auth/components/Layout";
+import { Layout } from "../../ui/Layout";
 import { useTheme } from "../../theme/useTheme";
 import { Spinner } from "../../ui/Spinner";
 

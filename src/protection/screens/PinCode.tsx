@@ -7,7 +7,7 @@ import { describeError } from "../../services/describeError";
 import { createLogger } from "../../services/logger";
 import { sessionStore } from "../../services/SessionStore";
 import { useTheme } from "../../theme/useTheme";
-import { Button } from "../components/Button";
+import { KeypadKey } from "../components/KeypadKey";
 import { PassCodeForm } from "../components/PassCodeForm";
 import { useProtection } from "../ProtectionContext";
 
@@ -23,6 +23,7 @@ export const PinCode = observer(function PinCode({ scope }: PinCodeProps) {
   const theme = useTheme();
   const protection = useProtection();
   const [isValid, setIsValid] = useState<boolean | undefined>(undefined);
+  const [problem, setProblem] = useState<string | null>(null);
   const promptMessage = t("Confirm");
 
   useEffect(() => {
@@ -33,12 +34,17 @@ export const PinCode = observer(function PinCode({ scope }: PinCodeProps) {
 
   const onEnter = async (pin: string) => {
     setIsValid(undefined);
+    setProblem(null);
+    let matches: boolean;
     try {
-      if (!(await protection.verifyPin(scope, pin))) setIsValid(false);
+      matches = await protection.verifyPin(scope, pin);
     } catch (error) {
-      // No answer: nothing is counted and the digits stay for the user to correct.
+      // No answer: nothing is counted; the user is told and the form clears the digits.
       log.warn("The PIN could not be checked:", describeError(error));
+      setProblem(t("The code could not be checked. Try again."));
+      throw error;
     }
+    if (!matches) setIsValid(false);
   };
 
   const forgot = () => {
@@ -56,11 +62,12 @@ export const PinCode = observer(function PinCode({ scope }: PinCodeProps) {
         title={t("Enter code")}
         isValid={isValid}
         isKeyboardLocked={protection.isBiometricsPending || protection.isLockedOut}
-        onEnter={(pin) => void onEnter(pin)}
+        onEnter={onEnter}
+        problem={problem}
         altButton={
-          <Button transparent size="p4" onPress={forgot} testID="forgot-code">
+          <KeypadKey transparent size="p4" onPress={forgot} testID="forgot-code">
             {t("Forgot code")}
-          </Button>
+          </KeypadKey>
         }
       />
     </View>

@@ -5,11 +5,11 @@ import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
-import { Layout } from "../../auth/components/Layout";
+import { Layout } from "../../ui/Layout";
 import { useHideNavigation } from "../../components/Dashboard/NavigationBarProvider";
 import { describeError } from "../../services/describeError";
 import { createLogger } from "../../services/logger";
-import { Button } from "../components/Button";
+import { KeypadKey } from "../components/KeypadKey";
 import { PassCodeForm } from "../components/PassCodeForm";
 import { SetupForm } from "../components/SetupForm";
 import { useProtection } from "../ProtectionContext";
@@ -31,6 +31,7 @@ export const PinSetup = observer(function PinSetup() {
   const protection = useProtection();
   const [mode, setMode] = useState<Mode | undefined>(undefined);
   const [isValid, setIsValid] = useState<boolean | undefined>(undefined);
+  const [problem, setProblem] = useState<string | null>(null);
 
   useEffect(() => {
     let shown = true;
@@ -48,31 +49,41 @@ export const PinSetup = observer(function PinSetup() {
 
   const verify = async (pin: string) => {
     setIsValid(undefined);
+    setProblem(null);
+    let matches: boolean;
     try {
-      if (await protection.verifyPin("global", pin)) setMode("setup");
-      else setIsValid(false);
+      matches = await protection.verifyPin("global", pin);
     } catch (error) {
       log.warn("The PIN could not be checked:", describeError(error));
+      setProblem(t("The code could not be checked. Try again."));
+      throw error;
     }
+    if (matches) setMode("setup");
+    else setIsValid(false);
   };
 
   const store = async (pin: string) => {
+    // Called within the user's last tap: the browser registers its credential only there, so the
+    // registration starts now, beside the PIN, and biometrics are switched on once both are done.
+    const registration = enableBiometrics ? protection.biometrics.register() : null;
     try {
       await protection.setupPin(pin);
     } catch (error) {
       log.warn("The PIN could not be stored:", describeError(error));
       return;
     }
-    if (enableBiometrics) protection.biometrics.setIsEnabled(true);
+    if (registration && (await registration)) {
+      protection.biometrics.setIsEnabled(true, { registered: true });
+    }
     navigation.goBack();
   };
 
   if (mode === undefined) return <LoadingScreen />;
 
   const cancel = (
-    <Button transparent size="p3" onPress={() => navigation.goBack()} testID="pin-setup-cancel">
+    <KeypadKey transparent size="p3" onPress={() => navigation.goBack()} testID="pin-setup-cancel">
       {t("Cancel")}
-    </Button>
+    </KeypadKey>
   );
   return (
     <Layout>
@@ -81,7 +92,8 @@ export const PinSetup = observer(function PinSetup() {
           <PassCodeForm
             title={t("Enter your current PIN")}
             isValid={isValid}
-            onEnter={(pin) => void verify(pin)}
+            onEnter={verify}
+            problem={problem}
             altButton={cancel}
           />
         )}

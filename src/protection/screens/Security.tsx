@@ -3,10 +3,11 @@ import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { observer } from "mobx-react-lite";
 import { useTranslation } from "react-i18next";
 
-import { NavigationItem } from "../../profile/components/NavigationItem";
-import { ProfilesLayout } from "../../profile/components/ProfilesLayout";
-import { Section } from "../../profile/components/Section";
+import { NavigationItem } from "../../ui/pages/NavigationItem";
+import { ProfilesLayout } from "../../ui/pages/ProfilesLayout";
+import { Section } from "../../ui/pages/Section";
 import { translateDynamic } from "../../i18n/translateDynamic";
+import { Text } from "../../ui/Text";
 import { Toggle } from "../components/Toggle";
 import { useProtection } from "../ProtectionContext";
 import type { SecurityRoutes } from "../securityRoutes";
@@ -50,6 +51,11 @@ export const Security = observer(function Security() {
           />
         )}
       </Section>
+      {biometrics.couldNotSwitchOn && (
+        <Text color="negative" testID="biometrics-problem">
+          {t("Biometrics could not be switched on")}
+        </Text>
+      )}
     </ProfilesLayout>
   );
 });

@@ -111,6 +111,26 @@ describe("Security", () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
+  it("with a PIN a switch that cannot be prepared stays off and the page says so", async () => {
+    const errors = jest.spyOn(console, "error").mockImplementation(() => undefined);
+    const h = await open("Security", (parts) => {
+      withPin(parts);
+      parts.facility.enableError = new Error("NotAllowedError");
+    });
+    fireEvent.press(screen.getByTestId("security-biometrics"));
+    await act(settle);
+    expect(h.biometrics.isEnabled).toBe(false);
+    expect(screen.getByTestId("biometrics-problem")).toHaveTextContent(
+      "Biometrics could not be switched on",
+    );
+    expect(errors).toHaveBeenCalled();
+    h.facility.enableError = null;
+    fireEvent.press(screen.getByTestId("security-biometrics"));
+    await act(settle);
+    expect(screen.queryByTestId("biometrics-problem")).toBeNull();
+    expect(h.biometrics.isEnabled).toBe(true);
+  });
+
   it("without a PIN the biometrics row asks for one first and the switch stays off", async () => {
     const h = await open("Security");
     fireEvent.press(screen.getByTestId("security-biometrics"));
@@ -140,6 +160,41 @@ describe("PinSetup", () => {
     const h = await open("PinSetup");
     await typeKeys("55665566");
     expect([h.biometrics.isEnabled, h.facility.enables]).toEqual([true, 1]);
+  });
+
+  it("asked to, registers within the last tap, before the PIN is stored", async () => {
+    mockRoute.params = { enableBiometrics: true };
+    const h = await open("PinSetup");
+    const held = h.pins.hold("setupPin");
+    for (const key of "5566556") fireEvent.press(screen.getByTestId(`key-${key}`));
+    expect(h.facility.enables).toBe(0);
+    fireEvent.press(screen.getByTestId("key-6"));
+    // Counted in the tap's own handler, while the PIN is still being stored.
+    expect([h.facility.enables, h.biometrics.isEnabled]).toEqual([1, false]);
+    await act(async () => {
+      held.release();
+      await settle();
+    });
+    expect([h.pins.pin, h.biometrics.isEnabled, h.facility.enables]).toEqual(["5566", true, 1]);
+    expect(h.storage.read(BIOMETRICS_ENABLED_KEY)).toBe(true);
+  });
+
+  it("asked to, stores the PIN and says so when biometrics could not be switched on", async () => {
+    mockRoute.params = { enableBiometrics: true };
+    const errors = jest.spyOn(console, "error").mockImplementation(() => undefined);
+    const h = await open("PinSetup", (parts) => {
+      parts.facility.enableError = new Error("NotAllowedError");
+    });
+    await typeKeys("55665566");
+    expect([h.pins.pin, h.biometrics.isEnabled, h.biometrics.couldNotSwitchOn]).toEqual([
+      "5566",
+      false,
+      true,
+    ]);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(
+      errors.mock.calls.some(([text]) => text === "Biometrics could not be switched on:"),
+    ).toBe(true);
   });
 
   it("Cancel goes back and leaves biometrics off", async () => {

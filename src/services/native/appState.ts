@@ -1,6 +1,7 @@
 import { AppState } from "react-native";
 
 import type { AbsenceClock, AppStateName, AppStateSource } from "./appStateTypes";
+import type { Unsubscribe } from "./types";
 
 /** React Native's app state (on the web: the page's visibility). */
 export const appState: AppStateSource = {
@@ -12,6 +13,18 @@ export const appState: AppStateSource = {
     return () => subscription.remove();
   },
 };
+
+/** Calls the handler each time the app comes back to the foreground (on web: the tab is shown again). */
+export function addForegroundListener(
+  handler: () => void,
+  source: AppStateSource = appState,
+): Unsubscribe {
+  let last = source.current();
+  return source.onChange((next) => {
+    if (next === "active" && last !== "active") handler();
+    last = next;
+  });
+}
 
 /**
  * `performance.now()` keeps counting when the wall clock is set back; the wall

@@ -1,9 +1,7 @@
+import { isRecord } from "../isRecord";
 import type { GatewayStatus, GatewayStatusEntry, RadiusInfo } from "./types";
 
 type Json = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Json =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 const text = (value: unknown): string | undefined =>
   typeof value === "string" ? value : undefined;

@@ -1,4 +1,5 @@
 import type { BiometricAvailability } from "./types";
+import type { Assertion } from "./webAuthnAssertion";
 
 export const BIOMETRIC_NOT_AVAILABLE = "NOT_AVAILABLE";
 
@@ -20,12 +21,7 @@ export interface RegisteredKey {
   publicKey: Uint8Array;
 }
 
-export interface Assertion {
-  authenticatorData: Uint8Array;
-  clientDataJSON: Uint8Array;
-  /** ECDSA signature, DER. */
-  signature: Uint8Array;
-}
+export type { Assertion };
 
 function isIpAddress(host: string): boolean {
   return /^\d{1,3}(\.\d{1,3}){3}$/.test(host) || host.includes(":") || host.startsWith("[");

@@ -1,4 +1,5 @@
 import { describeError } from "../../services/describeError";
+import { isRecord } from "../../services/isRecord";
 import { createLogger } from "../../services/logger";
 import type { ClipboardFacility } from "../../services/native/clipboardTypes";
 import type { NoticeText } from "../notice/NoticeStore";
@@ -14,9 +15,6 @@ export interface ClipboardBridgeDeps {
   inputReady(): Promise<boolean>;
   notify(text: NoticeText): void;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /**
  * The clipboard both ways. The device clipboard is read only when the user

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 
-import type { ViewerTimers } from "../ViewerStore";
+import type { Timers } from "../timers";
 
 /** The viewer's short notices, by their translation keys. */
 export type NoticeText =
@@ -20,7 +20,7 @@ export class NoticeStore {
   text: NoticeText | null = null;
   private timer: unknown = null;
 
-  constructor(private readonly timers: ViewerTimers) {
+  constructor(private readonly timers: Timers) {
     makeObservable(this, { text: observable, show: action, clear: action });
   }
 

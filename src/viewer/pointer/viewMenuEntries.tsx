@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useTranslation } from "react-i18next";
 
-import { Button } from "../toolbar/Button";
+import { MenuEntry } from "../toolbar/MenuEntry";
 import type { ViewSettings } from "./ViewSettings";
 
 /**
@@ -19,7 +19,7 @@ export function ViewMenuEntries(settings: ViewSettings) {
 const TrackpadEntry = observer(function TrackpadEntry({ settings }: { settings: ViewSettings }) {
   const { t } = useTranslation();
   return (
-    <Button
+    <MenuEntry
       icon="common__drag"
       caption={t("Trackpad")}
       selected={settings.pointerMode === "trackpad"}
@@ -37,7 +37,7 @@ const DesktopSizeEntry = observer(function DesktopSizeEntry({
   const { t } = useTranslation();
   const fit = settings.desktopSize === "fit";
   return (
-    <Button
+    <MenuEntry
       icon={fit ? "common__phone" : "common__device"}
       caption={fit ? t("Fit to device") : t("Original size")}
       onTap={() => settings.toggleDesktopSize()}

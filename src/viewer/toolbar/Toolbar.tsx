@@ -8,7 +8,7 @@ import { useSafeAreaFrame } from "react-native-safe-area-context";
 import { useTheme } from "../../theme/useTheme";
 import { Icon } from "../../ui/Icon";
 import { START_BUTTON_SIZE, type ToolbarPosition } from "../toolbarGeometry";
-import { Button } from "./Button";
+import { MenuEntry } from "./MenuEntry";
 import { Dropdown, type StartButtonHandle } from "./Dropdown";
 import { usePosition } from "./usePosition";
 
@@ -19,7 +19,7 @@ export interface ToolbarProps {
   onDropdownToggle: (isOpened: boolean) => void;
   /** Presses one key on the desktop (with the keyboard's held modifiers). */
   onKeyPress: (key: string) => void;
-  /** More menu entries (`Button`s, each its own child), above the fixed ones. */
+  /** More menu entries (`MenuEntry`s, each its own child), above the fixed ones. */
   entries?: ReactNode;
   /** The "Keyboard" entry: opens or closes the on-screen keyboard. */
   onToggleKeyboard?: () => void;
@@ -69,14 +69,19 @@ export function Toolbar({
     <Animated.View testID="toolbar" pointerEvents="box-none" style={[styles.toolbar, placed]}>
       <Dropdown isOpened={isOpened} close={() => setOpened(false)} reference={startButton}>
         {entries}
-        <Button
+        <MenuEntry
           icon="common__keyboard"
           caption={t("Keyboard")}
           onTap={onToggleKeyboard}
           testID="toolbar-keyboard"
         />
-        <Button icon="common__copy" caption={t("Paste")} onTap={onPaste} testID="toolbar-paste" />
-        <Button
+        <MenuEntry
+          icon="common__copy"
+          caption={t("Paste")}
+          onTap={onPaste}
+          testID="toolbar-paste"
+        />
+        <MenuEntry
           icon="common__close_fill"
           caption={t("Stop session")}
           onTap={onDisconnect}

@@ -9,14 +9,16 @@ function makeDrag(
   const moves: ToolbarPosition[] = [];
   const writes: ToolbarPosition[] = [];
   let isOpened = opened;
+  let menuChanges = 0;
   const drag = new ToolbarDrag(start, frame, {
     move: (p) => moves.push(p),
     write: (p) => writes.push(p),
     setOpened: (update) => {
+      menuChanges += 1;
       isOpened = update(isOpened);
     },
   });
-  return { drag, moves, writes, opened: () => isOpened };
+  return { drag, moves, writes, opened: () => isOpened, menuChanges: () => menuChanges };
 }
 
 describe("ToolbarDrag", () => {
@@ -37,13 +39,17 @@ describe("ToolbarDrag", () => {
     ["just over 5 units", { x: 5, y: 0.1 }, false, "moving"],
     ["far away", { x: 60, y: -80 }, false, "moving"],
   ])("a touch that went %s: toggles the menu on release = %s", (_case, by, toggles, during) => {
-    const { drag, opened, writes } = makeDrag({ x: 100, y: 200 });
+    const { drag, opened, writes, menuChanges } = makeDrag({ x: 100, y: 200 });
     drag.start({ x: 120, y: 220 });
     drag.moveTo({ x: 120 + by.x, y: 220 + by.y });
-    expect(drag.dragMode).toBe(during);
+    // Becoming a drag closes the menu at once; a touch still counted as a tap leaves it.
+    expect(menuChanges()).toBe(during === "moving" ? 1 : 0);
     drag.end();
     expect(opened()).toBe(toggles);
-    expect(drag.dragMode).toBe("taping");
+    // Back to a tap: the next plain touch toggles the menu.
+    drag.start({ x: 120, y: 220 });
+    drag.end();
+    expect(opened()).toBe(!toggles);
     // Even a tap that moved a little stores where the button is now.
     expect(writes.at(-1)).toEqual({ x: 100 + by.x, y: 200 + by.y });
   });
@@ -77,15 +83,14 @@ describe("ToolbarDrag", () => {
     const { drag, writes } = makeDrag({ x: 100, y: 100 });
     drag.start({ x: 110, y: 110 });
     drag.moveTo(touch);
-    expect(drag.current).toEqual(expected);
     expect(writes.at(-1)).toEqual(expected);
   });
 
   it("counts a missing frame size as 0", () => {
-    const { drag } = makeDrag({ x: 100, y: 100 }, {});
+    const { drag, moves } = makeDrag({ x: 100, y: 100 }, {});
     drag.start({ x: 100, y: 100 });
     drag.moveTo({ x: 150, y: 150 });
-    expect(drag.current).toEqual({ x: 0, y: 0 });
+    expect(moves.at(-1)).toEqual({ x: 0, y: 0 });
   });
 
   it("ignores moves without a touch in progress", () => {

@@ -29,14 +29,6 @@ export class ToolbarDrag {
     private readonly deps: ToolbarDragDeps,
   ) {}
 
-  get current(): ToolbarPosition {
-    return this.position;
-  }
-
-  get dragMode(): DragMode {
-    return this.mode;
-  }
-
   start(touch: ToolbarPosition): void {
     this.touchStart = touch;
     this.grabOffset = { x: this.position.x - touch.x, y: this.position.y - touch.y };

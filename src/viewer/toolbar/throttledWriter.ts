@@ -1,4 +1,4 @@
-import type { ViewerTimers } from "../ViewerStore";
+import type { Timers } from "../timers";
 
 /**
  * Writes at most once per `intervalMs`: the first value of a burst at once,
@@ -8,8 +8,8 @@ import type { ViewerTimers } from "../ViewerStore";
 export function createThrottledWriter<T>(
   write: (value: T) => Promise<void>,
   intervalMs: number,
-  timers: ViewerTimers,
-): { push(value: T): void; flush(): void; cancel(): void } {
+  timers: Timers,
+): { push(value: T): void; flush(): void } {
   let timer: unknown = null;
   let pending: { value: T } | null = null;
   let queue: Promise<void> = Promise.resolve();
@@ -39,11 +39,6 @@ export function createThrottledWriter<T>(
       if (timer !== null) timers.clearTimeout(timer);
       timer = null;
       if (pending) run(pending.value);
-      pending = null;
-    },
-    cancel() {
-      if (timer !== null) timers.clearTimeout(timer);
-      timer = null;
       pending = null;
     },
   };

@@ -4,17 +4,13 @@ import type { SharedValue } from "react-native-reanimated";
 import { useSafeAreaFrame } from "react-native-safe-area-context";
 
 import { Store } from "../../services/Store";
+import { systemTimers } from "../timers";
 import { TOOLBAR_POSITION_KEY, type ToolbarPosition } from "../toolbarGeometry";
 import { createThrottledWriter } from "./throttledWriter";
 import { ToolbarDrag } from "./ToolbarDrag";
 
 /** Position writes happen at most this often during a drag. */
 export const WRITE_INTERVAL_MS = 150;
-
-const timers = {
-  setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
-  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /**
  * The start button's drag and tap. The toolbar is moved through its shared
@@ -31,7 +27,7 @@ export function usePosition(
     const throttled = createThrottledWriter(
       (position: ToolbarPosition) => Store.setItem(TOOLBAR_POSITION_KEY, position),
       WRITE_INTERVAL_MS,
-      timers,
+      systemTimers,
     );
     return {
       writer: throttled,

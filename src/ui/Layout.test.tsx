@@ -1,8 +1,8 @@
 import { screen } from "@testing-library/react-native";
 import { StyleSheet, Text } from "react-native";
 
-import { renderWithTheme } from "../../test/renderWithTheme";
-import { themes } from "../../theme/themes";
+import { renderWithTheme } from "../test/renderWithTheme";
+import { themes } from "../theme/themes";
 import { Layout } from "./Layout";
 
 describe("Layout", () => {

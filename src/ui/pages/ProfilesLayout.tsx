@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 
-import { Layout } from "../../auth/components/Layout";
+import { Layout } from "../Layout";
 import { ScreenHeader } from "./ScreenHeader";
 
 export interface ProfilesLayoutProps {

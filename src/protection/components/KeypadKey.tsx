@@ -5,7 +5,7 @@ import { useTheme } from "../../theme/useTheme";
 import type { TextSize } from "../../ui/sizes";
 import { Text } from "../../ui/Text";
 
-export interface KeypadButtonProps {
+export interface KeypadKeyProps {
   transparent?: boolean;
   onPress?: () => void;
   /** A text size of the kit; "h2Wide" by default. */
@@ -17,14 +17,14 @@ export interface KeypadButtonProps {
 }
 
 /** One key of the PIN keypad: a round key 72 across in a square cell. */
-export function Button({
+export function KeypadKey({
   transparent = false,
   onPress,
   size = "h2Wide",
   disabled = false,
   testID,
   children,
-}: KeypadButtonProps) {
+}: KeypadKeyProps) {
   const theme = useTheme();
   return (
     <View style={styles.cell}>
@@ -36,11 +36,13 @@ export function Button({
         onPress={onPress}
         style={[
           styles.key,
-          { backgroundColor: transparent ? "transparent" : theme.colors.controls.tertiary },
+          // A transparent key shows no circle, so its label may use the cell's whole width: "Forgot
+          // code" and "Забыли код" stay on one line.
+          transparent ? styles.wide : { backgroundColor: theme.colors.controls.tertiary },
         ]}
       >
         {typeof children === "string" ? (
-          <Text size={size} color={disabled ? "tertiary" : "primary"}>
+          <Text size={size} color={disabled ? "tertiary" : "primary"} numberOfLines={1}>
             {children}
           </Text>
         ) : (
@@ -54,4 +56,5 @@ export function Button({
 const styles = StyleSheet.create({
   cell: { width: "30%", aspectRatio: 1, alignItems: "center", justifyContent: "center" },
   key: { width: 72, height: 72, borderRadius: 36, alignItems: "center", justifyContent: "center" },
+  wide: { width: "100%", backgroundColor: "transparent" },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { useTheme } from "../../theme/useTheme";
+import { useTheme } from "../theme/useTheme";
 
 export interface LayoutProps {
   children?: ReactNode;

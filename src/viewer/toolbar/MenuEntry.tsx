@@ -8,7 +8,7 @@ import { Text } from "../../ui/Text";
 import { BUTTON_SIZE } from "../toolbarGeometry";
 import { useDropdown } from "./DropdownContext";
 
-export interface ButtonProps {
+export interface MenuEntryProps {
   icon: IconName;
   caption?: string;
   onTap?: () => void;
@@ -48,7 +48,7 @@ const IconButton = styled(View)`
  * entry with an action acts as soon as a touch starts on it, then closes the
  * menu; one without does nothing.
  */
-export function Button({ icon, caption, onTap, selected, testID }: ButtonProps) {
+export function MenuEntry({ icon, caption, onTap, selected, testID }: MenuEntryProps) {
   const theme = useTheme();
   const { buttonCaptionSide, close } = useDropdown();
   const reversed = buttonCaptionSide === "right";

@@ -1,8 +1,8 @@
 import { useNavigation } from "@react-navigation/native";
 import { StyleSheet, View } from "react-native";
 
-import { Button } from "../../ui/Button";
-import { Text } from "../../ui/Text";
+import { Button } from "../Button";
+import { Text } from "../Text";
 
 export interface ScreenHeaderProps {
   title: string;

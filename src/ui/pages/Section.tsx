@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useTheme } from "../../theme/useTheme";
-import { Text } from "../../ui/Text";
+import { Text } from "../Text";
 
 export interface SectionProps {
   /** Shown in upper case above the box. */

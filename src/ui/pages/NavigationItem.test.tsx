@@ -11,7 +11,7 @@ import type { ReactTestInstance } from "react-test-renderer";
 import { installNativeDoubles } from "../../test/nativeDoubles";
 import { renderWithKit } from "../../test/renderWithKit";
 import { themes } from "../../theme/themes";
-import { Icon } from "../../ui/Icon";
+import { Icon } from "../Icon";
 import { NavigationItem } from "./NavigationItem";
 
 beforeEach(() => {

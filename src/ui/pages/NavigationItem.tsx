@@ -2,8 +2,8 @@ import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { useTheme } from "../../theme/useTheme";
-import { Icon, type IconName } from "../../ui/Icon";
-import { Text } from "../../ui/Text";
+import { Icon, type IconName } from "../Icon";
+import { Text } from "../Text";
 
 export interface NavigationItemProps {
   title: string;
