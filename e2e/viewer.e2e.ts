@@ -212,17 +212,26 @@ test.describe("the remote session", () => {
     await page.setViewportSize(TABLET);
     await desktop(backend, "paint", "#4682b4");
     const display = await desktopDisplay(backend.origin);
-    const terminal = await windowGeometry(display, "xterm");
-    const [width, height] = (await xTool(display, "xdotool", ["getdisplaygeometry"]))
-      .trim()
-      .split(" ")
-      .map(Number);
-    expect(terminal.x + terminal.width).toBeLessThan(width);
     await signIn(page, backend);
     await openWorkstation(page, "ws-anna-1");
     await expect(page.getByTestId("toolbar-start")).toBeVisible();
     await expect(page.getByTestId("viewer-spinner")).toHaveCount(0);
     await expect.poll(() => desktopColour(page)).toEqual([70, 130, 180]);
+
+    // The desktop takes the tablet's size (an earlier session may have left it another): the
+    // picture and the X screen agree once the size request is done.
+    const screenSize = async () =>
+      (await xTool(display, "xdotool", ["getdisplaygeometry"])).trim().split(" ").map(Number);
+    await expect
+      .poll(async () => {
+        const canvas = (await region(page, { x: 0, y: 0, width: 1, height: 1 }, [0, 0, 0], 0))
+          ?.canvas;
+        return JSON.stringify(canvas) === JSON.stringify(await screenSize());
+      })
+      .toBe(true);
+    const [width, height] = await screenSize();
+    const terminal = await windowGeometry(display, "xterm");
+    expect(terminal.x + terminal.width).toBeLessThan(width);
 
     // Inside the window, the terminal's dark ground with the prompt's light letters on its
     // first line; the picture may come lossy-encoded, hence the tolerance and the shares.
