@@ -3,7 +3,10 @@ require("./scripts/appVersionEnv");
 const shared = {
   setupFiles: ["<rootDir>/src/test/jestSetup.ts"],
   // Needs the test framework's hooks, so it runs once the framework is in place.
-  setupFilesAfterEnv: ["<rootDir>/src/test/consoleGuard.ts"],
+  setupFilesAfterEnv: [
+    "<rootDir>/src/test/consoleGuard.ts",
+    "<rootDir>/src/test/observerTimers.ts",
+  ],
   testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/dist/", "/backend/", "/.tools/"],
   transformIgnorePatterns: [
     "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|mobx|mobx-react-lite|styled-components|@gorhom/.*|react-native-svg|phosphor-react-native|@tanstack/.*|jwt-decode|@noble/.*|@peculiar/.*|asn1js|jose|fast-check|pure-rand|i18next|react-i18next|@novnc/.*))",

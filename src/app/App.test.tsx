@@ -15,6 +15,8 @@ interface Loaded {
   hideAsync: jest.Mock;
   makeJwt: typeof import("../test/nativeDoubles").makeJwt;
   rntl: typeof import("@testing-library/react-native/pure");
+  /** The registry's own mobx-react-lite sweep of abandoned observers, run at once. */
+  clearObserverTimers: () => void;
 }
 
 /** A fresh process: new singletons, new doubles, set up before the root module loads. */
@@ -32,6 +34,8 @@ function boot(arrange: (native: NativeDoubles) => void = () => {}): Loaded {
     makeJwt: doubles.makeJwt,
     // The same module registry as the root, so both share one React.
     rntl: require("@testing-library/react-native/pure") as typeof import("@testing-library/react-native/pure"),
+    clearObserverTimers: (require("mobx-react-lite") as typeof import("mobx-react-lite"))
+      .clearTimers,
   };
   booted.push(loaded);
   return loaded;
@@ -51,10 +55,12 @@ beforeEach(() => {
 });
 afterEach(async () => {
   // Unmounted while the console is still captured: the roots log as they go, some a tick later.
-  // Each root's query cache is dropped with it, and with the cache its clean-up timers.
+  // Each root's query cache is dropped with it, and with the cache its clean-up timers; so is
+  // the sweep timer of its observers.
   for (const loaded of booted.splice(0)) {
     loaded.rntl.cleanup();
     loaded.queryClient.clear();
+    loaded.clearObserverTimers();
   }
   await new Promise((settled) => setTimeout(settled, 0));
   jest.restoreAllMocks();
