@@ -3,6 +3,7 @@ import {
   BottomSheetFlatList,
   BottomSheetModal,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from "@gorhom/bottom-sheet";
 import { observer } from "mobx-react-lite";
 import {
@@ -85,12 +86,20 @@ const rowLayout = (_data: ArrayLike<CSDescription> | null | undefined, index: nu
   index,
 });
 
+/** The sheet's plain background, which the reader passes over. */
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={[styles.background, style]} />;
+}
+
 const keyOf = (server: CSDescription) => server.central_server_url;
 
+// The backdrop closes the sheet on a tap; a screen reader closes it with the close button, so
+// the backdrop is no control of its own for the reader.
 function Backdrop(props: BottomSheetBackdropProps) {
   return (
     <BottomSheetBackdrop
       {...props}
+      accessible={false}
       appearsOnIndex={0}
       disappearsOnIndex={-1}
       pressBehavior="close"
@@ -177,11 +186,18 @@ export const CSProfileSheet = observer(function CSProfileSheet({
       onDismiss={() => setIsOpen(false)}
       backdropComponent={Backdrop}
       handleComponent={FloatingHandle}
+      backgroundComponent={SheetBackground}
       backgroundStyle={{ backgroundColor: colors.bg.primary }}
+      // The sheet is a dialog (its content says so below), not one adjustable control: its rows
+      // and buttons stay reachable one by one.
+      accessible={false}
       style={{ marginHorizontal: sideMargin }}
     >
       <View
         testID="profile-sheet"
+        role="dialog"
+        aria-modal
+        aria-label={t("Select CS Profile")}
         style={[styles.content, { maxHeight: sheetHeightFor(height) - HANDLE_SPACE }]}
       >
         <View style={styles.header}>
@@ -190,7 +206,8 @@ export const CSProfileSheet = observer(function CSProfileSheet({
           </Text>
           <Pressable
             testID="profile-sheet-close"
-            accessibilityRole="button"
+            role="button"
+            aria-label={t("Close")}
             onPress={close}
             style={[styles.closeButton, { backgroundColor: colors.bg.secondary }]}
           >
@@ -224,6 +241,8 @@ export const CSProfileSheet = observer(function CSProfileSheet({
 });
 
 const styles = StyleSheet.create({
+  // The corners of the library's own background, which this one replaces.
+  background: { borderRadius: 15 },
   content: { flex: 1, paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
   header: { flexDirection: "row", alignItems: "center", gap: 12 },
   title: { flex: 1 },

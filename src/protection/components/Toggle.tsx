@@ -40,9 +40,13 @@ export function Toggle({ checked, onChange, disabled = false, testID }: TogglePr
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="switch"
+      role="switch"
       aria-checked={position === 1}
       aria-disabled={disabled}
+      // A switch that only shows its row's state is no control of its own: the row is.
+      accessible={onChange !== undefined}
+      aria-hidden={onChange === undefined}
+      focusable={onChange !== undefined}
       onPressIn={onPressIn}
       style={onChange ? undefined : styles.passThrough}
     >

@@ -40,6 +40,8 @@ const IconButton = styled(View)`
   background-color: ${({ theme }) => theme.colors.bg.primary};
 `;
 
+const ACTIVATE = [{ name: "activate" }] as const;
+
 /**
  * A menu entry: an icon button with its caption pointing into the screen. An
  * entry with an action acts as soon as a touch starts on it, then closes the
@@ -51,7 +53,7 @@ export function Button({ icon, caption, onTap, testID }: ButtonProps) {
   const reversed = buttonCaptionSide === "right";
   const label = caption ? (
     <Caption>
-      <Text size="c1" color={onTap ? "primary" : "secondary"}>
+      <Text size="c1" color={onTap ? "primary" : "secondary"} aria-hidden>
         {caption}
       </Text>
     </Caption>
@@ -69,7 +71,19 @@ export function Button({ icon, caption, onTap, testID }: ButtonProps) {
   });
   const button = (
     <GestureDetector gesture={tap}>
-      <IconButton testID={testID} accessibilityRole="button" accessibilityLabel={caption}>
+      <IconButton
+        testID={testID}
+        role="button"
+        aria-label={caption}
+        aria-disabled={onTap === undefined}
+        // A screen reader's double tap acts as a touch does.
+        accessibilityActions={ACTIVATE}
+        onAccessibilityAction={() => {
+          if (!onTap) return;
+          onTap();
+          close();
+        }}
+      >
         <Icon name={icon} size={18} color={onTap ? undefined : theme.colors.text.tertiary} />
       </IconButton>
     </GestureDetector>
