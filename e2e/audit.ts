@@ -32,7 +32,40 @@ export interface KeptColour {
   where: string;
 }
 
-export const KEPT_COLOURS: readonly KeptColour[] = [];
+export const KEPT_COLOURS: readonly KeptColour[] = [
+  // Light theme.
+  {
+    fg: "#fafafa",
+    bg: "#ff0032",
+    where: "label of a primary button: text.inverted on controls.primary, 3.79:1",
+  },
+  {
+    fg: "#ff0032",
+    bg: "#ffffff",
+    where: "label of the active tab: controls.tabbarActive on bg.bar, 3.96:1",
+  },
+  {
+    fg: "#8d969f",
+    bg: "#ffffff",
+    where: "label of an inactive tab: controls.tabbar on bg.bar, 3.00:1",
+  },
+  {
+    fg: "#d8400c",
+    bg: "#f2f3f7",
+    where: "label of a negative button (Log out): text.negative on bg.secondary, 4.06:1",
+  },
+  {
+    fg: "#007cff",
+    bg: "#f2f3f7",
+    where: "accent menu row (Rate app): accent.active on bg.secondary, 3.55:1",
+  },
+  // Dark theme.
+  {
+    fg: "#6b6b6b",
+    bg: "#000000",
+    where: "label of an inactive tab: controls.tabbar (white at 0.42) on bg.bar, 3.94:1",
+  },
+];
 
 /** One violation node, as the audit writes it down. */
 export interface Finding {

@@ -191,6 +191,8 @@ export const CSProfileSheet = observer(function CSProfileSheet({
       // The sheet is a dialog (its content says so below), not one adjustable control: its rows
       // and buttons stay reachable one by one.
       accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       style={{ marginHorizontal: sideMargin }}
     >
       <View

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { Animated, Pressable, StyleSheet } from "react-native";
+import { Animated, Pressable, StyleSheet, View } from "react-native";
 
 import { useTheme } from "../../theme/useTheme";
 import { Lock } from "./Lock";
@@ -37,44 +37,50 @@ export function Toggle({ checked, onChange, disabled = false, testID }: TogglePr
     onChange(!checked);
   };
 
+  const track = (
+    <Animated.View
+      style={[
+        styles.track,
+        {
+          backgroundColor: animated.interpolate({
+            inputRange: [0, 1],
+            outputRange: [colors.controls.inactive, colors.accent.positive],
+          }),
+        },
+      ]}
+    >
+      <Animated.View
+        style={[
+          styles.knob,
+          {
+            left: animated.interpolate({
+              inputRange: [0, 1],
+              outputRange: [OFF_OFFSET, OFF_OFFSET + TRAVEL],
+            }),
+          },
+        ]}
+      >
+        {disabled && <Lock color={colors.icons.tertiary} />}
+      </Animated.View>
+    </Animated.View>
+  );
+  // A switch that only shows its row's state is no control of its own: the row is, so it is
+  // drawn as a plain picture that touches pass through.
+  if (!onChange)
+    return (
+      <View testID={testID} aria-checked={position === 1} aria-hidden style={styles.passThrough}>
+        {track}
+      </View>
+    );
   return (
     <Pressable
       testID={testID}
       role="switch"
       aria-checked={position === 1}
       aria-disabled={disabled}
-      // A switch that only shows its row's state is no control of its own: the row is.
-      accessible={onChange !== undefined}
-      aria-hidden={onChange === undefined}
-      focusable={onChange !== undefined}
       onPressIn={onPressIn}
-      style={onChange ? undefined : styles.passThrough}
     >
-      <Animated.View
-        style={[
-          styles.track,
-          {
-            backgroundColor: animated.interpolate({
-              inputRange: [0, 1],
-              outputRange: [colors.controls.inactive, colors.accent.positive],
-            }),
-          },
-        ]}
-      >
-        <Animated.View
-          style={[
-            styles.knob,
-            {
-              left: animated.interpolate({
-                inputRange: [0, 1],
-                outputRange: [OFF_OFFSET, OFF_OFFSET + TRAVEL],
-              }),
-            },
-          ]}
-        >
-          {disabled && <Lock color={colors.icons.tertiary} />}
-        </Animated.View>
-      </Animated.View>
+      {track}
     </Pressable>
   );
 }
