@@ -198,7 +198,6 @@ export const CSProfileSheet = observer(function CSProfileSheet({
       <View
         testID="profile-sheet"
         role="dialog"
-        aria-modal
         aria-label={t("Select CS Profile")}
         style={[styles.content, { maxHeight: sheetHeightFor(height) - HANDLE_SPACE }]}
       >

@@ -45,7 +45,9 @@ export function NavigationItem({
   return (
     <Pressable
       testID={testID}
-      // Named by what it shows: the title, and the right element's text when it has one.
+      // Named by its title; a row with a right element is named by all it shows, so that the
+      // reader also says the right element's text (the current theme, say).
+      aria-label={rightElement === undefined ? title : undefined}
       role={switchedOn === undefined ? "button" : "switch"}
       aria-checked={switchedOn}
       aria-disabled={unavailable}
