@@ -21,8 +21,10 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 import { useMessageText } from "../i18n/useMessageText";
 import { addBackListener } from "../services/native/backAction";
 import { useTheme } from "../theme/useTheme";
+import type { FocusTarget } from "../services/native/readerFocus";
 import { Icon } from "../ui/Icon";
 import { Text } from "../ui/Text";
+import { useReaderFocus } from "../ui/useReaderFocus";
 import { csSelector, type CSSelectorStore } from "./CSSelectorStore";
 import { CSProfileRow, SHEET_ROW_HEIGHT } from "./CSProfileRow";
 import { FloatingHandle } from "./FloatingHandle";
@@ -120,6 +122,7 @@ export const CSProfileSheet = observer(function CSProfileSheet({
   const { t } = useTranslation();
   const messageText = useMessageText();
   const sheet = useRef<BottomSheetModal>(null);
+  const title = useRef<FocusTarget>(null);
   const [isOpen, setIsOpen] = useState(false);
   const { pickFile, content, error: importError } = useFilePicker();
   const chooseServer = useServerChoice(profiles);
@@ -138,6 +141,9 @@ export const CSProfileSheet = observer(function CSProfileSheet({
     profiles.addNewProfiles(content);
     close();
   }, [content, profiles, close]);
+
+  // The reader starts on the sheet's title, and goes back to where it was when the sheet closes.
+  useReaderFocus(isOpen, title);
 
   // While open, the back action closes the sheet and goes no further.
   useEffect(() => {
@@ -202,7 +208,7 @@ export const CSProfileSheet = observer(function CSProfileSheet({
         style={[styles.content, { maxHeight: sheetHeightFor(height) - HANDLE_SPACE }]}
       >
         <View style={styles.header}>
-          <Text size="h4Wide" style={styles.title}>
+          <Text size="h4Wide" style={styles.title} role="heading" ref={title}>
             {t("Select CS Profile")}
           </Text>
           <Pressable

@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactElement } from "react";
+import { useEffect, useState, type ReactElement, type Ref } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { PIN_LENGTH } from "../../auth/constants";
+import type { FocusTarget } from "../../services/native/readerFocus";
 import { Keyboard } from "./Keyboard";
 import { Value } from "./Value";
 
@@ -15,6 +16,8 @@ export interface PassCodeFormProps {
   /** Called with the full value at its last digit; there is no confirm key. */
   onEnter: (pin: string) => void;
   isKeyboardLocked?: boolean;
+  /** Takes the title, for the screen to move the reader's focus to it. */
+  titleRef?: Ref<FocusTarget>;
 }
 
 /** The dots and the keypad of one PIN entry. */
@@ -24,6 +27,7 @@ export function PassCodeForm({
   altButton,
   onEnter,
   isKeyboardLocked = false,
+  titleRef,
 }: PassCodeFormProps) {
   const [value, setValue] = useState("");
 
@@ -45,6 +49,7 @@ export function PassCodeForm({
         title={title}
         value={value}
         isValid={value.length === PIN_LENGTH ? isValid : undefined}
+        titleRef={titleRef}
       />
       <Keyboard
         length={PIN_LENGTH}

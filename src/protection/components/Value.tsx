@@ -1,7 +1,9 @@
+import type { Ref } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
 import { PIN_LENGTH } from "../../auth/constants";
+import type { FocusTarget } from "../../services/native/readerFocus";
 import { useTheme } from "../../theme/useTheme";
 import { Text } from "../../ui/Text";
 
@@ -11,10 +13,12 @@ export interface ValueProps {
   /** Unset: neutral dots; true: accepted; false: wrong. */
   isValid?: boolean;
   testID?: string;
+  /** Takes the title, for the screen to move the reader's focus to it. */
+  titleRef?: Ref<FocusTarget>;
 }
 
 /** A title over a row of PIN dots, filled as far as the value goes. */
-export function Value({ title, value, isValid, testID }: ValueProps) {
+export function Value({ title, value, isValid, testID, titleRef }: ValueProps) {
   const theme = useTheme();
   const { t } = useTranslation();
   const entered = Math.min(value.length, PIN_LENGTH);
@@ -32,6 +36,7 @@ export function Value({ title, value, isValid, testID }: ValueProps) {
         style={styles.title}
         role="heading"
         aria-live="polite"
+        ref={titleRef}
       >
         {title}
       </Text>
