@@ -1,4 +1,7 @@
-import { moveReaderFocus } from "./readerFocus.web";
+import { moveReaderFocus, type FocusTarget } from "./readerFocus.web";
+
+/** In the web build a drawn element is its DOM element. */
+const drawn = (element: HTMLElement) => element as unknown as FocusTarget;
 
 describe("the reader's focus in the browser", () => {
   afterEach(() => {
@@ -16,7 +19,7 @@ describe("the reader's focus in the browser", () => {
   it("focuses a title that is no tab stop without making it one, and goes back to the opener", () => {
     const { opener, title } = page();
     opener.focus();
-    const giveBack = moveReaderFocus(title);
+    const giveBack = moveReaderFocus(drawn(title));
     expect(document.activeElement).toBe(title);
     expect(title.getAttribute("tabindex")).toBe("-1");
     giveBack();
@@ -25,7 +28,7 @@ describe("the reader's focus in the browser", () => {
 
   it("goes back to returnTo when nothing had the focus before", () => {
     const { opener, title } = page();
-    const giveBack = moveReaderFocus(title, opener);
+    const giveBack = moveReaderFocus(drawn(title), drawn(opener));
     giveBack();
     expect(document.activeElement).toBe(opener);
   });
@@ -33,7 +36,7 @@ describe("the reader's focus in the browser", () => {
   it("keeps a tab stop's own tabindex", () => {
     const { opener } = page();
     opener.setAttribute("tabindex", "0");
-    moveReaderFocus(opener)();
+    moveReaderFocus(drawn(opener))();
     expect(opener.getAttribute("tabindex")).toBe("0");
   });
 });
