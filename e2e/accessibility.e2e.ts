@@ -4,7 +4,7 @@ import { loadConfig } from "../backend/config";
 import { ru } from "../src/i18n/translations/ru";
 import { audit, PHONE, TABLET } from "./audit";
 import { expect, test } from "./fixtures";
-import { signIn } from "./signedIn";
+import { restartInLanguage, signIn } from "./signedIn";
 import { button, importProfile, selectServer } from "./signedOutSteps";
 
 /**
@@ -341,5 +341,29 @@ test.describe("accessibility audits", () => {
     await page.getByTestId("prompt-cancel").click();
     await page.reload();
     await fits("lock screen", "forgot-code");
+  });
+
+  test("English: dashboard, Profile tab, Settings and the viewer menu", async ({
+    page,
+    backend,
+  }) => {
+    await page.setViewportSize(PHONE);
+    await signIn(page, backend);
+    await restartInLanguage(page, "en");
+    await expect(page.getByRole("tab", { name: "Dashboard" })).toBeVisible();
+    await audit(page, "dashboard, English");
+    await page.getByTestId("tab-Profile").click();
+    await audit(page, "Profile tab, English");
+    await page.getByTestId("profile-menu-Settings").click();
+    await expect(page.getByRole("radio", { name: "English" })).toBeChecked();
+    await audit(page, "Profile: Settings, English");
+    await page.getByTestId("screen-header-back").filter({ visible: true }).click();
+    await page.getByTestId("tab-Apps").click();
+    await page.getByTestId("workstation-ws-anna-1").click();
+    await page.getByRole("button", { name: "Session menu" }).click();
+    await expect(page.getByRole("button", { name: "Stop session" })).toBeInViewport();
+    await audit(page, "viewer, menu open, English");
+    await page.getByRole("button", { name: "Stop session" }).click();
+    await expect(page.getByTestId("dashboard")).toBeVisible();
   });
 });
