@@ -3,7 +3,8 @@ import { StyleSheet, Text } from "react-native";
 
 import { renderWithTheme } from "../../test/renderWithTheme";
 import { themes } from "../../theme/themes";
-import { Button } from "./Button";
+import { grownLineHeight, textsUnder } from "../../test/largeText";
+import { Button, KEY_TEXT_GROWTH } from "./Button";
 import { PassCodeForm } from "./PassCodeForm";
 
 const { colors } = themes.light;
@@ -111,5 +112,17 @@ describe("PassCodeForm", () => {
       colors.controls.tertiary,
       "transparent",
     ]);
+  });
+
+  it("keeps every grown key label inside its round key of 72 and names the backspace", () => {
+    show();
+    for (const key of [..."0123456789"].map((digit) => `key-${digit}`).concat("alt")) {
+      const [label] = textsUnder(screen.getByTestId(key));
+      expect([key, label.props.maxFontSizeMultiplier]).toEqual([key, KEY_TEXT_GROWTH]);
+      expect(grownLineHeight(label)).toBeLessThanOrEqual(72);
+    }
+    expect(screen.getByRole("button", { name: "Delete digit" })).toBe(
+      screen.getByTestId("key-backward"),
+    );
   });
 });
