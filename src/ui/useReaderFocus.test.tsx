@@ -12,11 +12,12 @@ interface Refs {
 }
 
 function Dialog({ open, refs }: { open: boolean; refs: Refs }) {
-  useReaderFocus(open, refs.title, refs.opener);
+  const { opener: openerRef, title: titleRef } = refs;
+  useReaderFocus(open, titleRef, openerRef);
   return (
     <View>
-      <Text ref={refs.opener}>Open</Text>
-      {open && <Text ref={refs.title}>Title</Text>}
+      <Text ref={openerRef}>Open</Text>
+      {open && <Text ref={titleRef}>Title</Text>}
     </View>
   );
 }
