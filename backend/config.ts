@@ -33,7 +33,7 @@ export interface BackendConfig {
   workstationPassword: string;
   /** Address the seeded workstations' credentials point to; empty: the local workstation. */
   workstationUrl: string;
-  /** Whether the run starts the local workstation (Xvfb, x11vnc, websockify) when installed. */
+  /** Whether the run starts the local workstation (an Xvnc desktop behind a WebSocket bridge) when installed. */
   vncDesktop: boolean;
   /** Lifetimes, in seconds. */
   accessTokenTtl: number;

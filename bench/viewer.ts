@@ -1,6 +1,6 @@
 /**
  * Figures of the remote-session viewer in Chromium, against the backend and
- * its real workstation (Xvfb, x11vnc) on loopback, with the web build:
+ * its real workstation (an Xvnc desktop) on loopback, with the web build:
  *
  * 1. a 200-move toolbar drag over 2 s: React commits during the moves (the
  *    app's whole tree, counted through the DevTools hook, so it is an upper
@@ -146,7 +146,7 @@ const SHOWS_COLOUR = `([r, g, b]) => {
   const canvas = document.querySelector("canvas");
   const context = canvas && canvas.width > 0 ? canvas.getContext("2d") : null;
   if (!canvas || !context) return false;
-  const pixel = context.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data;
+  const pixel = context.getImageData(canvas.width - 8, canvas.height - 8, 1, 1).data;
   return pixel[0] === r && pixel[1] === g && pixel[2] === b;
 }`;
 

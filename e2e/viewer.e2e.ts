@@ -1,14 +1,18 @@
 import type { Frame, Page } from "@playwright/test";
 
+import { TERMINAL_COLORS } from "../backend/vnc/desktopCommands";
+import { INSTALL_COMMAND } from "../backend/vnc/desktopTools";
 import { expect, test, type BackendHandle } from "./fixtures";
 import { signIn } from "./signedIn";
 import { settle } from "./steps";
+import { desktopDisplay, desktopStatus, windowGeometry, xTool } from "./xDisplay";
 
 /**
- * A remote session in the web build against the run's real workstation (Xvfb,
- * x11vnc and websockify started by the backend): the desktop's own pixels in
- * the page, the toolbar dragged and remembered, the menu, Stop session, and a
- * VNC server stopped and started again under a running session.
+ * A remote session in the web build against the run's real workstation (an
+ * Xvnc desktop with a terminal, behind the backend's WebSocket bridge): the
+ * desktop's own pixels in the page, the terminal among them, the toolbar
+ * dragged and remembered, the menu, Stop session, and a VNC server stopped and
+ * started again under a running session.
  */
 
 const PHONE = { width: 390, height: 844 };
@@ -35,17 +39,62 @@ function pageFrame(page: Page): Frame {
   return frame;
 }
 
-/** The colour of the remote desktop's canvas at its middle, as [r, g, b], or null without a picture. */
+/**
+ * The colour of the remote desktop's canvas near its bottom right corner (the
+ * terminal sits at the top left), as [r, g, b], or null without a picture.
+ */
 async function desktopColour(page: Page): Promise<number[] | null> {
   return pageFrame(page).evaluate(() => {
     const canvas = document.querySelector("canvas");
     if (!canvas || canvas.width === 0) return null;
     const context = canvas.getContext("2d");
     if (!context) return null;
-    const [r, g, b] = context.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data;
+    const [r, g, b] = context.getImageData(canvas.width - 8, canvas.height - 8, 1, 1).data;
     return [r, g, b];
   });
 }
+
+/** What the picture shows in a rectangle of the desktop's own pixels. */
+interface Region {
+  /** The canvas's size: the desktop's, in its own pixels. */
+  canvas: [number, number];
+  /** Share of the pixels within `tolerance` of `colour` in each channel. */
+  share: number;
+  /** Share of the pixels brighter than 150 in every channel (light text on a dark ground). */
+  light: number;
+}
+
+async function region(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  colour: number[],
+  tolerance: number,
+): Promise<Region | null> {
+  return pageFrame(page).evaluate(
+    ({ box, colour, tolerance }) => {
+      const canvas = document.querySelector("canvas");
+      const context = canvas && canvas.width > 0 ? canvas.getContext("2d") : null;
+      if (!canvas || !context) return null;
+      const { data } = context.getImageData(box.x, box.y, box.width, box.height);
+      let near = 0;
+      let light = 0;
+      for (let at = 0; at < data.length; at += 4) {
+        const pixel = [data[at], data[at + 1], data[at + 2]];
+        if (pixel.every((value, i) => Math.abs(value - colour[i]) <= tolerance)) near += 1;
+        if (pixel.every((value) => value > 150)) light += 1;
+      }
+      const pixels = data.length / 4;
+      return {
+        canvas: [canvas.width, canvas.height] as [number, number],
+        share: near / pixels,
+        light: light / pixels,
+      };
+    },
+    { box, colour, tolerance },
+  );
+}
+
+const rgb = (hex: string) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
 
 async function startButtonBox(page: Page) {
   const box = await page.getByTestId("toolbar-start").boundingBox();
@@ -65,7 +114,7 @@ test.describe("the remote session", () => {
       serverRunning?: boolean;
     };
     if (!status.serverRunning)
-      throw new Error("the run's workstation is not running: install xvfb x11vnc websockify");
+      throw new Error(`the run's workstation is not running: ${INSTALL_COMMAND}`);
   });
 
   test("card, spinner, the real desktop, a remembered drag, the menu, Stop session", async ({
@@ -147,6 +196,57 @@ test.describe("the remote session", () => {
     await expect(page.getByTestId("dashboard")).toBeVisible();
   });
 
+  test("the desktop shows its terminal where the X server has it, the desktop's colour around it", async ({
+    page,
+    backend,
+    shot,
+  }) => {
+    await page.setViewportSize(TABLET);
+    await desktop(backend, "paint", "#4682b4");
+    const display = await desktopDisplay(backend.origin);
+    const terminal = await windowGeometry(display, "xterm");
+    const [width, height] = (await xTool(display, "xdotool", ["getdisplaygeometry"]))
+      .trim()
+      .split(" ")
+      .map(Number);
+    expect(terminal.x + terminal.width).toBeLessThan(width);
+    await signIn(page, backend);
+    await openWorkstation(page, "ws-anna-1");
+    await expect(page.getByTestId("toolbar-start")).toBeVisible();
+    await expect(page.getByTestId("viewer-spinner")).toHaveCount(0);
+    await expect.poll(() => desktopColour(page)).toEqual([70, 130, 180]);
+
+    // Inside the window, the terminal's dark ground with the prompt's light letters on its
+    // first line; the picture may come lossy-encoded, hence the tolerance and the shares.
+    const inside = {
+      x: terminal.x + 4,
+      y: terminal.y + 4,
+      width: terminal.width - 8,
+      height: terminal.height - 8,
+    };
+    const ground = rgb(TERMINAL_COLORS.background);
+    await expect
+      .poll(async () => (await region(page, inside, ground, 24))?.share)
+      .toBeGreaterThan(0.9);
+    const firstLine = { ...inside, height: 20 };
+    expect((await region(page, firstLine, ground, 24))?.light).toBeGreaterThan(0.01);
+    expect((await region(page, inside, ground, 24))?.canvas).toEqual([width, height]);
+
+    // Right of the window, the desktop's colour and nothing else.
+    const beside = {
+      x: terminal.x + terminal.width + 16,
+      y: terminal.y,
+      width: 32,
+      height: terminal.height,
+    };
+    expect((await region(page, beside, [70, 130, 180], 0))?.share).toBe(1);
+    await settle(page);
+    await shot("tablet desktop with its terminal");
+    await page.getByTestId("toolbar-start").click();
+    await page.getByTestId("toolbar-stop-session").click();
+    await expect(page.getByTestId("dashboard")).toBeVisible();
+  });
+
   test("a lost VNC server shows the overlay, a restart recovers, a second loss can be terminated", async ({
     page,
     backend,
@@ -168,7 +268,10 @@ test.describe("the remote session", () => {
       await desktop(backend, "start");
       await expect(page.getByTestId("viewer-overlay")).toHaveCount(0, { timeout: 30_000 });
       await expect(page.getByTestId("toolbar-start")).toBeVisible();
-      await expect.poll(() => desktopColour(page)).not.toBeNull();
+      // The desktop came back whole: its colour, and its terminal on the display it names.
+      const { color, display } = await desktopStatus(backend.origin);
+      await expect.poll(() => desktopColour(page)).toEqual(rgb(color));
+      await windowGeometry(display, "xterm");
       await shot("phone reconnected");
 
       await desktop(backend, "stop");

@@ -1,9 +1,12 @@
 #!/usr/bin/env bash
 # Runs every check and test of the project: types, lint, unit and component tests,
-# the backend's tests, the browser tests and the bundles.
+# the backend's tests, the browser tests and the bundles. First makes sure of the Debian
+# packages they need (installing them as root, else stopping with the command to run)
+# and of the npm packages.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/node-env.sh
+bash scripts/ensure-system.sh
 bash scripts/ensure-deps.sh
 export EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1
 echo "== typecheck"; npm run --silent typecheck

@@ -1,5 +1,7 @@
 import assert from "node:assert/strict";
-import { mkdtemp, readdir, rm } from "node:fs/promises";
+import { spawn, spawnSync } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
+import { mkdtemp, readdir, readFile, rm, stat } from "node:fs/promises";
 import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -7,8 +9,11 @@ import { after, before, describe, it } from "node:test";
 import { WebSocket } from "ws";
 
 import { silentLog } from "../log";
+import { RfbClient, RfbRefused, type SizeAnswer } from "../testing/RfbClient";
 import { freePort } from "../startBackend";
-import { missingDesktopTools, VncDesktop } from "./VncDesktop";
+import { DESKTOP_NAME } from "./desktopCommands";
+import { missingDesktopTools } from "./desktopTools";
+import { VncDesktop } from "./VncDesktop";
 import { WebSocketBridge } from "./WebSocketBridge";
 
 const HOST = "127.0.0.1";
@@ -78,59 +83,241 @@ describe("WebSocketBridge", () => {
   });
 });
 
-describe("missingDesktopTools", () => {
-  it("names the programs a PATH lacks", () => {
-    assert.deepEqual(missingDesktopTools("/nonexistent"), ["Xvfb", "x11vnc", "xsetroot"]);
-  });
-});
-
 const installed = missingDesktopTools().length === 0;
+
+/** A file's text, or "" when it cannot be read (a process that just ended). */
+function readFileSyncSafe(path: string): string {
+  try {
+    return readFileSync(path, "utf8");
+  } catch {
+    return "";
+  }
+}
+
+/** X keysyms of "Я" and "ы". */
+const CYRILLIC_YA = 0x6f1;
+const CYRILLIC_YERU = 0x6d9;
+
+/** Resolves once `check` holds; fails after five seconds. */
+async function until(check: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`still not so after 5 s: ${check.toString()}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Runs an X program on `display` as this user (or as `asUser` through setpriv). */
+function xRun(display: string, program: string, args: string[], asUser?: number) {
+  const [command, argv] =
+    asUser === undefined
+      ? [program, args]
+      : ["setpriv", [`--reuid=${asUser}`, `--regid=${asUser}`, "--clear-groups", program, ...args]];
+  return spawnSync(command, argv, { env: { ...process.env, DISPLAY: display }, encoding: "utf8" });
+}
 
 describe(
   "VncDesktop",
-  { skip: installed ? false : "Xvfb, x11vnc or xsetroot not installed" },
+  {
+    skip: installed ? false : `not installed: ${missingDesktopTools().join(", ")}`,
+    timeout: 30_000,
+  },
   () => {
     let desktop: VncDesktop;
     let dataDir: string;
-    const greeting = (r: Buffer) => r.length >= 12;
+    let scratch: string;
+    let vncPort: number;
+    const PASSWORD = "Desk-Test";
+    /** The server's version line and its list of security types. */
+    const handshake = Buffer.from("RFB 003.008\n");
+    const offered = (r: Buffer) => r.length >= 13 && r.length >= 13 + r[12];
 
     before(async () => {
       dataDir = await mkdtemp(join(tmpdir(), "ulmora-vnc-test-"));
+      scratch = await mkdtemp(join(tmpdir(), "ulmora-vnc-typed-"));
+      vncPort = await freePort(HOST);
       desktop = new VncDesktop({
         host: HOST,
-        vncPort: await freePort(HOST),
+        vncPort,
         webSocketPort: await freePort(HOST),
-        password: "Desk-Test",
+        password: PASSWORD,
         dataDir,
         log: silentLog,
-        width: 320,
-        height: 200,
+        width: 640,
+        height: 480,
       });
       await desktop.start();
     });
     after(async () => {
       await desktop.close();
       await rm(dataDir, { recursive: true, force: true });
+      await rm(scratch, { recursive: true, force: true });
     });
 
-    it("serves a VNC server through its bridge and leaves no password file behind", async () => {
-      const { received } = await talk(desktop.url, undefined, greeting);
+    /** Signs in over VNC for the length of `session`. */
+    async function overVnc<T>(session: (client: RfbClient) => Promise<T>): Promise<T> {
+      const client = await RfbClient.open(HOST, vncPort, PASSWORD);
+      try {
+        return await session(client);
+      } finally {
+        client.close();
+      }
+    }
+
+    it("serves a VNC server through its bridge that asks for a password and nothing else", async () => {
+      const { received } = await talk(desktop.url, handshake, offered);
       assert.match(received.subarray(0, 12).toString(), /^RFB 003\.00\d\n$/);
-      assert.deepEqual(await readdir(dataDir), []);
+      assert.deepEqual([...received.subarray(12, 14)], [1, 2]);
     });
 
-    it("loses sessions while the server is stopped and serves again once started", async () => {
+    it("keeps the password obfuscated and the X cookie in files only this user can read", async () => {
+      const files = (await readdir(dataDir)).sort();
+      assert.deepEqual(
+        files.map((file) => file.replace(/\d+$/, "N")),
+        ["vnc-password-N", "x-cookie-N"],
+      );
+      for (const file of files) assert.equal((await stat(join(dataDir, file))).mode & 0o777, 0o600);
+      assert.ok(!(await readFile(join(dataDir, files[0]))).includes("Desk-Test"));
+    });
+
+    it("shows the terminal with the keyboard focus to this user's X tools, and to no other user", () => {
+      const { display } = desktop.status();
+      const focus = xRun(display, "xdotool", ["getwindowfocus", "getwindowname"]);
+      assert.equal(focus.stdout.trim(), DESKTOP_NAME);
+      const geometry = xRun(display, "xdotool", [
+        "search",
+        "--class",
+        "xterm",
+        "getwindowgeometry",
+      ]);
+      assert.match(geometry.stdout, /Geometry: \d+x\d+/);
+      if (process.getuid?.() === 0) {
+        const stranger = xRun(display, "xdotool", ["getmouselocation"], 65534);
+        assert.notEqual(stranger.status, 0);
+        assert.match(stranger.stderr, /Authorization required/);
+      }
+    });
+
+    it("turns a wrong password away and signs the right one in, naming its desktop", async () => {
+      await assert.rejects(RfbClient.open(HOST, vncPort, "Wrong-Pass"), RfbRefused);
+      await overVnc(async (client) => {
+        assert.deepEqual([client.width, client.height, client.name], [640, 480, DESKTOP_NAME]);
+      });
+    });
+
+    it("types Russian letters sent as keysyms into the focused terminal", async () => {
+      const file = join(scratch, "typed");
+      await overVnc(async (client) => {
+        client.typeLatin1("printf ");
+        for (const keysym of [CYRILLIC_YA, CYRILLIC_YERU]) client.tap(keysym);
+        client.typeLatin1(` >${file}\n`);
+        await until(async () => (await readFile(file, "utf8").catch(() => "")) === "Яы");
+      });
+    });
+
+    it("hands clipboard text both ways between the viewer and the X selections", async () => {
+      const { display } = desktop.status();
+      await overVnc(async (client) => {
+        client.sendClipboard("from the viewer");
+        const selection = () => xRun(display, "xclip", ["-o", "-selection", "clipboard"]).stdout;
+        await until(async () => selection() === "from the viewer");
+        const own = spawnSync("xclip", ["-i", "-selection", "clipboard"], {
+          env: { ...process.env, DISPLAY: display },
+          input: "from the desktop",
+          stdio: ["pipe", "ignore", "ignore"],
+        });
+        assert.equal(own.status, 0);
+        await until(async () => (await client.nextClipboard()) === "from the desktop");
+      });
+    });
+
+    it("resizes the desktop when a viewer asks", async () => {
+      const { display } = desktop.status();
+      const size = () => xRun(display, "xdotool", ["getdisplaygeometry"]).stdout.trim();
+      /** The server's answer to this client's request (beside its news of the change itself). */
+      const answer = async (client: RfbClient): Promise<SizeAnswer> => {
+        for (;;) {
+          const next = await client.nextSize();
+          if (next.reason === 1) return next;
+        }
+      };
+      await overVnc(async (client) => {
+        client.requestSize(800, 600);
+        assert.deepEqual(await answer(client), { reason: 1, status: 0, width: 800, height: 600 });
+        assert.equal(size(), "800 600");
+        client.requestSize(640, 480);
+        assert.deepEqual(await answer(client), { reason: 1, status: 0, width: 640, height: 480 });
+        assert.equal(size(), "640 480");
+      });
+    });
+
+    it("loses sessions while stopped and comes back on the same display with its colour", async () => {
+      const { display } = desktop.status();
       await desktop.stopServer();
       assert.equal(desktop.status().serverRunning, false);
       assert.equal((await talk(desktop.url)).code, 1011);
+      assert.deepEqual(await readdir(dataDir), []);
+      await desktop.paint("#654321");
       await desktop.startServer();
-      const { received } = await talk(desktop.url, undefined, greeting);
+      assert.deepEqual(desktop.status(), { ...desktop.status(), serverRunning: true, display });
+      assert.equal(desktop.status().color, "#654321");
+      const { received } = await talk(desktop.url, handshake, offered);
+      assert.match(received.toString(), /^RFB /);
+      const focus = xRun(display, "xdotool", ["getwindowfocus", "getwindowname"]);
+      assert.equal(focus.stdout.trim(), DESKTOP_NAME);
+    });
+
+    it("comes back on a free display when its own was taken while it was stopped", async () => {
+      const { display } = desktop.status();
+      await desktop.stopServer();
+      // Another X server (one that lets anyone in) takes the display number meanwhile.
+      const holder = spawn(
+        "Xvnc",
+        [display, "-nolisten", "tcp", "-interface", HOST, "-rfbport", String(await freePort(HOST))],
+        { stdio: "ignore" },
+      );
+      try {
+        await until(async () => xRun(display, "xdotool", ["getmouselocation"]).status === 0);
+        await desktop.startServer();
+      } finally {
+        holder.kill("SIGTERM");
+      }
+      const moved = desktop.status().display;
+      assert.notEqual(moved, display);
+      assert.equal(desktop.status().serverRunning, true);
+      const focus = xRun(moved, "xdotool", ["getwindowfocus", "getwindowname"]);
+      assert.equal(focus.stdout.trim(), DESKTOP_NAME);
+    });
+
+    it("says it is stopped when the desktop ends by itself, removes its files, and starts again", async () => {
+      const xvnc = readdirSync("/proc")
+        .filter((entry) => /^\d+$/.test(entry))
+        .find((pid) => {
+          const words = readFileSyncSafe(`/proc/${pid}/cmdline`).split("\0");
+          return words[0] === "Xvnc" && words[words.indexOf("-rfbport") + 1] === String(vncPort);
+        });
+      assert.ok(xvnc, "this desktop's Xvnc");
+      process.kill(Number(xvnc), "SIGKILL");
+      await until(async () => !desktop.status().serverRunning);
+      assert.deepEqual(await readdir(dataDir), []);
+      await desktop.startServer();
+      assert.equal(desktop.status().serverRunning, true);
+      const { received } = await talk(desktop.url, handshake, offered);
       assert.match(received.toString(), /^RFB /);
     });
 
     it("paints the desktop with a checked colour", async () => {
       await desktop.paint("#123456");
       assert.equal(desktop.status().color, "#123456");
+      await assert.rejects(desktop.paint("not a colour"), /xsetroot failed/);
+      assert.equal(desktop.status().color, "#123456");
+    });
+
+    it("leaves no file and no display behind once closed", async () => {
+      const { display } = desktop.status();
+      await desktop.close();
+      assert.deepEqual(await readdir(dataDir), []);
+      assert.notEqual(xRun(display, "xdotool", ["getmouselocation"]).status, 0);
     });
   },
 );
@@ -143,7 +330,7 @@ describe("the /dev/vnc controls without a workstation", () => {
       assert.deepEqual((await t.get("/dev/vnc")).body, { installed: false });
       const stop = await t.post("/dev/vnc/stop", {});
       assert.equal(stop.status, 409);
-      assert.match(stop.error?.message ?? "", /apt-get install -y xvfb x11vnc x11-xserver-utils/);
+      assert.match(stop.error?.message ?? "", /apt-get install -y tigervnc-standalone-server /);
       const paint = await t.request("PUT", "/dev/vnc/desktop", { color: "red" });
       assert.equal(paint.status, 409);
     } finally {

@@ -1,34 +1,24 @@
 import { spawn, type ChildProcess } from "node:child_process";
-import { accessSync, constants } from "node:fs";
-import { mkdir, writeFile } from "node:fs/promises";
-import { connect } from "node:net";
-import { delimiter, join } from "node:path";
+import { randomBytes } from "node:crypto";
+import { rmSync } from "node:fs";
+import { mkdir, rm, writeFile } from "node:fs/promises";
+import { userInfo } from "node:os";
+import { join } from "node:path";
 
 import type { BackendLog } from "../log";
+import { runProgram, stopChild, waitForPort } from "./childProcesses";
+import {
+  DISPLAY_FD,
+  localUserAccess,
+  terminalCommand,
+  windowManagerArguments,
+  xvncArguments,
+} from "./desktopCommands";
 import { WebSocketBridge } from "./WebSocketBridge";
-
-/** The Debian programs behind the local workstation, and the packages that bring them. */
-export const DESKTOP_TOOLS = ["Xvfb", "x11vnc", "xsetroot"] as const;
-export const DESKTOP_PACKAGES = "xvfb x11vnc x11-xserver-utils";
-export const INSTALL_COMMAND = `sudo apt-get install -y ${DESKTOP_PACKAGES}`;
+import { xAuthorityEntry } from "./xAuthority";
 
 /** The colour of the desktop when nothing else was asked for. */
 export const DEFAULT_DESKTOP_COLOR = "#2f6f8f";
-
-/** Programs of `DESKTOP_TOOLS` that are not on the PATH. */
-export function missingDesktopTools(path: string = process.env.PATH ?? ""): string[] {
-  const dirs = path.split(delimiter).filter((dir) => dir !== "");
-  const found = (tool: string) =>
-    dirs.some((dir) => {
-      try {
-        accessSync(join(dir, tool), constants.X_OK);
-        return true;
-      } catch {
-        return false;
-      }
-    });
-  return DESKTOP_TOOLS.filter((tool) => !found(tool));
-}
 
 export interface VncDesktopOptions {
   host: string;
@@ -36,9 +26,9 @@ export interface VncDesktopOptions {
   vncPort: number;
   /** Port of the WebSocket bridge in front of it. */
   webSocketPort: number;
-  /** The remote-desktop password; reaches x11vnc through a file it deletes after reading. */
+  /** The remote-desktop password; reaches Xvnc obfuscated in a file only this user can read. */
   password: string;
-  /** Where the password file is written for the moment x11vnc starts. */
+  /** Where that file and the X server's cookie are kept (only this user can read them) while the desktop runs. */
   dataDir: string;
   log: BackendLog;
   width?: number;
@@ -46,68 +36,55 @@ export interface VncDesktopOptions {
 }
 
 export interface DesktopStatus {
-  /** Whether the VNC server answers (the display and the bridge stay up throughout). */
+  /**
+   * Whether the desktop serves: its X display and its VNC server are one
+   * process, so both are down while it is stopped (the bridge stays up).
+   */
   serverRunning: boolean;
+  /** The X display (":7"); while stopped, the one it comes back on. */
   display: string;
   url: string;
   color: string;
+  /** Whether the VNC server takes a client's request to change the desktop's size. */
+  acceptsSizeRequests: boolean;
 }
 
 const STARTUP_TIMEOUT_MS = 10_000;
+const TOOL_TIMEOUT_MS = 5_000;
 
-/** Resolves once something accepts connections on host:port. */
-async function waitForPort(host: string, port: number, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const open = await new Promise<boolean>((done) => {
-      const socket = connect({ host, port });
-      socket.once("connect", () => {
-        socket.destroy();
-        done(true);
-      });
-      socket.once("error", () => done(false));
-    });
-    if (open) return;
-    if (Date.now() > deadline) throw new Error(`nothing answers on ${host}:${port}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-function exited(child: ChildProcess): Promise<void> {
-  return new Promise((done) => {
-    if (child.exitCode !== null || child.signalCode !== null) done();
-    else child.once("exit", () => done());
-  });
-}
-
-async function stopChild(child: ChildProcess | null): Promise<void> {
-  if (!child || child.exitCode !== null || child.signalCode !== null) return;
-  child.kill("SIGTERM");
-  const gone = await Promise.race([
-    exited(child).then(() => true),
-    new Promise<boolean>((r) => setTimeout(() => r(false), 3000)),
-  ]);
-  if (!gone) {
-    child.kill("SIGKILL");
-    await exited(child);
-  }
+/** The programs of one running desktop. */
+interface Session {
+  xvnc: ChildProcess;
+  windowManager: ChildProcess | null;
+  /** The VNC password and the X cookie, which the server reads again now and then. */
+  files: string[];
 }
 
 /**
- * A real workstation on loopback: an Xvfb display with a plain coloured
- * desktop, x11vnc serving it with a password, and a WebSocket bridge in front
- * of it for the remote-desktop page. The VNC server can be stopped
- * and started again while the display and the bridge stay, so a session can
- * be lost and recovered on purpose.
+ * A real workstation on loopback: TigerVNC's Xvnc (an X server that is its own
+ * VNC server, with a password) showing a coloured desktop with the openbox
+ * window manager and one focused xterm, and a WebSocket bridge in front of it
+ * for the remote-desktop page.
+ *
+ * Stopping the VNC server (to lose every session on purpose) stops the whole
+ * desktop, since Xvnc cannot close its VNC port and keep its X display;
+ * starting it again brings a fresh desktop back on the same display number
+ * (or, if something took that number meanwhile, on a free one, which the
+ * status then names) with the same colour. The bridge stays up throughout, so
+ * the page's own retry finds the server again.
  */
 export class VncDesktop {
-  private xvfb: ChildProcess | null = null;
-  private vnc: ChildProcess | null = null;
+  private session: Session | null = null;
   private bridge: WebSocketBridge | null = null;
   private displayName = "";
   private color = DEFAULT_DESKTOP_COLOR;
+  /** Start, stop and paint one after another, never interleaved. */
+  private queue: Promise<unknown> = Promise.resolve();
   private readonly onExit = () => {
-    for (const child of [this.vnc, this.xvfb]) child?.kill("SIGTERM");
+    const session = this.session;
+    if (!session) return;
+    for (const child of [session.windowManager, session.xvnc]) child?.kill("SIGTERM");
+    for (const file of session.files) rmSync(file, { force: true });
   };
 
   constructor(private readonly options: VncDesktopOptions) {}
@@ -118,19 +95,18 @@ export class VncDesktop {
 
   status(): DesktopStatus {
     return {
-      serverRunning: this.vnc !== null,
+      serverRunning: this.session !== null,
       display: this.displayName,
       url: this.url,
       color: this.color,
+      acceptsSizeRequests: true,
     };
   }
 
   async start(): Promise<void> {
     process.once("exit", this.onExit);
     try {
-      this.displayName = await this.startDisplay();
-      await this.paint(this.color);
-      await this.startServer();
+      await this.serially(() => this.startDesktop());
       await this.startBridge();
     } catch (error) {
       await this.close();
@@ -138,88 +114,171 @@ export class VncDesktop {
     }
   }
 
-  /** Starts the VNC server on its port (again); the running session's pages reconnect. */
-  async startServer(): Promise<void> {
-    if (this.vnc) return;
-    const { host, vncPort, dataDir, password } = this.options;
-    await mkdir(dataDir, { recursive: true, mode: 0o700 });
-    const passwordFile = join(dataDir, `vnc-password-${process.pid}`);
-    await writeFile(passwordFile, `${password}\n`, { mode: 0o600 });
-    const child = spawn(
-      "x11vnc",
-      [
-        ...["-display", this.displayName, "-rfbport", String(vncPort)],
-        ...(host === "127.0.0.1" || host === "localhost" ? ["-localhost"] : ["-listen", host]),
-        // "rm:" makes x11vnc delete the file once it has read the password.
-        ...["-passwdfile", `rm:${passwordFile}`],
-        ...["-forever", "-shared", "-noipv6", "-noxdamage", "-quiet"],
-      ],
-      { stdio: ["ignore", "ignore", "ignore"] },
-    );
-    this.vnc = child;
-    child.once("exit", () => {
-      if (this.vnc === child) this.vnc = null;
-    });
-    await waitForPort(host, vncPort, STARTUP_TIMEOUT_MS);
-    this.options.log.info(`VNC server up on ${host}:${vncPort} (display ${this.displayName})`);
+  /** Starts the desktop and its VNC server (again); the running session's pages reconnect. */
+  startServer(): Promise<void> {
+    return this.serially(() => this.startDesktop());
   }
 
-  /** Stops the VNC server: every session on it is lost until it starts again. */
-  async stopServer(): Promise<void> {
-    const child = this.vnc;
-    this.vnc = null;
-    await stopChild(child);
-    if (child) this.options.log.info("VNC server stopped");
+  /** Stops the desktop with its VNC server: every session on it is lost until it starts again. */
+  stopServer(): Promise<void> {
+    return this.serially(async () => {
+      const stopped = await this.stopDesktop();
+      if (stopped) this.options.log.info("VNC server stopped");
+    });
   }
 
-  /** Fills the desktop with one colour ("#rrggbb"), which the page then shows. */
-  async paint(color: string): Promise<void> {
-    await new Promise<void>((done, fail) => {
-      const child = spawn("xsetroot", ["-solid", color], {
-        stdio: "ignore",
-        env: { ...process.env, DISPLAY: this.displayName },
-      });
-      child.once("error", fail);
-      child.once("exit", (code) =>
-        code === 0 ? done() : fail(new Error(`xsetroot failed (exit code ${code})`)),
-      );
+  /**
+   * Fills the desktop with one colour ("#rrggbb"), which the page then shows
+   * around the terminal; while stopped, the desktop takes it when it starts.
+   */
+  paint(color: string): Promise<void> {
+    return this.serially(async () => {
+      if (this.session) await this.x("xsetroot", ["-solid", color]);
+      this.color = color;
     });
-    this.color = color;
   }
 
   async close(): Promise<void> {
     process.off("exit", this.onExit);
-    const { bridge, vnc, xvfb } = this;
-    this.bridge = this.vnc = this.xvfb = null;
+    const bridge = this.bridge;
+    this.bridge = null;
     await bridge?.close();
-    await stopChild(vnc);
-    await stopChild(xvfb);
+    await this.serially(() => this.stopDesktop());
+  }
+
+  private serially<T>(step: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(step, step);
+    this.queue = next.catch(() => {});
+    return next;
+  }
+
+  private async startDesktop(): Promise<void> {
+    if (this.session) return;
+    const { host, vncPort, log } = this.options;
+    const again = this.displayName || null;
+    let session: Session;
+    try {
+      session = await this.startXvnc(again);
+    } catch (error) {
+      if (!again) throw error;
+      log.info(`Display ${again} could not be taken again (${String(error)}); taking a free one`);
+      session = await this.startXvnc(null);
+    }
+    this.session = session;
+    try {
+      await this.x("xsetroot", ["-solid", this.color]);
+      await this.startWindows(session);
+      await waitForPort(host, vncPort, STARTUP_TIMEOUT_MS);
+    } catch (error) {
+      await this.stopDesktop();
+      throw error;
+    }
+    log.info(`VNC server up on ${host}:${vncPort} (display ${this.displayName})`);
+  }
+
+  /** Ends the desktop's programs; false when it was not running. */
+  private async stopDesktop(): Promise<boolean> {
+    const session = this.session;
+    this.session = null;
+    if (!session) return false;
+    await stopChild(session.windowManager);
+    await stopChild(session.xvnc);
+    for (const file of session.files) await rm(file, { force: true });
+    return true;
   }
 
   /**
-   * Starts Xvfb on a display number it picks itself, so runs side by side never collide;
-   * "-noreset" keeps the desktop colour when the last X client (xsetroot) leaves.
+   * Starts Xvnc on `display` (or on one it picks itself, so runs side by side
+   * never collide) and admits this user's local X clients. Resolves once the
+   * display takes connections.
    */
-  private startDisplay(): Promise<string> {
-    const { width = 1280, height = 800 } = this.options;
-    const child = spawn(
-      "Xvfb",
-      ["-displayfd", "3", "-screen", "0", `${width}x${height}x24`, "-nolisten", "tcp", "-noreset"],
-      { stdio: ["ignore", "ignore", "ignore", "pipe"] },
-    );
-    this.xvfb = child;
-    return new Promise((done, fail) => {
-      let text = "";
-      const timer = setTimeout(() => fail(new Error("Xvfb did not start")), STARTUP_TIMEOUT_MS);
-      child.once("error", fail);
-      child.once("exit", (code) => fail(new Error(`Xvfb ended (exit code ${code})`)));
-      child.stdio[3]?.on("data", (chunk: Buffer) => {
-        text += chunk.toString();
-        const match = /^(\d+)\n/.exec(text);
-        if (!match) return;
-        clearTimeout(timer);
-        done(`:${match[1]}`);
+  private async startXvnc(display: string | null): Promise<Session> {
+    const { width = 1280, height = 800, host, vncPort, dataDir, password } = this.options;
+    await mkdir(dataDir, { recursive: true, mode: 0o700 });
+    const passwordFile = join(dataDir, `vnc-password-${process.pid}`);
+    const authFile = join(dataDir, `x-cookie-${process.pid}`);
+    const obfuscated = await runProgram("vncpasswd", ["-f"], {
+      input: `${password}\n`,
+      timeoutMs: TOOL_TIMEOUT_MS,
+    });
+    await writeFile(passwordFile, obfuscated, { mode: 0o600 });
+    await writeFile(authFile, xAuthorityEntry(randomBytes(16)), { mode: 0o600 });
+    const args = xvncArguments({ display, width, height, host, vncPort, passwordFile, authFile });
+    const xvnc = spawn("Xvnc", args, { stdio: ["ignore", "ignore", "pipe", "pipe"] });
+    const session: Session = { xvnc, windowManager: null, files: [passwordFile, authFile] };
+    // A desktop that ends by itself is stopped: the status says so and its files go.
+    xvnc.once("exit", () => {
+      if (this.session !== session) return;
+      this.session = null;
+      session.windowManager?.kill("SIGTERM");
+      for (const file of session.files) rmSync(file, { force: true });
+      this.options.log.info(`The desktop on display ${this.displayName} ended by itself`);
+    });
+    // Xvnc reports every connection on stderr; the last lines explain a failed start.
+    let errors: string[] = [];
+    xvnc.stderr?.on("data", (chunk: Buffer) => {
+      errors = [...errors, ...chunk.toString().split("\n")].slice(-5);
+    });
+    try {
+      this.displayName = await new Promise<string>((done, fail) => {
+        let text = "";
+        const timer = setTimeout(() => fail(new Error("Xvnc did not start")), STARTUP_TIMEOUT_MS);
+        xvnc.once("error", fail);
+        xvnc.once("exit", (code) => {
+          clearTimeout(timer);
+          fail(new Error(`Xvnc ended (exit code ${code}): ${errors.join(" ").trim()}`));
+        });
+        xvnc.stdio[DISPLAY_FD]?.on("data", (chunk: Buffer) => {
+          text += chunk.toString();
+          const match = /^(\d+)\n/.exec(text);
+          if (!match) return;
+          clearTimeout(timer);
+          done(`:${match[1]}`);
+        });
       });
+      // The cookie admits this first client, which lets this user's local clients in.
+      await this.x("xhost", localUserAccess(userInfo().username), { XAUTHORITY: authFile });
+    } catch (error) {
+      await stopChild(xvnc);
+      for (const file of session.files) await rm(file, { force: true });
+      throw error;
+    }
+    return session;
+  }
+
+  /** The window manager and the terminal, which gets the keyboard focus. */
+  private async startWindows(session: Session): Promise<void> {
+    const terminal = terminalCommand({ ...process.env, DISPLAY: this.displayName });
+    session.windowManager = spawn(
+      "openbox",
+      windowManagerArguments(terminal.program, terminal.args),
+      { stdio: "ignore", env: terminal.env, cwd: userInfo().homedir },
+    );
+    // The terminal shows a moment after the window manager; try until it is there and focused.
+    const deadline = Date.now() + STARTUP_TIMEOUT_MS;
+    for (;;) {
+      try {
+        await this.x("xdotool", [
+          ...["search", "--onlyvisible", "--class", "xterm"],
+          ...["windowactivate", "--sync"],
+        ]);
+        return;
+      } catch (error) {
+        if (Date.now() > deadline) throw new Error(`the terminal did not show (${String(error)})`);
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    }
+  }
+
+  /** Runs an X client on the desktop's display to its end. */
+  private async x(
+    program: string,
+    args: string[],
+    env: Record<string, string> = {},
+  ): Promise<void> {
+    await runProgram(program, args, {
+      env: { ...process.env, ...env, DISPLAY: this.displayName },
+      timeoutMs: TOOL_TIMEOUT_MS,
     });
   }
 

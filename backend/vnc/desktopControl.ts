@@ -5,7 +5,8 @@ import { route } from "../http/partyApp";
 import { checkBody, readJsonObject } from "../http/readJsonBody";
 import { message } from "../http/messages";
 import { ErrorCode, ServiceError } from "../http/ServiceError";
-import { INSTALL_COMMAND, type VncDesktop } from "./VncDesktop";
+import { INSTALL_COMMAND } from "./desktopTools";
+import type { VncDesktop } from "./VncDesktop";
 
 const PAINT = z.strictObject({ color: z.string().regex(/^#[0-9a-fA-F]{6}$/) });
 

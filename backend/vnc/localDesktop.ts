@@ -1,7 +1,10 @@
+import { basename } from "node:path";
+
 import type { BackendConfig } from "../config";
 import type { BackendLog } from "../log";
 import { freePort } from "../startBackend";
-import { INSTALL_COMMAND, VncDesktop, missingDesktopTools } from "./VncDesktop";
+import { INSTALL_COMMAND, missingDesktopTools } from "./desktopTools";
+import { VncDesktop } from "./VncDesktop";
 
 export interface LocalDesktop {
   /** The running workstation, or null when it is switched off or cannot run here. */
@@ -20,6 +23,7 @@ export interface LocalDesktop {
 export async function startLocalDesktop(
   config: BackendConfig,
   log: BackendLog,
+  path: string = process.env.PATH ?? "",
 ): Promise<LocalDesktop> {
   const nowhere = async (note: string): Promise<LocalDesktop> => ({
     desktop: null,
@@ -29,7 +33,7 @@ export async function startLocalDesktop(
   });
   if (!config.vncDesktop)
     return nowhere("Remote desktop: switched off (ULMORA_VNC_DESKTOP=false).");
-  const missing = missingDesktopTools();
+  const missing = missingDesktopTools(path).map((tool) => basename(tool));
   if (missing.length > 0)
     return nowhere(
       `Remote desktop: ${missing.join(", ")} not installed, so sessions show a lost connection. ` +
