@@ -75,7 +75,6 @@ export function Button({ icon, caption, onTap, testID }: ButtonProps) {
         testID={testID}
         role="button"
         aria-label={caption}
-        aria-disabled={onTap === undefined}
         // A screen reader's double tap acts as a touch does.
         accessibilityActions={ACTIVATE}
         onAccessibilityAction={() => {
