@@ -1,11 +1,18 @@
 const shared = {
   setupFiles: ["<rootDir>/src/test/jestSetup.ts"],
+  // Needs the test framework's hooks, so it runs once the framework is in place.
+  setupFilesAfterEnv: ["<rootDir>/src/test/consoleGuard.ts"],
   testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/dist/", "/backend/", "/.tools/"],
   transformIgnorePatterns: [
-    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|mobx|mobx-react-lite|styled-components|@gorhom/.*|react-native-svg|phosphor-react-native|@tanstack/.*|jwt-decode|@noble/.*|@peculiar/.*|asn1js|jose|fast-check|pure-rand|i18next|react-i18next))",
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|mobx|mobx-react-lite|styled-components|@gorhom/.*|react-native-svg|phosphor-react-native|@tanstack/.*|jwt-decode|@noble/.*|@peculiar/.*|asn1js|jose|fast-check|pure-rand|i18next|react-i18next|@novnc/.*))",
   ],
-  // The web build's WOFF2 font files stand for an address under test.
-  moduleNameMapper: { "\\.woff2$": "<rootDir>/src/test/fontFileStub.js" },
+  // The web build's WOFF2 font files stand for an address under test; noVNC's keysym tables
+  // are reached by the names the packaged page's build gives them.
+  moduleNameMapper: {
+    "\\.woff2$": "<rootDir>/src/test/fontFileStub.js",
+    "^novnc-keysymdef$": "<rootDir>/node_modules/@novnc/novnc/core/input/keysymdef.js",
+    "^novnc-domkeytable$": "<rootDir>/node_modules/@novnc/novnc/core/input/domkeytable.js",
+  },
   clearMocks: true,
 };
 

@@ -16,54 +16,20 @@
  *   node --import tsx bench/viewer.ts     (builds the web app first, about a minute)
  */
 import { chromium, type Frame, type Page } from "@playwright/test";
-import { spawn } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
+import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { build } from "esbuild";
+import { join } from "node:path";
 
-import { loadConfig } from "../backend/config";
-import { ru } from "../src/i18n/translations/ru";
+import {
+  PHONE,
+  median,
+  serveBarePage,
+  signIn,
+  startBackend,
+  workstationPassword,
+} from "./benchSession";
 
-const ROOT = resolve(__dirname, "..");
-const PHONE = { width: 390, height: 844 };
 const COLOUR = { css: "#c04080", rgb: [192, 64, 128] };
-const { demoPassword, workstationPassword } = loadConfig(process.env);
-
-interface Backend {
-  origin: string;
-  profilePath: string;
-  stop(): void;
-}
-
-async function startBackend(dir: string): Promise<Backend> {
-  const ready = join(dir, "ready.json");
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", "backend/main.ts", "--build-web", "--ready-file", ready],
-    {
-      cwd: ROOT,
-      stdio: ["ignore", "ignore", "inherit"],
-      env: {
-        ...process.env,
-        ULMORA_PORT: "0",
-        ULMORA_UNREACHABLE_PORT: "0",
-        ULMORA_WEB_ROOT: join(dir, "web"),
-        ULMORA_PROFILE_PATH: join(dir, "profile.json"),
-        ULMORA_DATA_DIR: join(dir, "data"),
-      },
-    },
-  );
-  while (!existsSync(ready)) {
-    if (child.exitCode !== null) throw new Error("the backend did not start");
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  const info = JSON.parse(readFileSync(ready, "utf8")) as { origin: string; profilePath: string };
-  return { ...info, stop: () => child.kill("SIGTERM") };
-}
 
 /**
  * Counts React commits, stored-position writes, live timers and window/document
@@ -129,19 +95,6 @@ const read = (page: Page): Promise<BenchState> =>
     };
   });
 
-async function signIn(page: Page, backend: Backend) {
-  await page.goto(`${backend.origin}/`);
-  await page.getByTestId("start-button").click();
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByTestId("import-profile").click();
-  await (await chooser).setFiles(backend.profilePath);
-  await page.getByTestId("profile-sheet").waitFor({ state: "hidden" });
-  await page.getByTestId("sign-in-email").fill("anna");
-  await page.getByTestId("sign-in-password").fill(demoPassword);
-  await page.getByRole("button", { name: ru["Sign In"], exact: true }).click();
-  await page.getByTestId("dashboard").waitFor();
-}
-
 const SHOWS_COLOUR = `([r, g, b]) => {
   const canvas = document.querySelector("canvas");
   const context = canvas && canvas.width > 0 ? canvas.getContext("2d") : null;
@@ -193,40 +146,6 @@ async function heap(page: Page): Promise<number> {
   await cdp.detach();
   return usedSize;
 }
-
-/** A page that only creates noVNC's RFB for the address and password in its fragment. */
-async function serveBarePage(dir: string): Promise<{ url: string; close(): void }> {
-  const entry = join(dir, "bare.ts");
-  await writeFile(
-    entry,
-    `import RFB from "@novnc/novnc";
-const [url, password] = JSON.parse(decodeURIComponent(location.hash.slice(1)));
-const rfb = new RFB(document.getElementById("screen"), url, { credentials: { password } });
-rfb.scaleViewport = true;`,
-  );
-  const bundle = await build({
-    entryPoints: [entry],
-    bundle: true,
-    format: "esm",
-    target: "es2022",
-    minify: true,
-    write: false,
-    absWorkingDir: ROOT,
-    nodePaths: [join(ROOT, "node_modules")],
-  });
-  const html =
-    `<!doctype html><meta charset=utf-8><style>html,body{margin:0;height:100%}#screen{position:fixed;inset:0}</style>` +
-    `<div id=screen></div><script type=module>${bundle.outputFiles[0].text}</script>`;
-  const server = createServer((_request, response) => {
-    response.writeHead(200, { "Content-Type": "text/html; charset=utf-8" });
-    response.end(html);
-  });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 async function main() {
   const dir = await mkdtemp(join(tmpdir(), "ulmora-bench-viewer-"));

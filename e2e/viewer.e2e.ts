@@ -163,13 +163,18 @@ test.describe("the remote session", () => {
     await expect(page.getByTestId("toolbar-stop-session")).not.toBeInViewport();
     await shot("phone toolbar dragged");
 
-    // A tap opens the menu; Keyboard does nothing and leaves it open.
+    // A tap opens the menu; Keyboard opens the keyboard and closes the menu, and again closes it.
     await page.getByTestId("toolbar-start").click();
     await expect(page.getByTestId("toolbar-stop-session")).toBeInViewport();
     await settle(page);
     await shot("phone menu open");
     await page.getByTestId("toolbar-keyboard").click();
-    await settle(page);
+    await expect(page.getByTestId("extra-keys")).toBeVisible();
+    await expect(page.getByTestId("toolbar-stop-session")).not.toBeInViewport();
+    await page.getByTestId("toolbar-start").click();
+    await page.getByTestId("toolbar-keyboard").click();
+    await expect(page.getByTestId("extra-keys")).toHaveCount(0);
+    await page.getByTestId("toolbar-start").click();
     await expect(page.getByTestId("toolbar-stop-session")).toBeInViewport();
 
     // Stop session ends the session and goes back to the dashboard with its bar.

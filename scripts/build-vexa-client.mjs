@@ -20,8 +20,12 @@ const bundle = await build({
   write: false,
   legalComments: "inline",
   logLevel: "warning",
-  // noVNC's own logging, reached past the package's single export.
-  alias: { "novnc-logging": "./node_modules/@novnc/novnc/core/util/logging.js" },
+  // noVNC's own logging and keysym tables, reached past the package's single export.
+  alias: {
+    "novnc-logging": "./node_modules/@novnc/novnc/core/util/logging.js",
+    "novnc-keysymdef": "./node_modules/@novnc/novnc/core/input/keysymdef.js",
+    "novnc-domkeytable": "./node_modules/@novnc/novnc/core/input/domkeytable.js",
+  },
   absWorkingDir: root,
 });
 // Inside a script element "</script" would end it early.

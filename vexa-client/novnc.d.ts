@@ -14,9 +14,23 @@ declare module "@novnc/novnc" {
     focusOnClick: boolean;
     background: string;
     disconnect(): void;
+    sendKey(keysym: number, code: string | null, down?: boolean): void;
+    clipboardPasteFrom(text: string): void;
   }
 }
 
 declare module "novnc-logging" {
   export function initLogging(level?: "debug" | "info" | "warn" | "error" | "none"): void;
+}
+
+declare module "novnc-keysymdef" {
+  /** noVNC's table from Unicode code points to X keysyms. */
+  const keysymdef: { lookup(codePoint: number): number };
+  export default keysymdef;
+}
+
+declare module "novnc-domkeytable" {
+  /** noVNC's table from UI Events key names to keysyms: standard, left, right, numpad. */
+  const DOMKeyTable: Record<string, [number, number, number, number]>;
+  export default DOMKeyTable;
 }

@@ -1,3 +1,6 @@
+import { parsePaste, type CopiedPayload } from "./clipboard";
+import { parseKeyPress, type KeyPress } from "./keys";
+
 /** What the app may ask of the page: envelopes of JSON text with `message` and `payload`. */
 export interface ConnectRequest {
   url: string;
@@ -8,14 +11,17 @@ export interface ConnectRequest {
 export type AppRequest =
   | { kind: "connect"; connect: ConnectRequest }
   | { kind: "toggle-input"; enabled: boolean }
-  | { kind: "disconnect" };
+  | { kind: "disconnect" }
+  | { kind: "key-press"; press: KeyPress }
+  | { kind: "clipboard-paste"; text: string };
 
 /** The page's own reports to the app. */
 export type PageReport =
   | { message: "ready"; payload: null }
   | { message: "connected"; payload: null }
   | { message: "disconnected"; payload: { expected: boolean } }
-  | { message: "console-log"; payload: { args: string[] } };
+  | { message: "console-log"; payload: { args: string[] } }
+  | { message: "clipboard-copy"; payload: CopiedPayload };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
@@ -55,6 +61,14 @@ export function parseAppRequest(data: unknown): AppRequest | null {
       return typeof payload === "boolean" ? { kind: "toggle-input", enabled: payload } : null;
     case "disconnect":
       return { kind: "disconnect" };
+    case "key-press": {
+      const press = parseKeyPress(payload);
+      return press ? { kind: "key-press", press } : null;
+    }
+    case "clipboard-paste": {
+      const text = parsePaste(payload);
+      return text === null ? null : { kind: "clipboard-paste", text };
+    }
     default:
       return null;
   }

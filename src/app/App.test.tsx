@@ -51,7 +51,11 @@ beforeEach(() => {
 });
 afterEach(async () => {
   // Unmounted while the console is still captured: the roots log as they go, some a tick later.
-  for (const loaded of booted.splice(0)) loaded.rntl.cleanup();
+  // Each root's query cache is dropped with it, and with the cache its clean-up timers.
+  for (const loaded of booted.splice(0)) {
+    loaded.rntl.cleanup();
+    loaded.queryClient.clear();
+  }
   await new Promise((settled) => setTimeout(settled, 0));
   jest.restoreAllMocks();
 });

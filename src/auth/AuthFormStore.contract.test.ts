@@ -135,7 +135,7 @@ beforeEach(async () => {
   http.defaults.adapter = adapter;
   infoHttp.defaults.adapter = adapter;
   raw = axios.create({ adapter });
-  for (const level of ["log", "info", "warn", "error"] as const) {
+  for (const level of ["log", "info"] as const) {
     jest.spyOn(console, level).mockImplementation(() => {});
   }
 });

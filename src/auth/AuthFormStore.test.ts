@@ -116,8 +116,6 @@ beforeEach(() => {
   ]).adapter;
   logLines = jest.spyOn(console, "log").mockImplementation(() => {});
   infoLines = jest.spyOn(console, "info").mockImplementation(() => {});
-  jest.spyOn(console, "warn").mockImplementation(() => {});
-  jest.spyOn(console, "error").mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -451,11 +449,12 @@ describe("signIn", () => {
   });
 
   it("logout does not wait for the session module, and its failure escapes nowhere", async () => {
+    const error = jest.spyOn(console, "error").mockImplementation(() => {});
     const store = formStore();
     native.session.logoutError = new Error("device refused");
     expect(store.logout()).toBeUndefined();
     await flush();
-    expect(console.error).toHaveBeenCalledWith("[auth-form]", "Logout failed:", "device refused");
+    expect(error).toHaveBeenCalledWith("[auth-form]", "Logout failed:", "device refused");
   });
 
   it("keeps using the RADIUS body after the gateway state changes", async () => {

@@ -25,7 +25,6 @@ beforeEach(() => {
   });
   order = [];
   native.session.events.on("logout", () => order.push(`logout while ${profiles.selectedUrl}`));
-  jest.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

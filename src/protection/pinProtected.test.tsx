@@ -23,7 +23,6 @@ beforeEach(() => {
   native = installNativeDoubles();
   jest.spyOn(native.session, "logout");
   jest.spyOn(console, "log").mockImplementation(() => undefined);
-  jest.spyOn(console, "warn").mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -141,9 +140,14 @@ describe("PinCode", () => {
   });
 
   it("a check that fails without an answer counts nothing and keeps the digits", async () => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
     const { h } = await locked((parts) => void (parts.pins.failures.verifyPin = 1));
     await typeAndSettle("1234");
     expect(h.store.tries).toBe(0);
+    expect(warn).toHaveBeenCalledWith("[PinCode]", "The PIN could not be checked:", {
+      name: "Error",
+      message: "verifyPin failed",
+    });
     // The four digits stay: a fifth key does nothing, the backward key makes room.
     typePin("5");
     fireEvent.press(screen.getByTestId("key-backward"));

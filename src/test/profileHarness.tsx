@@ -9,7 +9,7 @@ import {
   type NavigationContainerRefWithCurrent,
 } from "@react-navigation/native";
 import { QueryClientProvider } from "@tanstack/react-query";
-import { act } from "@testing-library/react-native";
+import { act, waitFor } from "@testing-library/react-native";
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 
 import { queryClient } from "../app/queryClient";
@@ -81,6 +81,10 @@ export function setupProfile(): ProfileHarness {
       await act(async () => {
         for (const release of waiting.splice(0)) release();
       });
+      // The answer reaches the query cache some ticks later, and its readers on the query
+      // library's next tick: both inside act, so the page shows it before the test goes on.
+      await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+      await act(() => new Promise<void>((tick) => setTimeout(tick, 0)));
     },
   };
   return current;

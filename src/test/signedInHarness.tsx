@@ -23,6 +23,7 @@ import type {
   ForecastClient,
 } from "../components/Dashboard/Widgets/forecastClient";
 import type { Language } from "../i18n/languages";
+import { http } from "../services/api/client";
 import { sessionStore } from "../services/SessionStore";
 import { SessionStoreProvider } from "../services/SessionStoreProvider";
 import { installNativeDoubles } from "./nativeDoubles";
@@ -41,6 +42,7 @@ export interface SignedInOptions {
 }
 
 const clients: QueryClient[] = [];
+const originalAdapter = http.defaults.adapter;
 
 export async function renderSignedIn(
   element: ReactElement,
@@ -48,6 +50,10 @@ export async function renderSignedIn(
 ) {
   installNativeDoubles();
   sessionStore.setUserId(userId);
+  // The server's other answers (the user record on the Profile tab) are not these tests' matter:
+  // they wait for ever, like the forecast without weather. A failing one would leave the query
+  // library's retry timer running after the test.
+  http.defaults.adapter = () => new Promise(() => {});
   const client = new QueryClient({ defaultOptions: appQueryClient.getDefaultOptions() });
   clients.push(client);
   if (cachedVMs) client.setQueryData(vmsQueryKey(userId), cachedVMs);
@@ -87,6 +93,7 @@ export async function renderSignedIn(
 /** Ends what `renderSignedIn` set up that outlives a test. */
 export function teardownSignedIn(): void {
   sessionStore.setUserId(null);
+  http.defaults.adapter = originalAdapter;
   for (const client of clients.splice(0)) client.clear();
 }
 

@@ -80,12 +80,12 @@ export function teardownSignedOut(): void {
 
 /**
  * Sets the signed-out harness up before every test of the calling file, with the console's
- * log, info and error lines silenced, and takes it down after each; `onSetUp` receives it.
+ * log and info lines silenced, and takes it down after each; `onSetUp` receives it.
  */
 export function setUpSignedOutEachTest(onSetUp: (harness: SignedOutHarness) => void): void {
   beforeEach(() => {
     onSetUp(setupSignedOut());
-    for (const level of ["log", "info", "error"] as const) {
+    for (const level of ["log", "info"] as const) {
       jest.spyOn(console, level).mockImplementation(() => {});
     }
   });

@@ -1,7 +1,7 @@
 import { NavigationContainer, useNavigation } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { Pressable, Text } from "react-native";
+import { AppState, Pressable, Text } from "react-native";
 import { GestureHandlerRootView, State } from "react-native-gesture-handler";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 
@@ -11,6 +11,9 @@ import {
   useNavigationBar,
 } from "../components/Dashboard/NavigationBarProvider";
 import { ProtectionContext } from "../protection/ProtectionContext";
+import { setClipboard } from "../services/native/clipboardSource";
+import { AppStateDouble } from "../test/appStateDouble";
+import { installClipboardDouble } from "../test/clipboardDouble";
 import { installNativeDoubles, type NativeDoubles } from "../test/nativeDoubles";
 import { pageDouble } from "../test/pageViewDouble";
 import { createProtection, protectionParts, settle } from "../test/protectionHarness";
@@ -150,7 +153,7 @@ describe("the viewer", () => {
     expect(sent().at(-1)).toEqual(["disconnect", {}]);
   });
 
-  it("opens the menu on a tap (input off), keeps it open on Keyboard, and a drag closes it and is stored", async () => {
+  it("opens the menu on a tap (input off), and a drag closes it and is stored", async () => {
     native.securePreferences.values.set("toolbar-position", JSON.stringify({ x: 100, y: 300 }));
     await openViewer();
     await page("ready");
@@ -166,10 +169,6 @@ describe("the viewer", () => {
       { state: State.ACTIVE, absoluteX: 110, absoluteY: 310 },
       { state: State.END, absoluteX: 110, absoluteY: 310 },
     ]);
-    await act(async () => {
-      fireGestureHandler(getByGestureTestId("toolbar-keyboard-tap"), [{ state: State.BEGAN }]);
-      await settle();
-    });
     expect(toggles()).toEqual([
       ["toggle-input", true],
       ["toggle-input", false],
@@ -286,5 +285,127 @@ describe("the viewer", () => {
     await openViewer({ ...DESK, policies }, { pin });
     expect(screen.queryByTestId("viewer") === null).toBe(asks);
     expect(pageDouble.mounted).toBe(!asks);
+  });
+});
+
+describe("typing and the clipboard in the viewer", () => {
+  // The menu's animation runs its course inside `act`.
+  const animated = () => new Promise((done) => setTimeout(done, 400));
+  const tapEntry = (testID: string) =>
+    act(async () => {
+      fireGestureHandler(getByGestureTestId(`${testID}-tap`), [{ state: State.BEGAN }]);
+      await settle();
+      await animated();
+    });
+  const openMenu = () =>
+    act(async () => {
+      fireGestureHandler(getByGestureTestId("toolbar-start-pan"), [
+        { state: State.BEGAN, absoluteX: 10, absoluteY: 10 },
+        { state: State.ACTIVE, absoluteX: 10, absoluteY: 10 },
+        { state: State.END, absoluteX: 10, absoluteY: 10 },
+      ] as never);
+      await settle();
+      await animated();
+    });
+  const keys = () =>
+    sent()
+      .filter(([message]) => message === "key-press")
+      .map(([, payload]) => payload);
+  const type = (text: string) =>
+    act(async () => {
+      fireEvent.changeText(screen.getByTestId("viewer-keyboard-input"), text);
+      await settle();
+    });
+
+  async function live() {
+    await openViewer();
+    await page("ready");
+    await page("connected");
+  }
+
+  it("Keyboard opens the row and closes the menu; typed text goes as keys; Keyboard again closes both", async () => {
+    await live();
+    await openMenu();
+    await tapEntry("toolbar-keyboard");
+    expect(screen.getByTestId("extra-keys")).toBeTruthy();
+    expect(sent().filter(([message]) => message === "toggle-input")).toEqual([
+      ["toggle-input", true],
+      ["toggle-input", false],
+      ["toggle-input", true],
+    ]);
+    await type("l");
+    await type("ls");
+    await type("ls\n");
+    fireEvent.press(screen.getByLabelText("Esc"));
+    expect(keys()).toEqual([{ key: "l" }, { key: "s" }, { key: "Enter" }, { key: "Escape" }]);
+    // Typed text (a password, say) is in no log line.
+    await type("Pa55-word");
+    expect(JSON.stringify(lines)).not.toMatch(/Pa55|"a"|"5"/);
+    await openMenu();
+    await tapEntry("toolbar-keyboard");
+    expect(screen.queryByTestId("extra-keys")).toBeNull();
+  });
+
+  it("lets a held Ctrl go when the menu opens, before input stops", async () => {
+    await live();
+    await openMenu();
+    await tapEntry("toolbar-keyboard");
+    fireEvent.press(screen.getByLabelText("Ctrl"));
+    expect(screen.getByLabelText("Ctrl").props.accessibilityState).toMatchObject({
+      checked: "mixed",
+    });
+    await openMenu();
+    const tail = sent().slice(-3);
+    expect(tail).toEqual([
+      ["key-press", { key: "Control", down: true }],
+      ["key-press", { key: "Control", down: false }],
+      ["toggle-input", false],
+    ]);
+    // The menu is open: typing reaches nothing.
+    await type("x");
+    expect(keys()).toHaveLength(2);
+    await act(animated);
+  });
+
+  it("lets held modifiers go when the app goes to the background and when the session ends", async () => {
+    const appState = new AppStateDouble();
+    jest
+      .spyOn(AppState, "addEventListener")
+      .mockImplementation((_event, handler) => ({ remove: appState.onChange(handler) }));
+    await live();
+    await openMenu();
+    await tapEntry("toolbar-keyboard");
+    fireEvent(screen.getByLabelText("Alt"), "longPress");
+    await act(async () => {
+      appState.go("background");
+      await settle();
+    });
+    expect(keys().slice(-2)).toEqual([
+      { key: "Alt", down: true },
+      { key: "Alt", down: false },
+    ]);
+    appState.go("active");
+    fireEvent.press(screen.getByLabelText("Win"));
+    await page("disconnected", { expected: false });
+    expect(keys().slice(-1)).toEqual([{ key: "Meta", down: false }]);
+  });
+
+  it("Paste sends the clipboard's text; a copy on the desktop lands on the clipboard with a notice", async () => {
+    const clipboard = installClipboardDouble();
+    clipboard.text = "echo привет";
+    await live();
+    await openMenu();
+    expect(clipboard.reads).toBe(0);
+    await tapEntry("toolbar-paste");
+    expect(sent().filter(([message]) => message === "clipboard-paste")).toEqual([
+      ["clipboard-paste", { text: "echo привет" }],
+    ]);
+    await page("clipboard-copy", { text: "copied on the desk" });
+    expect(clipboard.text).toBe("copied on the desk");
+    expect(screen.getByText("Copied from the workstation")).toBeTruthy();
+    await page("clipboard-copy", { text: 42 });
+    expect(clipboard.text).toBe("copied on the desk");
+    setClipboard(null);
+    await act(animated);
   });
 });

@@ -10,10 +10,14 @@ import { Store } from "../services/Store";
 import { Button } from "../ui/Button";
 import { Spinner } from "../ui/Spinner";
 import { useImmersiveMode, useScreenshotProtection } from "./deviceEffects";
+import { DesktopFrame } from "./keyboard/DesktopFrame";
+import { ExtraKeysRow } from "./keyboard/ExtraKeysRow";
+import { KeyboardInput } from "./keyboard/KeyboardInput";
+import { ViewerNotice } from "./notice/ViewerNotice";
 import { Overlay } from "./Overlay";
 import { Toolbar } from "./toolbar/Toolbar";
 import { useBackIntercept } from "./useBackIntercept";
-import { useMessages } from "./useMessages";
+import { useViewerInput } from "./useViewerInput";
 import { ViewerStore } from "./ViewerStore";
 
 export interface ViewerContentProps {
@@ -36,27 +40,34 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
   );
   useEffect(() => () => store.dispose(), [store]);
   useHideNavigation();
-  const { webViewRef, send, receive } = useMessages(store, vm);
+  const { webViewRef, send, receive, keyboard, inputRef, toggleKeyboard, paste, notices } =
+    useViewerInput(store, vm);
   const leave = useCallback(() => navigation.goBack(), [navigation]);
   useBackIntercept(store, () => {
+    keyboard.releaseModifiers();
     send("disconnect", {});
     store.expectEnd(leave);
   });
   useImmersiveMode();
   const pageMayShow = useScreenshotProtection(vm.policies?.includes("screenshot") ?? false);
   const onDropdownToggle = useCallback(
-    (isOpened: boolean) => send("toggle-input", !isOpened),
-    [send],
+    (isOpened: boolean) => {
+      // Held modifiers are let go while the page still takes input.
+      keyboard.setMenuOpen(isOpened);
+      send("toggle-input", !isOpened);
+    },
+    [send, keyboard],
   );
-  const onKeyPress = useCallback((key: string) => send("key-press", key), [send]);
+  const onKeyPress = useCallback((key: string) => keyboard.press(key), [keyboard]);
 
   return (
     <View style={styles.screen} testID="viewer">
       {pageMayShow && (
-        <View style={StyleSheet.absoluteFill}>
+        <DesktopFrame keyboard={keyboard}>
           <PackagedPageView ref={webViewRef} onMessage={receive} testID="viewer-page" />
-        </View>
+        </DesktopFrame>
       )}
+      <KeyboardInput keyboard={keyboard} inputRef={inputRef} />
       {!store.isReady && (
         <View style={styles.spinnerLayer} pointerEvents="none" testID="viewer-spinner">
           <Spinner size={40} strokeWidth={3} />
@@ -68,8 +79,13 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
           onDisconnect={leave}
           onDropdownToggle={onDropdownToggle}
           onKeyPress={onKeyPress}
+          onToggleKeyboard={toggleKeyboard}
+          onPaste={paste}
+          keyboardInset={keyboard.inset}
         />
       )}
+      {store.isReady && <ExtraKeysRow keyboard={keyboard} onHide={toggleKeyboard} />}
+      <ViewerNotice notices={notices} />
       {store.state === "lost" && (
         <Overlay
           vmName={vm.name}

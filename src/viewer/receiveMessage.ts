@@ -14,6 +14,8 @@ export interface ReceiveContext {
   send: SendMessage;
   /** Leaves the viewer (one screen back). */
   leave: () => void;
+  /** Text copied on the desktop ("clipboard-copy"), its payload unread. */
+  onClipboardCopy?: (payload: unknown) => void;
 }
 
 /** What "connect" hands the page: the workstation's remote-desktop credentials. */
@@ -44,7 +46,10 @@ function parse(text: unknown): unknown {
  * Handles one text posted by the page. Once the session is closed nothing is
  * read any more, so a second expected end cannot leave a second screen.
  */
-export function receiveMessage(text: unknown, { store, vm, send, leave }: ReceiveContext): void {
+export function receiveMessage(
+  text: unknown,
+  { store, vm, send, leave, onClipboardCopy }: ReceiveContext,
+): void {
   if (store.state === "closed") return;
   const data = parse(text);
   if (!data) {
@@ -77,6 +82,9 @@ export function receiveMessage(text: unknown, { store, vm, send, leave }: Receiv
       return;
     case "console-log":
       if (isRecord(payload) && Array.isArray(payload.args)) pageLog.info(...payload.args);
+      return;
+    case "clipboard-copy":
+      onClipboardCopy?.(payload);
       return;
     default:
       return;

@@ -7,7 +7,11 @@ import { receiveMessage, type SendMessage } from "./receiveMessage";
 import type { ViewerStore } from "./ViewerStore";
 
 /** The message channel between the viewer and the packaged page. */
-export function useMessages(store: ViewerStore, vm: VM) {
+export function useMessages(
+  store: ViewerStore,
+  vm: VM,
+  onClipboardCopy?: (payload: unknown) => void,
+) {
   const navigation = useNavigation();
   const webViewRef = useRef<PageViewHandle>(null);
 
@@ -16,8 +20,15 @@ export function useMessages(store: ViewerStore, vm: VM) {
   }, []);
 
   const receive = useCallback(
-    (text: string) => receiveMessage(text, { store, vm, send, leave: () => navigation.goBack() }),
-    [store, vm, send, navigation],
+    (text: string) =>
+      receiveMessage(text, {
+        store,
+        vm,
+        send,
+        leave: () => navigation.goBack(),
+        onClipboardCopy,
+      }),
+    [store, vm, send, navigation, onClipboardCopy],
   );
 
   return { webViewRef, send, receive };

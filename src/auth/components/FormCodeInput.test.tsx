@@ -7,6 +7,14 @@ import { FormContext } from "../FormContext";
 import { FormStore } from "../FormStore";
 import { matchRegexp, required } from "../validators";
 import { FormCodeInput } from "./FormCodeInput";
+import { installNativeDoubles } from "../../test/nativeDoubles";
+import { startKitLanguage } from "../../test/renderWithKit";
+
+// The code input names itself in the reader's language.
+beforeEach(async () => {
+  installNativeDoubles();
+  await startKitLanguage("en");
+});
 
 function showCodeForm() {
   const submitted: string[] = [];

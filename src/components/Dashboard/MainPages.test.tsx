@@ -25,10 +25,7 @@ async function renderMainPages() {
 const selected = (route: string): unknown =>
   screen.getByTestId(`tab-${route}`).props.accessibilityState?.selected;
 
-beforeEach(() => {
-  jest.spyOn(console, "warn").mockImplementation(() => {});
-  ignoreLateListUpdates();
-});
+beforeEach(() => ignoreLateListUpdates());
 afterEach(() => {
   teardownSignedIn();
   jest.restoreAllMocks();

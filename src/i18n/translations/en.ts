@@ -116,6 +116,19 @@ export const en = {
 
   // viewer toolbar
   Keyboard: "Keyboard",
+  Paste: "Paste",
+  "Hide keyboard": "Hide keyboard",
+  "Typing to the workstation": "Typing to the workstation",
+  "Copied from the workstation": "Copied from the workstation",
+  "Sent to the workstation's clipboard": "Sent to the workstation's clipboard",
+  "The clipboard holds no text": "The clipboard holds no text",
+  "The clipboard could not be read": "The clipboard could not be read",
+  "The text could not be put on this device's clipboard":
+    "The text could not be put on this device's clipboard",
+  "The clipboard text is longer than 1 MB and was not sent":
+    "The clipboard text is longer than 1 MB and was not sent",
+  "The workstation's clipboard text is longer than 1 MB and was not copied":
+    "The workstation's clipboard text is longer than 1 MB and was not copied",
   "Stop session": "Stop session",
 
   // profile screen

@@ -114,6 +114,19 @@ export const ru: Record<TranslationKey, string> = {
 
   // viewer toolbar
   Keyboard: "Клавиатура",
+  Paste: "Вставить",
+  "Hide keyboard": "Скрыть клавиатуру",
+  "Typing to the workstation": "Ввод на рабочую станцию",
+  "Copied from the workstation": "Скопировано с рабочей станции",
+  "Sent to the workstation's clipboard": "Отправлено в буфер обмена рабочей станции",
+  "The clipboard holds no text": "В буфере обмена нет текста",
+  "The clipboard could not be read": "Не удалось прочитать буфер обмена",
+  "The text could not be put on this device's clipboard":
+    "Не удалось поместить текст в буфер обмена устройства",
+  "The clipboard text is longer than 1 MB and was not sent":
+    "Текст в буфере обмена длиннее 1 МБ и не отправлен",
+  "The workstation's clipboard text is longer than 1 MB and was not copied":
+    "Текст в буфере обмена рабочей станции длиннее 1 МБ и не скопирован",
   "Stop session": "Завершить сеанс",
 
   // profile screen

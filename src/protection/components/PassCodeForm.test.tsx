@@ -6,6 +6,14 @@ import { themes } from "../../theme/themes";
 import { grownLineHeight, textsUnder } from "../../test/largeText";
 import { Button, KEY_TEXT_GROWTH } from "./Button";
 import { PassCodeForm } from "./PassCodeForm";
+import { installNativeDoubles } from "../../test/nativeDoubles";
+import { startKitLanguage } from "../../test/renderWithKit";
+
+// The keypad names its keys in the reader's language.
+beforeEach(async () => {
+  installNativeDoubles();
+  await startKitLanguage("en");
+});
 
 const { colors } = themes.light;
 

@@ -1,7 +1,11 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 
+import { holdAnimationFrames } from "../../test/holdAnimationFrames";
 import { renderWithTheme } from "../../test/renderWithTheme";
 import { Toggle } from "./Toggle";
+
+beforeEach(holdAnimationFrames);
+afterEach(() => jest.restoreAllMocks());
 
 describe("Toggle", () => {
   // Without onChange the switch only pictures its row's state and is hidden from the reader.
@@ -29,6 +33,16 @@ describe("Toggle", () => {
     view.rerender(<Toggle testID="t" checked />);
     expect(state().checked).toBe(true);
   });
+
+  it.each([true, false])(
+    "first shows checked=%p where it stands, and slides only on a change",
+    (checked) => {
+      const view = renderWithTheme(<Toggle testID="t" checked={checked} />);
+      expect(requestAnimationFrame).not.toHaveBeenCalled();
+      view.rerender(<Toggle testID="t" checked={!checked} />);
+      expect(requestAnimationFrame).toHaveBeenCalled();
+    },
+  );
 
   it("turns at the touch and reports it when it has onChange", () => {
     const onChange = jest.fn();

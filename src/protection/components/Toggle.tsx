@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Animated, Pressable, StyleSheet, View } from "react-native";
 
 import { useTheme } from "../../theme/useTheme";
@@ -18,16 +18,20 @@ const TRAVEL = 24;
 /** An animated on/off switch; while disabled it keeps its place and shows a padlock. */
 export function Toggle({ checked, onChange, disabled = false, testID }: ToggleProps) {
   const { colors } = useTheme();
-  const [position, setPosition] = useState(0);
-  const [animated] = useState(() => new Animated.Value(0));
+  // It first shows where it stands, without sliding there; later changes slide.
+  const [position, setPosition] = useState(disabled ? 0 : checked ? 1 : 0);
+  const [animated] = useState(() => new Animated.Value(position));
+  const shown = useRef(position);
   // The inputs the position last followed: it follows them again when they change.
-  const [followed, setFollowed] = useState<{ checked: boolean; disabled: boolean } | null>(null);
-  if (followed === null || followed.checked !== checked || followed.disabled !== disabled) {
+  const [followed, setFollowed] = useState({ checked, disabled });
+  if (followed.checked !== checked || followed.disabled !== disabled) {
     setFollowed({ checked, disabled });
     if (!disabled) setPosition(checked ? 1 : 0);
   }
 
   useEffect(() => {
+    if (shown.current === position) return;
+    shown.current = position;
     Animated.timing(animated, { toValue: position, useNativeDriver: false }).start();
   }, [animated, position]);
 

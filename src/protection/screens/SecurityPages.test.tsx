@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { NavigationBarProvider } from "../../components/Dashboard/NavigationBarProvider";
 import type { BiometricAvailability } from "../../services/native/types";
+import { holdAnimationFrames } from "../../test/holdAnimationFrames";
 import { installNativeDoubles } from "../../test/nativeDoubles";
 import {
   createProtection,
@@ -28,9 +29,6 @@ jest.mock("@react-navigation/native", () => ({
 beforeEach(() => {
   installNativeDoubles();
   mockRoute.params = undefined;
-  for (const level of ["log", "warn"] as const) {
-    jest.spyOn(console, level).mockImplementation(() => undefined);
-  }
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -92,11 +90,16 @@ describe("Security", () => {
   });
 
   it("shows no biometrics row while the sensor kind is unknown", async () => {
+    const error = jest.spyOn(console, "error").mockImplementation(() => undefined);
     await open("Security", (parts) => {
       parts.facility.isSensorAvailable = () => Promise.reject(new Error("no service"));
     });
     expect(screen.getByText("PIN for enter")).toBeTruthy();
     expect(screen.queryByTestId("security-biometrics")).toBeNull();
+    expect(error).toHaveBeenCalledWith("Biometrics availability could not be read:", {
+      name: "Error",
+      message: "no service",
+    });
   });
 
   it("the PIN row opens the PIN setup", async () => {
@@ -107,6 +110,7 @@ describe("Security", () => {
 
   it("with a PIN the biometrics row switches at once and stores it", async () => {
     const h = await open("Security", withPin);
+    holdAnimationFrames();
     fireEvent.press(screen.getByTestId("security-biometrics"));
     await act(settle);
     expect(screen.getByRole("switch")).toBeChecked();
@@ -175,14 +179,31 @@ describe("PinSetup", () => {
 
   it("a failed setupPin keeps the page on the new PIN with biometrics off", async () => {
     mockRoute.params = { enableBiometrics: true };
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
     const h = await open("PinSetup", (parts) => void (parts.pins.failures.setupPin = 1));
     await typeKeys("12341234");
+    expect(warn).toHaveBeenCalledWith("[PinSetup]", "The PIN could not be stored:", {
+      name: "Error",
+      message: "setupPin failed",
+    });
     expect(screen.getByTestId("pin-setup-setup")).toBeTruthy();
     expect([h.biometrics.isEnabled, navigation.goBack.mock.calls.length]).toEqual([false, 0]);
   });
 
   it("offers Cancel when the PIN store gives no answer", async () => {
+    const error = jest.spyOn(console, "error").mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
     await open("PinSetup", (parts) => void (parts.pins.failures.hasPin = 3));
+    const failed = { name: "Error", message: "hasPin failed" };
+    expect(warn.mock.calls).toEqual([
+      ["[Protection]", "Could not tell whether a PIN is set; asking again:", failed],
+      ["[PinSetup]", "Could not tell whether a PIN is set:", failed],
+    ]);
+    expect(error).toHaveBeenCalledWith(
+      "[Protection]",
+      "Could not tell whether a PIN is set; the app stays locked:",
+      failed,
+    );
     expect(screen.queryByTestId("protection-loading")).toBeNull();
     fireEvent.press(screen.getByTestId("pin-setup-cancel"));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);

@@ -70,9 +70,15 @@ beforeAll(async () => {
   pem = await makeCaPem();
 });
 
+/** The client's warnings, each as its text after the logger's tag. */
+function warnings() {
+  const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+  return () => warn.mock.calls.map((call) => call.slice(1).join(" "));
+}
+const UNREACHABLE = "http://127.0.0.1:8080 cannot be reached";
+
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, "warn").mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -111,23 +117,28 @@ describe("connectToCs: the CA certificate", () => {
   });
 
   it("rejects a direct server that does not answer, and leaves no route", async () => {
+    const warned = warnings();
     const { http, state } = client(() => ({ networkError: true }));
     await expect(http.connectToCs(CS, pem, [])).rejects.toThrow(CS_DOES_NOT_ANSWER);
     expect(state.route).toBeNull();
+    expect(warned()).toEqual([`The central server does not answer: ${UNREACHABLE}`]);
   });
 });
 
 describe("connectToCs: gateways", () => {
   it("opens a session on the first gateway that answers", async () => {
+    const warned = warnings();
     const { http, state, fake } = client(gatewayHandler(["north"]));
     await http.connectToCs(CS, pem, [NORTH, SOUTH]);
     expect(state.route?.gateway).toEqual(SOUTH);
     expect(state.route?.gatewayStatus).toEqual(status("south"));
     const connect = fake.requests.find((r) => r.url.endsWith("/gw/south/gw/connect"));
     expect(connect).toMatchObject({ method: "POST", body: { centralServerUrl: CS } });
+    expect(warned()).toEqual([`Gateway "north" does not answer: ${UNREACHABLE}`]);
   });
 
   it("moves on when a gateway refuses the server, and says so when all refuse", async () => {
+    const warned = warnings();
     const { http, state } = client(gatewayHandler([], ["north"]));
     await http.connectToCs(CS, pem, [NORTH, SOUTH]);
     expect(state.route?.gateway?.name).toBe("south");
@@ -136,13 +147,21 @@ describe("connectToCs: gateways", () => {
     await expect(refused.http.connectToCs(CS, pem, [NORTH, SOUTH])).rejects.toThrow(
       GATEWAY_REFUSED,
     );
+    const refusal = (name: string) =>
+      expect.stringMatching(`^Gateway "${name}" refused a session: `);
+    expect(warned()).toEqual([refusal("north"), refusal("north"), refusal("south")]);
   });
 
   it("rejects with a readable message when no gateway answers, and leaves no route", async () => {
+    const warned = warnings();
     const { http, state } = client(gatewayHandler(["north", "south"]));
     await http.connectToCs(CS, pem, []);
     await expect(http.connectToCs(CS, pem, [NORTH, SOUTH])).rejects.toThrow(NO_GATEWAY_ANSWERS);
     expect(state.route).toBeNull();
+    expect(warned()).toEqual([
+      `Gateway "north" does not answer: ${UNREACHABLE}`,
+      `Gateway "south" does not answer: ${UNREACHABLE}`,
+    ]);
   });
 
   it("renews the gateway session before it ends", async () => {

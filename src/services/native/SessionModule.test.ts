@@ -58,9 +58,14 @@ const nowS = () => Math.floor(Date.now() / 1000);
 const paths = (requests: FakeRequest[]) =>
   requests.map((r) => r.url.replace(/^.*\/gw\/forward/, ""));
 
+/** The session's warnings, each as its text after the logger's tag. */
+function warnings() {
+  const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+  return () => warn.mock.calls.map((call) => call.slice(1).join(" "));
+}
+
 beforeEach(() => {
   jest.useFakeTimers({ now: START });
-  jest.spyOn(console, "warn").mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -147,6 +152,7 @@ describe("refresh", () => {
   });
 
   it("forgets a pair the server refuses (401) and says the session ended", async () => {
+    const warned = warnings();
     const preferences = new SecurePreferencesDouble();
     storedSession(preferences, 1, nowS() + 100);
     const { session, updates, logouts } = setup(
@@ -158,12 +164,22 @@ describe("refresh", () => {
     expect(logouts()).toBe(1);
     expect(preferences.values.get(SESSION_KEY)).toBe("null");
     expect(await session.getTokens()).toBeNull();
+    expect(warned()).toEqual(["The server no longer knows the session; it is forgotten"]);
   });
 
   it.each([
-    ["no answer", { networkError: true } as FakeAnswer],
-    ["a proxy error page", { status: 502, text: "<html>Bad gateway</html>" } as FakeAnswer],
-  ])("keeps the stored pair on %s and tries again later", async (_label, failure) => {
+    [
+      "no answer",
+      { networkError: true } as FakeAnswer,
+      "The server cannot be reached. Check the network connection and try again.",
+    ],
+    [
+      "a proxy error page",
+      { status: 502, text: "<html>Bad gateway</html>" } as FakeAnswer,
+      "The server answered with an error. Try again later.",
+    ],
+  ])("keeps the stored pair on %s and tries again later", async (_label, failure, reason) => {
+    const warned = warnings();
     const preferences = new SecurePreferencesDouble();
     storedSession(preferences, 1, nowS() + 600);
     const answers = [failure, pair(2)];
@@ -185,6 +201,7 @@ describe("refresh", () => {
     await jest.advanceTimersByTimeAsync(30_000);
     expect(fake.requests).toHaveLength(2);
     expect(updates.at(-1)).toMatchObject({ accessToken: "access-2" });
+    expect(warned()).toEqual([`The session could not be renewed now: ${reason}`]);
   });
 
   it("sends one refresh for calls that overlap (the refresh token rotates)", async () => {
@@ -197,11 +214,13 @@ describe("refresh", () => {
   });
 
   it("treats an unreadable stored session as none", async () => {
+    const warned = warnings();
     const preferences = new SecurePreferencesDouble();
     preferences.values.set(SESSION_KEY, "{broken");
     const { session, fake } = setup(() => pair(2), preferences);
     expect(await session.refresh()).toBeNull();
     expect(fake.requests).toEqual([]);
+    expect(warned()).toEqual([expect.stringMatching(/^The stored session cannot be read: /)]);
   });
 });
 
@@ -237,6 +256,7 @@ describe("logout", () => {
   });
 
   it("forgets the pair and emits logout whatever the server answers", async () => {
+    const warned = warnings();
     const { session, logouts } = setup((request) =>
       request.url.endsWith("/logout") ? { networkError: true } : pair(1),
     );
@@ -244,6 +264,9 @@ describe("logout", () => {
     await session.logout();
     expect(logouts()).toBe(1);
     expect(await session.getTokens()).toBeNull();
+    expect(warned()).toEqual([
+      "The server did not confirm the logout: The server cannot be reached. Check the network connection and try again.",
+    ]);
   });
 
   it("is not undone by a refresh answer that arrives afterwards", async () => {
@@ -436,6 +459,7 @@ describe("two copies sharing one stored session (browser tabs)", () => {
   });
 
   it("sends nothing while the stored session cannot be read, and tries again later", async () => {
+    const warned = warnings();
     const { server, open } = tabs(0, false);
     const first = open();
     await first.module.authenticate({ authenticationProof: "proof" });
@@ -450,6 +474,9 @@ describe("two copies sharing one stored session (browser tabs)", () => {
     await jest.advanceTimersByTimeAsync(60_000);
     expect(server.replays).toEqual([]);
     expect((await first.module.getTokens())?.refreshToken).toBe(server.latest());
+    expect(warned()).toContain(
+      "The stored session cannot be read: The stored value cannot be read now",
+    );
     first.module.dispose();
   });
 

@@ -2,6 +2,7 @@ import {
   Children,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ComponentRef,
   type ReactNode,
@@ -48,11 +49,17 @@ export function Dropdown({ isOpened, close, reference, children }: DropdownProps
   const [opacity] = useState(() => new Animated.Value(0));
   const count = entries.length;
 
+  // Until it first opens the menu stays folded: there is nothing to animate.
+  const opened = useRef(false);
+
   useEffect(() => {
-    if (isOpened)
+    if (isOpened) {
+      opened.current = true;
       reference.current?.measureInWindow((left, top) =>
         setDirections(menuDirections(left, top, count)),
       );
+    }
+    if (!opened.current) return;
     const animation = Animated.parallel([
       Animated.timing(height, {
         toValue: isOpened ? fullHeight : 0,

@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { GestureDetector } from "react-native-gesture-handler";
 import { useTranslation } from "react-i18next";
 import Animated, { useAnimatedStyle, useSharedValue } from "react-native-reanimated";
+import { useSafeAreaFrame } from "react-native-safe-area-context";
 
 import { useTheme } from "../../theme/useTheme";
 import { Icon } from "../../ui/Icon";
@@ -16,22 +17,45 @@ export interface ToolbarProps {
   onDisconnect: () => void;
   /** Told every change of the menu's state, and once when the toolbar first shows. */
   onDropdownToggle: (isOpened: boolean) => void;
-  /** Taken for key input to the desktop; no control calls it yet. */
+  /** Presses one key on the desktop (with the keyboard's held modifiers). */
   onKeyPress: (key: string) => void;
+  /** The "Keyboard" entry: opens or closes the on-screen keyboard. */
+  onToggleKeyboard?: () => void;
+  /** The "Paste" entry: the device clipboard's text to the desktop's clipboard. */
+  onPaste?: () => void;
+  /** How much of the screen's bottom the keyboard takes: the start button stays above it. */
+  keyboardInset?: number;
 }
 
 const TOGGLE_ACTIONS = [{ name: "activate" }] as const;
 
 /** The floating toolbar over the remote desktop: a draggable start button and its menu. */
-export function Toolbar({ initialPosition, onDisconnect, onDropdownToggle }: ToolbarProps) {
+export function Toolbar({
+  initialPosition,
+  onDisconnect,
+  onDropdownToggle,
+  onToggleKeyboard,
+  onPaste,
+  keyboardInset = 0,
+}: ToolbarProps) {
   const { t } = useTranslation();
   const theme = useTheme();
   const [isOpened, setOpened] = useState(false);
   const x = useSharedValue(initialPosition.x);
   const y = useSharedValue(initialPosition.y);
+  const frame = useSafeAreaFrame();
+  // Where the start button may stand at most, so an open keyboard does not cover it.
+  const lowest = useSharedValue(Number.MAX_SAFE_INTEGER);
+  useEffect(() => {
+    lowest.set(
+      keyboardInset > 0
+        ? Math.max(0, frame.height - keyboardInset - START_BUTTON_SIZE)
+        : Number.MAX_SAFE_INTEGER,
+    );
+  }, [keyboardInset, frame.height, lowest]);
   // Shared values move the toolbar outside React: a drag commits nothing.
   const placed = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.value }, { translateY: y.value }],
+    transform: [{ translateX: x.value }, { translateY: Math.min(y.value, lowest.value) }],
   }));
   const startButton = useRef<StartButtonHandle>(null);
   const gesture = usePosition({ x, y }, setOpened, initialPosition);
@@ -43,7 +67,13 @@ export function Toolbar({ initialPosition, onDisconnect, onDropdownToggle }: Too
   return (
     <Animated.View testID="toolbar" pointerEvents="box-none" style={[styles.toolbar, placed]}>
       <Dropdown isOpened={isOpened} close={() => setOpened(false)} reference={startButton}>
-        <Button icon="common__keyboard" caption={t("Keyboard")} testID="toolbar-keyboard" />
+        <Button
+          icon="common__keyboard"
+          caption={t("Keyboard")}
+          onTap={onToggleKeyboard}
+          testID="toolbar-keyboard"
+        />
+        <Button icon="common__copy" caption={t("Paste")} onTap={onPaste} testID="toolbar-paste" />
         <Button
           icon="common__close_fill"
           caption={t("Stop session")}

@@ -15,3 +15,16 @@ describe("menuDirections", () => {
     expect(menuDirections(left, top, 2)).toEqual({ horizontal, vertical });
   });
 });
+
+describe("a menu of three entries (Keyboard, Paste, Stop session)", () => {
+  it("grows by one entry's height and gap", () => {
+    expect(menuHeight(3)).toBe(176);
+  });
+
+  it.each([
+    [300, 155, "bottom"],
+    [300, 156, "top"],
+  ])("a start button at (%d, %d) opens to the %s", (left, top, vertical) => {
+    expect(menuDirections(left, top, 3).vertical).toBe(vertical);
+  });
+});

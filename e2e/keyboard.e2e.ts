@@ -1,0 +1,317 @@
+import type { CDPSession, Page } from "@playwright/test";
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+import { expect, test, type BackendHandle } from "./fixtures";
+import { signIn } from "./signedIn";
+import { settle } from "./steps";
+import { desktopDisplay, xTool } from "./xDisplay";
+
+/**
+ * Typing into the run's real workstation (Xvnc with a focused xterm running
+ * bash) the way a phone's on-screen keyboard types: Chromium's DevTools
+ * protocol inserts and composes text in the focused hidden input, as such a
+ * keyboard does. What arrived is read on the desktop: files the typed
+ * commands wrote, the X server's own key events, and its clipboard.
+ */
+
+const PHONE = { width: 390, height: 844 };
+const TABLET = { width: 1024, height: 1366 };
+
+let folder = "";
+test.beforeAll(async () => {
+  folder = await mkdtemp(join(tmpdir(), "ulmora-keys-"));
+});
+test.afterAll(async () => {
+  await rm(folder, { recursive: true, force: true });
+});
+
+const file = (name: string) => join(folder, name);
+const contents = (name: string) => readFile(file(name), "utf8").catch(() => "");
+
+async function openKeyboard(page: Page, backend: BackendHandle, size = PHONE) {
+  await page.setViewportSize(size);
+  await signIn(page, backend);
+  await page.getByTestId("workstation-ws-anna-1").click();
+  await expect(page.getByTestId("toolbar-start")).toBeVisible();
+  await page.getByTestId("toolbar-start").click();
+  await page.getByTestId("toolbar-keyboard").click();
+  await expect(page.getByTestId("extra-keys")).toBeVisible();
+  await expect(page.getByTestId("viewer-keyboard-input")).toBeFocused();
+}
+
+/** The on-screen keyboard's road: text inserted and composed in the focused input. */
+function softKeyboard(cdp: CDPSession, page: Page) {
+  const input = page.getByTestId("viewer-keyboard-input");
+  return {
+    async type(text: string) {
+      await expect(input).toBeFocused();
+      // One insertion a character, as a keyboard commits letters while typing.
+      for (const character of text) await cdp.send("Input.insertText", { text: character });
+    },
+    async compose(steps: string[], committed: string) {
+      await expect(input).toBeFocused();
+      for (const text of steps)
+        await cdp.send("Input.imeSetComposition", {
+          text,
+          selectionStart: text.length,
+          selectionEnd: text.length,
+        });
+      await cdp.send("Input.insertText", { text: committed });
+    },
+    enter: () => cdp.send("Input.insertText", { text: "\n" }),
+  };
+}
+
+const key = (page: Page, name: string) => page.getByTestId(`extra-key-${name}`).click();
+
+/** Clears the terminal's command line (Ctrl, then u), whatever an earlier test left there. */
+async function freshLine(page: Page, keyboard: ReturnType<typeof softKeyboard>) {
+  await key(page, "Ctrl");
+  await keyboard.type("u");
+}
+
+/** The X server's raw key events while it runs, as keysym names, "+" for down and "-" for up. */
+function keyEvents(display: string) {
+  const child: ChildProcess = spawn("xinput", ["test-xi2", "--root"], {
+    env: { ...process.env, DISPLAY: display },
+    stdio: ["ignore", "pipe", "ignore"],
+  });
+  let output = "";
+  child.stdout?.setEncoding("utf8");
+  child.stdout?.on("data", (chunk: string) => (output += chunk));
+  return {
+    async read(): Promise<string[]> {
+      const keymap = await xTool(display, "xmodmap", ["-pke"]);
+      const names = new Map<string, string>();
+      for (const line of keymap.split("\n")) {
+        const match = /^keycode\s+(\d+)\s*=\s*(\S+)/.exec(line);
+        if (match) names.set(match[1], match[2]);
+      }
+      const events: string[] = [];
+      for (const match of output.matchAll(/\((RawKeyPress|RawKeyRelease)\)[\s\S]*?detail: (\d+)/g))
+        events.push(`${names.get(match[2]) ?? match[2]}${match[1] === "RawKeyPress" ? "+" : "-"}`);
+      return events;
+    },
+    stop: () => child.kill("SIGTERM"),
+  };
+}
+
+/** Keys down at the end of a list of events. */
+function stillDown(events: string[]): string[] {
+  const down = new Set<string>();
+  for (const event of events) {
+    const name = event.slice(0, -1);
+    if (event.endsWith("+")) down.add(name);
+    else down.delete(name);
+  }
+  return [...down];
+}
+
+test.describe("typing into the remote desktop", () => {
+  test("a Latin command and a Russian word reach the terminal, and Enter runs them", async ({
+    page,
+    backend,
+    shot,
+  }) => {
+    await openKeyboard(page, backend);
+    const cdp = await page.context().newCDPSession(page);
+    const keyboard = softKeyboard(cdp, page);
+    await freshLine(page, keyboard);
+    await shot("phone keyboard open");
+
+    await keyboard.type(`echo Hello, World! 123 > ${file("latin")}`);
+    await keyboard.enter();
+    await expect.poll(() => contents("latin")).toBe("Hello, World! 123\n");
+
+    // A word composed as Android's keyboards do, then one auto-corrected as a whole.
+    await keyboard.type("echo ");
+    await keyboard.compose(["п", "пр", "при", "прив"], "привет");
+    await keyboard.type(" ");
+    await keyboard.compose(["м", "ми", "мир"], "мир");
+    await keyboard.type(` > ${file("russian")}`);
+    await keyboard.enter();
+    await expect.poll(() => contents("russian")).toBe("привет мир\n");
+
+    // Backspace typed on the on-screen keyboard: a deletion in the input.
+    await keyboard.type("echo typoo");
+    await cdp.send("Input.dispatchKeyEvent", {
+      type: "keyDown",
+      key: "Backspace",
+      code: "Backspace",
+      windowsVirtualKeyCode: 8,
+    });
+    await cdp.send("Input.dispatchKeyEvent", {
+      type: "keyUp",
+      key: "Backspace",
+      code: "Backspace",
+      windowsVirtualKeyCode: 8,
+    });
+    await keyboard.type(` > ${file("backspace")}`);
+    await keyboard.enter();
+    await expect.poll(() => contents("backspace")).toBe("typo\n");
+
+    // A hardware keyboard into the same input: each key once, arrows included.
+    await page.keyboard.type(`echo Hard-ключи >> ${file("hardware")}`);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => contents("hardware")).toBe("Hard-ключи\n");
+    await page.keyboard.press("ArrowUp");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => contents("hardware")).toBe("Hard-ключи\nHard-ключи\n");
+  });
+
+  test("Tab, the arrows, Esc and Ctrl+C reach the terminal", async ({ page, backend }) => {
+    await openKeyboard(page, backend);
+    const cdp = await page.context().newCDPSession(page);
+    const keyboard = softKeyboard(cdp, page);
+    await freshLine(page, keyboard);
+
+    // Tab completes the command's name.
+    await keyboard.type("ech");
+    await key(page, "Tab");
+    await keyboard.type(`tab-completed > ${file("tab")}`);
+    await keyboard.enter();
+    await expect.poll(() => contents("tab")).toBe("tab-completed\n");
+
+    // Left moves back into the line: "ac" becomes "abc".
+    await keyboard.type(`echo ac >> ${file("arrows")}`);
+    for (let step = 0; step < ` >> ${file("arrows")}`.length + 1; step += 1)
+      await key(page, "Left");
+    await keyboard.type("b");
+    await keyboard.enter();
+    await expect.poll(() => contents("arrows")).toBe("abc\n");
+    // Up, Up, Down: the last command again.
+    await key(page, "Up");
+    await key(page, "Up");
+    await key(page, "Down");
+    await keyboard.enter();
+    await expect.poll(() => contents("arrows")).toBe("abc\nabc\n");
+
+    // Esc then "." is the shell's "last word of the previous command".
+    await keyboard.type("true esc-worked");
+    await keyboard.enter();
+    await keyboard.type("echo ");
+    await key(page, "Esc");
+    await keyboard.type(`. > ${file("escape")}`);
+    await keyboard.enter();
+    await expect.poll(() => contents("escape")).toBe("esc-worked\n");
+
+    // Ctrl+C stops a running command and the rest of its line.
+    await keyboard.type(`sleep 30; echo late > ${file("interrupt")}`);
+    await keyboard.enter();
+    await settle(page);
+    await key(page, "Ctrl");
+    await expect(page.getByTestId("extra-key-Ctrl")).toHaveAttribute("aria-pressed", "mixed");
+    await keyboard.type("c");
+    await expect(page.getByTestId("extra-key-Ctrl")).toHaveAttribute("aria-pressed", "false");
+    await keyboard.type(`echo stopped >> ${file("interrupt")}`);
+    await keyboard.enter();
+    await expect.poll(() => contents("interrupt"), { timeout: 10_000 }).toBe("stopped\n");
+  });
+
+  test("Ctrl+Alt+Del reaches the X server as the three keys; no modifier stays down", async ({
+    page,
+    backend,
+    shot,
+  }) => {
+    await openKeyboard(page, backend);
+    const display = await desktopDisplay(backend.origin);
+    const events = keyEvents(display);
+    try {
+      await settle(page);
+      await key(page, "Ctrl+Alt+Del");
+      await expect
+        .poll(async () => (await events.read()).join(" "))
+        .toContain("Control_L+ Alt_L+ Delete+ Delete- Alt_L- Control_L-");
+
+      // Held and locked modifiers, shown in the row, then the keyboard closes.
+      await key(page, "Ctrl");
+      await key(page, "Alt");
+      await key(page, "Alt");
+      await key(page, "Win");
+      await expect(page.getByTestId("extra-key-Ctrl")).toHaveAttribute("aria-pressed", "mixed");
+      await expect(page.getByTestId("extra-key-Alt")).toHaveAttribute("aria-pressed", "true");
+      await settle(page);
+      await shot("phone modifiers held");
+      await expect
+        .poll(async () => stillDown(await events.read()).sort())
+        .toEqual(["Alt_L", "Control_L", "Super_L"]);
+      await page.getByTestId("extra-key-hide").click();
+      await expect(page.getByTestId("extra-keys")).toHaveCount(0);
+      await expect.poll(async () => stillDown(await events.read())).toEqual([]);
+
+      // Opening the menu lets a held modifier go too, before input stops.
+      await page.getByTestId("toolbar-start").click();
+      await page.getByTestId("toolbar-keyboard").click();
+      await key(page, "Ctrl");
+      await expect.poll(async () => stillDown(await events.read())).toEqual(["Control_L"]);
+      await page.getByTestId("toolbar-start").click();
+      await expect.poll(async () => stillDown(await events.read())).toEqual([]);
+      await page.getByTestId("toolbar-start").click();
+    } finally {
+      events.stop();
+    }
+  });
+
+  test("the clipboard both ways, and text over 1 MB refused", async ({ page, backend, shot }) => {
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"], {
+      origin: new URL(backend.origin).origin,
+    });
+    await openKeyboard(page, backend);
+    const display = await desktopDisplay(backend.origin);
+
+    // Paste: the device clipboard's text on the desktop's clipboard.
+    await page.evaluate(() => navigator.clipboard.writeText("from the phone: привет"));
+    await page.getByTestId("toolbar-start").click();
+    await page.getByTestId("toolbar-paste").click();
+    await expect(page.getByTestId("viewer-notice")).toBeVisible();
+    await expect
+      .poll(() => xTool(display, "xclip", ["-selection", "clipboard", "-o"]).catch(() => ""))
+      .toBe("from the phone: привет");
+
+    // A copy on the desktop lands on the device clipboard, with a notice.
+    await xTool(display, "xclip", ["-selection", "clipboard", "-i"], "from the desk: мир");
+    await expect(page.getByTestId("viewer-notice")).toHaveText(/./);
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toBe("from the desk: мир");
+    await settle(page);
+    await shot("phone copied from the workstation");
+
+    // Over 1 MB: refused with a notice, nothing half-sent.
+    await page.evaluate(() => navigator.clipboard.writeText("я".repeat(600_000)));
+    await page.getByTestId("toolbar-start").click();
+    await page.getByTestId("toolbar-paste").click();
+    await expect(page.getByTestId("viewer-notice")).toContainText("1");
+    await settle(page);
+    expect(await xTool(display, "xclip", ["-selection", "clipboard", "-o"])).toBe(
+      "from the desk: мир",
+    );
+  });
+
+  test("screenshots: the keyboard with its row, on a phone and a tablet, in both themes", async ({
+    page,
+    backend,
+    shot,
+  }) => {
+    for (const scheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      for (const [name, size] of [
+        ["phone", PHONE],
+        ["tablet", TABLET],
+      ] as const) {
+        await page.setViewportSize(size);
+        if (scheme === "light" && name === "phone") await openKeyboard(page, backend, size);
+        await key(page, "Ctrl");
+        await key(page, "Fn");
+        await settle(page);
+        await shot(`${name} ${scheme} keyboard row`);
+        await key(page, "Fn");
+        await key(page, "Ctrl");
+        await key(page, "Ctrl");
+      }
+    }
+  });
+});

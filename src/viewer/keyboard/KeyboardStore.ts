@@ -1,0 +1,251 @@
+import { action, computed, makeObservable, observable, when } from "mobx";
+
+import type { Modifier } from "./extraKeys";
+import { textChangeKeys, type KeyName } from "./textChangeKeys";
+
+/** One "key-press" payload: a key, and whether it goes down, comes up, or (absent) both. */
+export interface KeyPressPayload {
+  key: KeyName;
+  down?: boolean;
+}
+
+/** A modifier of the row: not held, held for the next key, or held until tapped again. */
+export type Hold = "off" | "once" | "locked";
+
+export interface KeyboardStoreDeps {
+  /** Posts one "key-press" to the page. */
+  send(press: KeyPressPayload): void;
+}
+
+/** The keys that a hardware keyboard sends by themselves: they do not change the text. */
+const NAVIGATION_KEYS = new Set([
+  "Escape",
+  "Tab",
+  "ArrowLeft",
+  "ArrowUp",
+  "ArrowRight",
+  "ArrowDown",
+  "Home",
+  "End",
+  "PageUp",
+  "PageDown",
+  "Delete",
+  "Insert",
+  ...Array.from({ length: 12 }, (_, index) => `F${index + 1}`),
+]);
+
+/** A key of a hardware keyboard as the hidden input hears it. */
+export interface HardwareKey {
+  key: string;
+  ctrlKey?: boolean;
+  altKey?: boolean;
+  metaKey?: boolean;
+}
+
+const MODIFIERS: readonly Modifier[] = ["Control", "Alt", "Meta"];
+
+/** The height of the extra keys row above the on-screen keyboard. */
+export const EXTRA_KEYS_ROW_HEIGHT = 48;
+
+/**
+ * The viewer's keyboard: whether it is open, the text of the hidden input as
+ * last seen (turned into keys as it changes), and the row's sticky modifiers.
+ * A held modifier is down on the desktop; every road that stops input lets
+ * it go. Keys reach the page only while the session is live and the menu is
+ * closed. Typed text is kept only as long as the input shows it, never logged.
+ */
+export class KeyboardStore {
+  isOpen = false;
+  showFunctionKeys = false;
+  holds: Record<Modifier, Hold> = { Control: "off", Alt: "off", Meta: "off" };
+  /** How much of the window's bottom the on-screen keyboard covers. */
+  covered = 0;
+
+  /** Not observable: a typed key changes nothing that is drawn. */
+  private text = "";
+  private live = false;
+  private menuOpen = false;
+
+  constructor(private readonly deps: KeyboardStoreDeps) {
+    makeObservable<KeyboardStore, "live" | "menuOpen">(this, {
+      live: observable,
+      menuOpen: observable,
+      inputAllowed: computed,
+      setLive: action,
+      setMenuOpen: action,
+      isOpen: observable,
+      showFunctionKeys: observable,
+      holds: observable,
+      covered: observable,
+      inset: computed,
+      setCovered: action,
+      open: action,
+      close: action,
+      toggle: action,
+      toggleFunctionKeys: action,
+      tapModifier: action,
+      lockModifier: action,
+      releaseModifiers: action,
+      press: action,
+      pressChord: action,
+    });
+  }
+
+  get inputAllowed(): boolean {
+    return this.live && !this.menuOpen;
+  }
+
+  /** How much of the viewer's bottom the keyboard and the extra keys row take. */
+  get inset(): number {
+    return this.isOpen ? this.covered + EXTRA_KEYS_ROW_HEIGHT : 0;
+  }
+
+  setCovered(height: number): void {
+    this.covered = height;
+  }
+
+  /** Resolves true once input reaches the desktop, false when it does not within `ms`. */
+  async whenInputAllowed(ms: number): Promise<boolean> {
+    try {
+      await when(() => this.inputAllowed, { timeout: ms });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  open(): void {
+    this.text = "";
+    this.isOpen = true;
+  }
+
+  close(): void {
+    this.releaseModifiers();
+    this.isOpen = false;
+    this.showFunctionKeys = false;
+  }
+
+  toggle(): void {
+    if (this.isOpen) this.close();
+    else this.open();
+  }
+
+  toggleFunctionKeys(): void {
+    this.showFunctionKeys = !this.showFunctionKeys;
+  }
+
+  /** The session's state: keys go only to a live session. */
+  setLive(live: boolean): void {
+    if (!live) this.releaseModifiers();
+    this.live = live;
+  }
+
+  /** The toolbar's menu: held modifiers are let go before the page stops taking input. */
+  setMenuOpen(open: boolean): void {
+    if (open) this.releaseModifiers();
+    this.menuOpen = open;
+  }
+
+  /**
+   * The hidden input's text changed: sends the keys that make the desktop's
+   * text the same. Gives true when the input should be emptied (after a line
+   * break, so its text stays short).
+   */
+  textChanged(next: string): boolean {
+    const keys = textChangeKeys(this.text, next);
+    this.text = next;
+    for (const key of keys) this.press(key);
+    return next.includes("\n");
+  }
+
+  /** The input was emptied by the app. */
+  textCleared(): void {
+    this.text = "";
+  }
+
+  /**
+   * A key went down in the hidden input. Gives true when it was sent here
+   * (the input must then not act on it), false when the text change carries
+   * it. Backspace in an empty input changes no text, so it is sent here.
+   */
+  hardwareKey(event: HardwareKey): boolean {
+    const { key } = event;
+    if (key === "Backspace" && this.text === "") {
+      this.press("Backspace");
+      return true;
+    }
+    const chorded = event.ctrlKey || event.altKey || event.metaKey;
+    const known = NAVIGATION_KEYS.has(key) || Array.from(key).length === 1;
+    if (chorded && (known || key === "Enter" || key === "Backspace")) {
+      const held: Modifier[] = [];
+      if (event.ctrlKey) held.push("Control");
+      if (event.altKey) held.push("Alt");
+      if (event.metaKey) held.push("Meta");
+      this.pressChord([...held, key]);
+      return true;
+    }
+    if (NAVIGATION_KEYS.has(key)) {
+      this.press(key);
+      return true;
+    }
+    return false;
+  }
+
+  /** A tap on a modifier: off → held for the next key → locked → off. */
+  tapModifier(modifier: Modifier): void {
+    if (!this.inputAllowed) return;
+    const hold = this.holds[modifier];
+    if (hold === "off") this.hold(modifier, "once");
+    else if (hold === "once") this.holds[modifier] = "locked";
+    else this.let(modifier);
+  }
+
+  /** A long press locks the modifier until it is tapped again. */
+  lockModifier(modifier: Modifier): void {
+    if (!this.inputAllowed) return;
+    if (this.holds[modifier] === "off") this.hold(modifier, "locked");
+    else this.holds[modifier] = "locked";
+  }
+
+  /** Lets every held modifier go on the desktop. */
+  releaseModifiers(): void {
+    for (const modifier of MODIFIERS) if (this.holds[modifier] !== "off") this.let(modifier);
+  }
+
+  /** Presses and releases one key, with the held modifiers; those held for one key then go. */
+  press(key: KeyName): void {
+    if (!this.inputAllowed) return;
+    this.deps.send({ key });
+    this.afterKey();
+  }
+
+  /** Presses keys together (the last one is pressed and released inside the others). */
+  pressChord(keys: KeyName[]): void {
+    if (!this.inputAllowed || keys.length === 0) return;
+    const around = keys
+      .slice(0, -1)
+      .filter(
+        (key) =>
+          !(MODIFIERS as readonly string[]).includes(key) || this.holds[key as Modifier] === "off",
+      );
+    for (const key of around) this.deps.send({ key, down: true });
+    this.deps.send({ key: keys[keys.length - 1] });
+    for (const key of [...around].reverse()) this.deps.send({ key, down: false });
+    this.afterKey();
+  }
+
+  private afterKey(): void {
+    for (const modifier of MODIFIERS) if (this.holds[modifier] === "once") this.let(modifier);
+  }
+
+  private hold(modifier: Modifier, hold: Hold): void {
+    this.deps.send({ key: modifier, down: true });
+    this.holds[modifier] = hold;
+  }
+
+  private let(modifier: Modifier): void {
+    this.holds[modifier] = "off";
+    // A released modifier is sent even when input has just stopped: the page still takes it.
+    this.deps.send({ key: modifier, down: false });
+  }
+}

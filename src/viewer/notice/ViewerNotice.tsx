@@ -1,0 +1,42 @@
+import { observer } from "mobx-react-lite";
+import { StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { useTranslation } from "react-i18next";
+
+import { useTheme } from "../../theme/useTheme";
+import { Text } from "../../ui/Text";
+import type { NoticeStore } from "./NoticeStore";
+
+/** The viewer's current short notice, at the top of the screen, touching nothing beneath it. */
+export const ViewerNotice = observer(function ViewerNotice({ notices }: { notices: NoticeStore }) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  if (!notices.text) return null;
+  return (
+    <View pointerEvents="none" style={[styles.area, { top: insets.top + 12 }]}>
+      <View
+        testID="viewer-notice"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[
+          styles.notice,
+          { backgroundColor: colors.bg.primaryElevated, borderColor: colors.border.default },
+        ]}
+      >
+        <Text size="c1">{t(notices.text)}</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: { position: "absolute", left: 20, right: 20, alignItems: "center" },
+  notice: {
+    maxWidth: 400,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+});

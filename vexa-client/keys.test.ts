@@ -1,0 +1,160 @@
+import fc from "fast-check";
+
+import { MAX_CLIPBOARD_BYTES, copiedPayload } from "./clipboard";
+import { KeyForwarder, keysymOf, type KeyTarget } from "./keys";
+import { parseAppRequest } from "./protocol";
+
+const envelope = (message: string, payload: unknown) => JSON.stringify({ message, payload });
+
+describe("keysyms of the app's keys", () => {
+  it.each<[string, string, number | null]>([
+    ["a Latin small letter", "a", 0x61],
+    ["a Latin capital", "Q", 0x51],
+    ["a digit", "7", 0x37],
+    ["a space", " ", 0x20],
+    ["punctuation", "~", 0x7e],
+    ["a quote", '"', 0x22],
+    ["a Latin-1 letter", "é", 0xe9],
+    ["a Russian small letter", "я", 0x6d1],
+    ["a Russian capital", "Ж", 0x6f6],
+    ["the Russian yo", "ё", 0x6a3],
+    ["a letter outside the table (Unicode keysym)", "ѣ", 0x1000463],
+    ["an emoji (one code point, two UTF-16 units)", "😀", 0x101f600],
+    ["Enter", "Enter", 0xff0d],
+    ["Backspace", "Backspace", 0xff08],
+    ["Escape", "Escape", 0xff1b],
+    ["Tab", "Tab", 0xff09],
+    ["the left Control", "Control", 0xffe3],
+    ["the left Alt", "Alt", 0xffe9],
+    ["the left Super (Win)", "Meta", 0xffeb],
+    ["an arrow", "ArrowLeft", 0xff51],
+    ["Page Up", "PageUp", 0xff55],
+    ["Delete", "Delete", 0xffff],
+    ["F12", "F12", 0xffc9],
+    ["a newline character (the app sends Enter)", "\n", null],
+    ["a tab character (the app sends Tab)", "\t", null],
+    ["DEL", "\u007f", null],
+    ["two characters", "ab", null],
+    ["an unknown key name", "Hyperspace", null],
+    ["a name of the object prototype", "constructor", null],
+  ])("%s: %j", (_case, key, keysym) => {
+    expect(keysymOf(key)).toBe(keysym);
+  });
+});
+
+describe("key-press and clipboard-paste from the app", () => {
+  it.each<[string, unknown, unknown]>([
+    ["a press", { key: "a" }, { kind: "key-press", press: { keysym: 0x61 } }],
+    [
+      "a key going down",
+      { key: "Control", down: true },
+      { kind: "key-press", press: { keysym: 0xffe3, down: true } },
+    ],
+    [
+      "a key coming up",
+      { key: "Control", down: false },
+      { kind: "key-press", press: { keysym: 0xffe3, down: false } },
+    ],
+    ["a bare text", "a", null],
+    ["a keysym number", { key: 97 }, null],
+    ["an empty key", { key: "" }, null],
+    ["a word", { key: "hello" }, null],
+    ["a long text", { key: "x".repeat(100) }, null],
+    ["down as text", { key: "a", down: "true" }, null],
+    ["down as a number", { key: "a", down: 1 }, null],
+    ["a list", [{ key: "a" }], null],
+    ["null", null, null],
+  ])("key-press, %s", (_case, payload, request) => {
+    expect(parseAppRequest(envelope("key-press", payload))).toEqual(request);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ["a text", { text: "ls -la\nпривет" }, { kind: "clipboard-paste", text: "ls -la\nпривет" }],
+    ["an empty text", { text: "" }, { kind: "clipboard-paste", text: "" }],
+    [
+      "exactly the limit",
+      { text: "a".repeat(MAX_CLIPBOARD_BYTES) },
+      { kind: "clipboard-paste", text: "a".repeat(MAX_CLIPBOARD_BYTES) },
+    ],
+    ["one byte over the limit", { text: "a".repeat(MAX_CLIPBOARD_BYTES + 1) }, null],
+    // Half the limit in characters, but two bytes each in UTF-8.
+    ["over the limit in bytes only", { text: "я".repeat(MAX_CLIPBOARD_BYTES / 2 + 1) }, null],
+    ["a bare text", "hello", null],
+    ["a number", { text: 5 }, null],
+    ["no text", {}, null],
+  ])("clipboard-paste, %s", (_case, payload, request) => {
+    expect(parseAppRequest(envelope("clipboard-paste", payload))).toEqual(request);
+  });
+
+  it("reports desktop text over the limit as refused, without the text", () => {
+    expect(copiedPayload("copied")).toEqual({ text: "copied" });
+    expect(copiedPayload("я".repeat(MAX_CLIPBOARD_BYTES / 2 + 1))).toEqual({ tooLong: true });
+  });
+});
+
+describe("the key forwarder", () => {
+  function setUp() {
+    const sent: [number, boolean | undefined][] = [];
+    let target: KeyTarget | null = { sendKey: (keysym, _code, down) => sent.push([keysym, down]) };
+    const keys = new KeyForwarder(() => target);
+    return { sent, keys, drop: () => (target = null) };
+  }
+
+  it("lets go of every key it holds, once", () => {
+    const { sent, keys } = setUp();
+    keys.send({ keysym: 0xffe3, down: true });
+    keys.send({ keysym: 0xffe9, down: true });
+    keys.send({ keysym: 0x63 });
+    keys.send({ keysym: 0xffe9, down: false });
+    keys.releaseAll();
+    keys.releaseAll();
+    expect(sent).toEqual([
+      [0xffe3, true],
+      [0xffe9, true],
+      [0x63, undefined],
+      [0xffe9, false],
+      [0xffe3, false],
+    ]);
+  });
+
+  it("sends nothing without a connection, and forgets what it held", () => {
+    const { sent, keys, drop } = setUp();
+    keys.send({ keysym: 0xffe3, down: true });
+    drop();
+    keys.send({ keysym: 0x61 });
+    keys.releaseAll();
+    expect(sent).toEqual([[0xffe3, true]]);
+  });
+});
+
+describe("any key-press payload", () => {
+  it("is either ignored or one key event with a keysym", () => {
+    fc.assert(
+      fc.property(fc.anything(), (payload) => {
+        const request = parseAppRequest(envelope("key-press", payload));
+        if (request === null) return;
+        expect(request.kind).toBe("key-press");
+        if (request.kind !== "key-press") return;
+        expect(Number.isInteger(request.press.keysym)).toBe(true);
+        expect(request.press.keysym).toBeGreaterThan(0);
+      }),
+    );
+  });
+
+  it("of one character is taken exactly when the character is not a control character", () => {
+    fc.assert(
+      fc.property(
+        fc.string({ unit: "grapheme", minLength: 1, maxLength: 1 }),
+        fc.option(fc.boolean(), { nil: undefined }),
+        (key, down) => {
+          const request = parseAppRequest(envelope("key-press", { key, down }));
+          const single = Array.from(key).length === 1;
+          const codePoint = key.codePointAt(0) ?? 0;
+          const control = codePoint < 0x20 || (codePoint >= 0x7f && codePoint <= 0x9f);
+          if (single && !control) expect(request).not.toBeNull();
+          if (control) expect(request).toBeNull();
+        },
+      ),
+    );
+  });
+});
