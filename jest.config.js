@@ -1,3 +1,5 @@
+require("./scripts/appVersionEnv");
+
 const shared = {
   setupFiles: ["<rootDir>/src/test/jestSetup.ts"],
   // Needs the test framework's hooks, so it runs once the framework is in place.

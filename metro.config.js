@@ -1,6 +1,7 @@
 // Metro settings of the app: Expo's defaults, two resolution changes and the transform cache.
 const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
+require("./scripts/appVersionEnv");
 
 const config = getDefaultConfig(__dirname);
 

@@ -66,17 +66,43 @@ export async function signIn(page: Page, backend: Backend) {
 
 /**
  * A page that only creates noVNC's RFB for the address and password in its
- * fragment; `window.__connected` turns true once the session is up.
+ * fragment; `window.__connected` turns true once the session is up. With
+ * `cssZoom` it also zooms and pans its picture by a CSS transform of noVNC's
+ * element on two-finger and one-finger moves: the least a page can do for a
+ * pinch, as the reference for the viewer's.
  */
-export async function serveBarePage(dir: string): Promise<{ url: string; close(): void }> {
-  const entry = join(dir, "bare.ts");
+export async function serveBarePage(
+  dir: string,
+  cssZoom = false,
+): Promise<{ url: string; close(): void }> {
+  const entry = join(dir, cssZoom ? "bare-zoom.ts" : "bare.ts");
+  const zoom = `
+const screen = document.getElementById("screen");
+let view = { s: 1, x: 0, y: 0 };
+let start: { s: number; x: number; y: number; spread: number; cx: number; cy: number } | null = null;
+const read = (t: TouchList) => {
+  const a = t[0], b = t[1] ?? t[0];
+  return { spread: Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY), cx: (a.clientX + b.clientX) / 2, cy: (a.clientY + b.clientY) / 2 };
+};
+const take = (event: TouchEvent) => { event.stopPropagation(); event.preventDefault(); };
+screen.addEventListener("touchstart", (e) => { take(e); start = { ...view, ...read(e.touches) }; }, { capture: true, passive: false });
+screen.addEventListener("touchmove", (e) => {
+  take(e);
+  if (!start) return;
+  const now = read(e.touches);
+  const s = e.touches.length > 1 && start.spread > 0 ? Math.min(Math.max(start.s * now.spread / start.spread, 1), 4) : start.s;
+  view = { s, x: start.x + now.cx - start.cx, y: start.y + now.cy - start.cy };
+  (screen.firstElementChild as HTMLElement).style.transform = \`translate(\${view.x}px, \${view.y}px) scale(\${view.s})\`;
+}, { capture: true, passive: false });
+screen.addEventListener("touchend", (e) => { take(e); start = e.touches.length ? { ...view, ...read(e.touches) } : null; }, { capture: true, passive: false });
+`;
   await writeFile(
     entry,
     `import RFB from "@novnc/novnc";
 const [url, password] = JSON.parse(decodeURIComponent(location.hash.slice(1)));
 const rfb = new RFB(document.getElementById("screen"), url, { credentials: { password } });
 rfb.scaleViewport = true;
-rfb.addEventListener("connect", () => { window.__connected = true; rfb.focus(); });`,
+rfb.addEventListener("connect", () => { window.__connected = true; rfb.focus(); });${cssZoom ? zoom : ""}`,
   );
   const bundle = await build({
     entryPoints: [entry],
@@ -89,7 +115,7 @@ rfb.addEventListener("connect", () => { window.__connected = true; rfb.focus(); 
     nodePaths: [join(ROOT, "node_modules")],
   });
   const html =
-    `<!doctype html><meta charset=utf-8><style>html,body{margin:0;height:100%}#screen{position:fixed;inset:0}</style>` +
+    `<!doctype html><meta charset=utf-8><style>html,body{margin:0;height:100%}#screen{position:fixed;inset:0;overflow:hidden;touch-action:none}#screen>div{transform-origin:0 0}</style>` +
     `<div id=screen></div><script type=module>${bundle.outputFiles[0].text}</script>`;
   const server = createServer((_request, response) => {
     response.writeHead(200, { "Content-Type": "text/html; charset=utf-8" });

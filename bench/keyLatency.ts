@@ -212,7 +212,10 @@ async function main() {
 
     console.log(`  ratio, hardware key:       ${(median(hardware) / median(plain)).toFixed(2)}x`);
     console.log(`  ratio, on-screen keyboard: ${(median(soft) / median(plain)).toFixed(2)}x`);
-    const frame = page.frames().find((candidate) => candidate.url().includes("/vexa-client/"));
+    // The viewer's own frame, not the dashboard's hidden warm one.
+    const frame = page
+      .frames()
+      .find((candidate) => candidate.url().includes("/vexa-client/") && candidate.name() === "");
     if (!frame) throw new Error("the packaged page is not shown");
     const top = await marksOf(page);
     const inner = await marksOf(frame);

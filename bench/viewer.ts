@@ -11,11 +11,19 @@
  *    and window/document listeners still registered;
  * 3. the time from pressing a card to the desktop's first frame in the page,
  *    beside the same for a bare page that only creates noVNC's RFB on the same
- *    server (navigation to first frame), alternating, and their ratio.
+ *    server (navigation to first frame), alternating, and their ratio; then
+ *    where the time went, phase by phase, from marks taken in the app and in
+ *    its page (the route, the page's load and parse, the ready/connect round
+ *    trip, the connection to the first picture);
+ * 4. a 3-second pinch and a 3-second two-finger pan through the DevTools
+ *    protocol's touches: frames per second in the page, its longest frame gap
+ *    and long tasks, and the app's React commits meanwhile, beside a bare noVNC
+ *    page that zooms by CSS.
  *
  *   node --import tsx bench/viewer.ts     (builds the web app first, about a minute)
+ *   ... --first-frame (3 alone), --gestures (4 alone), --trace (3 with one traced opening)
  */
-import { chromium, type Frame, type Page } from "@playwright/test";
+import { chromium, type Browser, type CDPSession, type Frame, type Page } from "@playwright/test";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -27,8 +35,17 @@ import {
   signIn,
   startBackend,
   workstationPassword,
+  type Backend,
 } from "./benchSession";
 
+/** `--first-frame`: only the press-to-first-frame figures (quicker, for tracing that time). */
+const FIRST_FRAME_ONLY = process.argv.includes("--first-frame");
+/** `--gestures`: only the pinch and pan figures. */
+const GESTURES_ONLY = process.argv.includes("--gestures");
+/** `--trace`: one opening traced, the main thread's work printed by kind. */
+const TRACE = process.argv.includes("--trace");
+/** Openings of each kind for the first-frame figures: a busy shared machine needs a fair number. */
+const ROUNDS = 15;
 const COLOUR = { css: "#c04080", rgb: [192, 64, 128] };
 
 /**
@@ -36,8 +53,40 @@ const COLOUR = { css: "#c04080", rgb: [192, 64, 128] };
  * listeners. Plain script text: the page must not see this file's compiled helpers.
  */
 const INSTRUMENT = `(() => {
-  const bench = { commits: 0, writes: [], timers: new Set(), listeners: 0 };
+  const bench = { commits: 0, writes: [], timers: new Set(), listeners: 0, marks: {} };
   window.__bench = bench;
+  // Moments of an opening, in the one clock of every frame (ms since the epoch).
+  const now = () => performance.timeOrigin + performance.now();
+  const marks = bench.marks;
+  const typeOf = (data) => { try { return JSON.parse(data).message; } catch { return undefined; } };
+  if (location.pathname.includes("/vexa-client/")) {
+    marks.navigation = performance.timeOrigin;
+    addEventListener("DOMContentLoaded", () => {
+      marks.parsed = now();
+      const timing = performance.getEntriesByType("navigation")[0];
+      if (timing) {
+        marks.requested = performance.timeOrigin + timing.requestStart;
+        marks.received = performance.timeOrigin + timing.responseEnd;
+        marks.interactive = performance.timeOrigin + timing.domInteractive;
+      }
+    }, true);
+    addEventListener("message", (event) => {
+      const type = typeOf(event.data);
+      if (type && !marks[type]) marks[type] = now();
+    }, true);
+  } else {
+    addEventListener("pointerdown", () => {
+      for (const key of Object.keys(marks)) delete marks[key];
+      marks.press = now();
+    }, true);
+    addEventListener("message", (event) => {
+      const type = typeOf(event.data);
+      if (type && !marks[type]) marks[type] = now();
+    }, true);
+    new MutationObserver(() => {
+      if (!marks.frame && document.querySelector('iframe[data-testid="viewer-page"]')) marks.frame = now();
+    }).observe(document, { childList: true, subtree: true });
+  }
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
     isDisabled: false,
@@ -103,9 +152,44 @@ const SHOWS_COLOUR = `([r, g, b]) => {
   return pixel[0] === r && pixel[1] === g && pixel[2] === b;
 }`;
 
+type Marks = Record<string, number>;
+const appMarks = (page: Page): Promise<Marks> =>
+  page.evaluate(() => ({ ...(window as unknown as { __bench: { marks: Marks } }).__bench.marks }));
+const frameMarks = (frame: Frame): Promise<Marks> =>
+  frame.evaluate(() => ({
+    ...(window as unknown as { __bench?: { marks: Marks } }).__bench?.marks,
+  }));
+
+/**
+ * Where an opening's time went, phase by phase (ms), from the marks of the app
+ * ("press", "frame", "ready") and of its page ("navigation", "parsed", "connect", "shown").
+ */
+const PHASES: [string, string, string][] = [
+  ["press to the viewer's frame in the DOM (route, lock check, render)", "press", "frame"],
+  ["frame in the DOM to the page's navigation start", "frame", "navigation"],
+  ["page navigation to its request", "navigation", "requested"],
+  ["request to the whole page received", "requested", "received"],
+  ["page received to its DOM parsed", "received", "interactive"],
+  ["DOM parsed to the page's script run (compile, noVNC's start)", "interactive", "parsed"],
+  ["parsed to the app hearing ready", "parsed", "ready"],
+  ["ready to the page hearing connect (round trip)", "ready", "connect"],
+  ["connect to the first frame (WebSocket, bridge, VNC)", "connect", "shown"],
+];
+const phases: number[][] = PHASES.map(() => []);
+const barePhases: number[][] = [[], [], []];
+
+async function recordPhases(page: Page, frame: Frame, shown: number) {
+  const marks: Marks = { ...(await appMarks(page)), ...(await frameMarks(frame)), shown };
+  PHASES.forEach(([, from, to], i) => {
+    const took = marks[to] - marks[from];
+    if (Number.isFinite(took)) phases[i].push(took);
+  });
+}
+
 async function pageFrame(page: Page): Promise<Frame> {
   for (;;) {
-    const frame = page.frames().find((f) => f.url().includes("/vexa-client/"));
+    // The viewer's own frame, not the dashboard's hidden warm one.
+    const frame = page.frames().find((f) => f.url().includes("/vexa-client/") && f.name() === "");
     if (frame) return frame;
     await page.waitForTimeout(5);
   }
@@ -129,7 +213,10 @@ async function openToFirstFrame(page: Page): Promise<number> {
   const frame = await pageFrame(page);
   attachedAt.push(performance.now() - started);
   await frame.waitForFunction(SHOWS_COLOUR, COLOUR.rgb, { polling: "raf", timeout: 30_000 });
-  return performance.now() - started;
+  const took = performance.now() - started;
+  // The pages' clocks count from the epoch as this one's does.
+  await recordPhases(page, frame, Date.now());
+  return took;
 }
 
 async function leave(page: Page) {
@@ -145,6 +232,290 @@ async function heap(page: Page): Promise<number> {
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
   await cdp.detach();
   return usedSize;
+}
+
+/** 1. The toolbar drag, and 2. the open/close cycles. */
+async function dragAndCycles(page: Page) {
+  await openToFirstFrame(page);
+  await page.getByTestId("toolbar-start").waitFor();
+  const box = await page.getByTestId("toolbar-start").boundingBox();
+  if (!box) throw new Error("no start button");
+  await page.mouse.move(box.x + 20, box.y + 20);
+  await page.mouse.down();
+  await page.waitForTimeout(300);
+  const before = await read(page);
+  for (let i = 1; i <= 200; i += 1) {
+    await page.mouse.move(box.x + 20 - i, box.y + 20 - i * 2);
+    await page.waitForTimeout(10);
+  }
+  const during = await read(page);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+  const after = await read(page);
+  const dragWrites = after.writes.slice(before.writes.length);
+  const gaps = dragWrites.slice(1).map((at, i) => at - dragWrites[i]);
+  const dragMs = (dragWrites.at(-1) ?? 0) - (dragWrites[0] ?? 0);
+  console.log("\nToolbar drag, 200 moves over about 2 s");
+  console.log(`  React commits during the moves (whole app):  ${during.commits - before.commits}`);
+  console.log(`  React commits from press to release, total:   ${after.commits - before.commits}`);
+  console.log(
+    `  stored-position writes:                       ${dragWrites.length} over ${dragMs.toFixed(0)} ms`,
+  );
+  console.log(
+    `  smallest gap between writes:                  ${gaps.length ? Math.min(...gaps).toFixed(0) : "-"} ms`,
+  );
+  await leave(page);
+
+  // 2. Open/close cycles.
+  for (let i = 0; i < 3; i += 1) {
+    await openToFirstFrame(page);
+    await leave(page);
+  }
+  const firstHeap = await heap(page);
+  const first = await read(page);
+  for (let i = 0; i < 50; i += 1) {
+    await page.getByTestId("workstation-ws-anna-1").click();
+    await page.getByTestId("toolbar-start").waitFor();
+    await leave(page);
+  }
+  await page.waitForTimeout(500);
+  const lastHeap = await heap(page);
+  const last = await read(page);
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  console.log("\n50 open/close cycles of the viewer");
+  console.log(
+    `  JS heap after a forced collection: first ${mb(firstHeap)}, last ${mb(lastHeap)} (${mb(lastHeap - firstHeap)} change)`,
+  );
+  console.log(`  live timers: first ${first.timers}, last ${last.timers}`);
+  console.log(`  window/document listeners: first ${first.listeners}, last ${last.listeners}`);
+  console.log(`  React commits over the 50 cycles: ${last.commits - first.commits}`);
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { frame?: string; url?: string } };
+}
+
+/**
+ * One opening under Chromium's tracing: the main thread's work between the
+ * press and the first frame, summed by kind (top-level events and their
+ * first level of children), so the route, the page's parse and compile and
+ * the app's own frames can be told apart.
+ */
+async function traceOpening(browser: Browser, page: Page) {
+  await browser.startTracing(page, {
+    categories: ["devtools.timeline", "v8", "blink", "disabled-by-default-devtools.timeline"],
+  });
+  const took = await openToFirstFrame(page);
+  const buffer = await browser.stopTracing();
+  await leave(page);
+  const { traceEvents } = JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] };
+  const mainThreads = new Set(
+    traceEvents
+      .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const complete = traceEvents.filter(
+    (e) => e.ph === "X" && e.dur !== undefined && mainThreads.has(`${e.pid}:${e.tid}`),
+  );
+  const tasks = complete.filter((e) => e.name === "RunTask");
+  const first = Math.min(...tasks.map((e) => e.ts));
+  const end = first + took * 1000;
+  const byName = new Map<string, number>();
+  let busy = 0;
+  for (const task of tasks) {
+    if (task.ts > end) continue;
+    busy += task.dur ?? 0;
+    for (const child of complete) {
+      if (child === task || child.ts < task.ts || child.ts > task.ts + (task.dur ?? 0)) continue;
+      if (child.name === "RunTask") continue;
+      const parent = complete.find(
+        (other) =>
+          other !== child &&
+          other.name !== "RunTask" &&
+          other.ts <= child.ts &&
+          other.ts + (other.dur ?? 0) >= child.ts + (child.dur ?? 0) &&
+          other.ts >= task.ts,
+      );
+      if (parent) continue;
+      byName.set(child.name, (byName.get(child.name) ?? 0) + (child.dur ?? 0) / 1000);
+    }
+  }
+  console.log(
+    `\nMain thread during one opening (${took.toFixed(0)} ms): busy ${(busy / 1000).toFixed(0)} ms`,
+  );
+  for (const [name, ms] of [...byName].sort((x, y) => y[1] - x[1]).slice(0, 14))
+    console.log(`  ${ms.toFixed(1).padStart(6)} ms  ${name}`);
+}
+
+/**
+ * Counts the frames a page draws, its longest gap between two, and its long
+ * tasks. Plain script text, as the page must not see this file's compiled helpers.
+ */
+const FRAME_COUNTER = `(() => {
+  const state = { frames: 0, longestGap: 0, last: 0, running: true, longTasks: [] };
+  window.__frames = state;
+  const loop = (time) => {
+    if (state.last) state.longestGap = Math.max(state.longestGap, time - state.last);
+    state.last = time;
+    state.frames += 1;
+    if (state.running) requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) state.longTasks.push(entry.duration);
+    }).observe({ type: "longtask" });
+  } catch {}
+})()`;
+const FRAME_COUNT = `(() => {
+  const state = window.__frames;
+  state.running = false;
+  return { frames: state.frames, longestGap: state.longestGap, longTasks: state.longTasks };
+})()`;
+
+type Touches = { x: number; y: number }[];
+
+/** Touches moved for `ms` at 60 moves a second, placed by `at(share of the time)`. */
+async function gesture(cdp: CDPSession, at: (share: number) => Touches, ms = 3000) {
+  const points = (touches: Touches) => touches.map((p, id) => ({ ...p, id }));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(at(0)) });
+  const started = performance.now();
+  for (;;) {
+    await new Promise((done) => setTimeout(done, 16));
+    const share = Math.min((performance.now() - started) / ms, 1);
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: points(at(share)),
+    });
+    if (share >= 1) break;
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+const CENTRE = { x: PHONE.width / 2, y: PHONE.height / 2 };
+/** Two fingers around the centre, their distance going 60 → 240 → 60 twice: fit to 4× and back. */
+const pinching = (share: number): Touches => {
+  const spread = 150 - 90 * Math.cos(share * 4 * Math.PI);
+  return [
+    { x: CENTRE.x - spread / 2, y: CENTRE.y },
+    { x: CENTRE.x + spread / 2, y: CENTRE.y },
+  ];
+};
+/**
+ * A two-finger pan: the fingers part a little first (which makes the gesture
+ * the view's own, a pinch), then circle twice at that distance.
+ */
+const panning = (share: number): Touches => {
+  const spread = 40 + 30 * Math.min(share / 0.05, 1);
+  const angle = (Math.max(share - 0.05, 0) * (4 * Math.PI)) / 0.95;
+  const centre = { x: CENTRE.x + 100 * Math.sin(angle), y: CENTRE.y - 100 * (1 - Math.cos(angle)) };
+  return [
+    { x: centre.x - spread / 2, y: centre.y },
+    { x: centre.x + spread / 2, y: centre.y },
+  ];
+};
+/** Zooms to 3× first, so there is room to pan. */
+const zoomIn = (share: number): Touches => {
+  const spread = 60 + 120 * share;
+  return [
+    { x: CENTRE.x - spread / 2, y: CENTRE.y },
+    { x: CENTRE.x + spread / 2, y: CENTRE.y },
+  ];
+};
+
+interface GestureFigures {
+  fps: number;
+  longestGap: number;
+  longestTask: number | null;
+  commits: number | null;
+}
+
+async function measureGesture(
+  page: Page,
+  frame: Frame,
+  at: (share: number) => Touches,
+  commits: () => Promise<number | null>,
+): Promise<GestureFigures> {
+  const cdp = await page.context().newCDPSession(page);
+  const before = await commits();
+  await frame.evaluate(FRAME_COUNTER);
+  const started = performance.now();
+  await gesture(cdp, at);
+  const seconds = (performance.now() - started) / 1000;
+  const counted = (await frame.evaluate(FRAME_COUNT)) as {
+    frames: number;
+    longestGap: number;
+    longTasks: number[];
+  };
+  const after = await commits();
+  await cdp.detach();
+  return {
+    fps: counted.frames / seconds,
+    longestGap: counted.longestGap,
+    longestTask: counted.longTasks.length ? Math.max(...counted.longTasks) : null,
+    commits: before === null || after === null ? null : after - before,
+  };
+}
+
+/** 4. A 3-second pinch and a 3-second pan in the app's viewer and in a bare page that zooms by CSS. */
+async function pinchAndPan(browser: Browser, backend: Backend, dir: string, url: string) {
+  const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
+  await context.addInitScript({ content: INSTRUMENT });
+  const page = await context.newPage();
+  await signIn(page, backend);
+  await openToFirstFrame(page);
+  await page.getByTestId("toolbar-start").waitFor();
+  await page.waitForTimeout(500);
+  const frame = await pageFrame(page);
+  const commits = async () => (await read(page)).commits;
+  const ours = {
+    pinch: await measureGesture(page, frame, pinching, commits),
+    pan: await (async () => {
+      const cdp = await context.newCDPSession(page);
+      await gesture(cdp, zoomIn, 300);
+      await cdp.detach();
+      return measureGesture(page, frame, panning, commits);
+    })(),
+  };
+  await context.close();
+
+  const bare = await serveBarePage(dir, true);
+  const barePage = await browser.newPage({ viewport: PHONE, hasTouch: true });
+  await barePage.goto(
+    `${bare.url}#${encodeURIComponent(JSON.stringify([url, workstationPassword]))}`,
+  );
+  await barePage.waitForFunction(SHOWS_COLOUR, COLOUR.rgb, { polling: "raf", timeout: 30_000 });
+  await barePage.waitForTimeout(500);
+  const none = async () => null;
+  const theirs = {
+    pinch: await measureGesture(barePage, barePage.mainFrame(), pinching, none),
+    pan: await (async () => {
+      const cdp = await barePage.context().newCDPSession(barePage);
+      await gesture(cdp, zoomIn, 300);
+      await cdp.detach();
+      return measureGesture(barePage, barePage.mainFrame(), panning, none);
+    })(),
+  };
+  await barePage.close();
+  bare.close();
+
+  const row = (name: string, figures: GestureFigures) =>
+    `  ${name.padEnd(30)} ${figures.fps.toFixed(0).padStart(4)} frames/s   longest frame gap ${figures.longestGap
+      .toFixed(0)
+      .padStart(4)} ms   longest task ${
+      figures.longestTask === null ? "none over 50 ms" : `${figures.longestTask.toFixed(0)} ms`
+    }${figures.commits === null ? "" : `   React commits ${figures.commits}`}`;
+  console.log("\nA 3-second pinch (fit to 4× and back, twice) and a 3-second pan at 3×");
+  console.log(row("the app, pinch", ours.pinch));
+  console.log(row("bare noVNC + CSS zoom, pinch", theirs.pinch));
+  console.log(row("the app, pan", ours.pan));
+  console.log(row("bare noVNC + CSS zoom, pan", theirs.pan));
 }
 
 async function main() {
@@ -172,72 +543,21 @@ async function main() {
     const page = await context.newPage();
     await signIn(page, backend);
 
-    // 1. The drag.
-    await openToFirstFrame(page);
-    await page.getByTestId("toolbar-start").waitFor();
-    const box = await page.getByTestId("toolbar-start").boundingBox();
-    if (!box) throw new Error("no start button");
-    await page.mouse.move(box.x + 20, box.y + 20);
-    await page.mouse.down();
-    await page.waitForTimeout(300);
-    const before = await read(page);
-    for (let i = 1; i <= 200; i += 1) {
-      await page.mouse.move(box.x + 20 - i, box.y + 20 - i * 2);
-      await page.waitForTimeout(10);
+    if (GESTURES_ONLY) {
+      await pinchAndPan(browser, backend, dir, status.url);
+      return;
     }
-    const during = await read(page);
-    await page.mouse.up();
-    await page.waitForTimeout(400);
-    const after = await read(page);
-    const dragWrites = after.writes.slice(before.writes.length);
-    const gaps = dragWrites.slice(1).map((at, i) => at - dragWrites[i]);
-    const dragMs = (dragWrites.at(-1) ?? 0) - (dragWrites[0] ?? 0);
-    console.log("\nToolbar drag, 200 moves over about 2 s");
-    console.log(
-      `  React commits during the moves (whole app):  ${during.commits - before.commits}`,
-    );
-    console.log(
-      `  React commits from press to release, total:   ${after.commits - before.commits}`,
-    );
-    console.log(
-      `  stored-position writes:                       ${dragWrites.length} over ${dragMs.toFixed(0)} ms`,
-    );
-    console.log(
-      `  smallest gap between writes:                  ${gaps.length ? Math.min(...gaps).toFixed(0) : "-"} ms`,
-    );
-    await leave(page);
-
-    // 2. Open/close cycles.
-    for (let i = 0; i < 3; i += 1) {
-      await openToFirstFrame(page);
-      await leave(page);
-    }
-    const firstHeap = await heap(page);
-    const first = await read(page);
-    for (let i = 0; i < 50; i += 1) {
-      await page.getByTestId("workstation-ws-anna-1").click();
-      await page.getByTestId("toolbar-start").waitFor();
-      await leave(page);
-    }
-    await page.waitForTimeout(500);
-    const lastHeap = await heap(page);
-    const last = await read(page);
-    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-    console.log("\n50 open/close cycles of the viewer");
-    console.log(
-      `  JS heap after a forced collection: first ${mb(firstHeap)}, last ${mb(lastHeap)} (${mb(lastHeap - firstHeap)} change)`,
-    );
-    console.log(`  live timers: first ${first.timers}, last ${last.timers}`);
-    console.log(`  window/document listeners: first ${first.listeners}, last ${last.listeners}`);
-    console.log(`  React commits over the 50 cycles: ${last.commits - first.commits}`);
+    if (!FIRST_FRAME_ONLY) await dragAndCycles(page);
 
     // 3. Press to first frame, against a bare noVNC page, alternating.
     attachedAt.length = 0;
+    for (const list of phases) list.length = 0;
+    if (TRACE) await traceOpening(browser, page);
     const bare = await serveBarePage(dir);
     const barePage = await browser.newPage({ viewport: PHONE });
     const ours: number[] = [];
     const theirs: number[] = [];
-    for (let round = 0; round < 7; round += 1) {
+    for (let round = 0; round < ROUNDS; round += 1) {
       ours.push(await openToFirstFrame(page));
       await leave(page);
       const started = performance.now();
@@ -246,11 +566,17 @@ async function main() {
       );
       await barePage.waitForFunction(SHOWS_COLOUR, COLOUR.rgb, { polling: "raf", timeout: 30_000 });
       theirs.push(performance.now() - started);
+      const shownAt = Date.now();
+      const bareMarks = await barePage.evaluate((shown) => {
+        const timing = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+        return [timing.responseEnd, timing.domInteractive, shown - performance.timeOrigin];
+      }, shownAt);
+      barePhases.forEach((list, i) => list.push(bareMarks[i] - (i ? bareMarks[i - 1] : 0)));
       await barePage.goto("about:blank");
     }
     bare.close();
     const [a, b] = [median(ours), median(theirs)];
-    console.log("\nPress to the desktop's first frame (median of 7, alternating)");
+    console.log(`\nPress to the desktop's first frame (median of ${ROUNDS}, alternating)`);
     console.log(
       `  the app (card to first frame):                ${a.toFixed(0)} ms  [${ours.map((v) => v.toFixed(0)).join(", ")}]`,
     );
@@ -261,6 +587,21 @@ async function main() {
       `  of which press to the page's frame attached:  ${median(attachedAt).toFixed(0)} ms`,
     );
     console.log(`  ratio:                                        ${(a / b).toFixed(2)}x`);
+    console.log(`\nWhere the time goes (medians of the ${ROUNDS} openings, ms)`);
+    const bareNames = [
+      "navigation to page received",
+      "received to DOM parsed",
+      "parsed to first frame",
+    ];
+    console.log("The bare page's");
+    bareNames.forEach((name, i) =>
+      console.log(`  ${name.padEnd(68)} ${median(barePhases[i]).toFixed(0)}`),
+    );
+    console.log("The app's");
+    PHASES.forEach(([name], i) =>
+      console.log(`  ${name.padEnd(68)} ${phases[i].length ? median(phases[i]).toFixed(0) : "-"}`),
+    );
+    if (!FIRST_FRAME_ONLY) await pinchAndPan(browser, backend, dir, status.url);
   } finally {
     await browser.close();
     backend.stop();

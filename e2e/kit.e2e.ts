@@ -168,9 +168,12 @@ test("the app's own web build does not ship the kit page", async ({ request, bac
   const html = await (await request.get(`${backend.origin}/`)).text();
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
   expect(scripts.length).toBeGreaterThan(0);
+  // The page loads the bundler's module runtime and the app's own script.
+  const codes: string[] = [];
   for (const script of scripts) {
     const code = await (await request.get(new URL(script, backend.origin).href)).text();
-    expect(code).toContain("Ulmora");
     expect(code).not.toContain("kit-open-prompt");
+    codes.push(code);
   }
+  expect(codes.some((code) => code.includes("Ulmora"))).toBe(true);
 });

@@ -34,7 +34,10 @@ async function desktop(backend: BackendHandle, action: "stop" | "start" | "paint
 }
 
 function pageFrame(page: Page): Frame {
-  const frame = page.frames().find((candidate) => candidate.url().includes("/vexa-client/"));
+  // The viewer's own frame, not the hidden warm one of the dashboard.
+  const frame = page
+    .frames()
+    .find((candidate) => candidate.url().includes("/vexa-client/") && candidate.name() === "");
   if (!frame) throw new Error("the packaged page is not shown");
   return frame;
 }

@@ -28,12 +28,25 @@ const bundle = await build({
   },
   absWorkingDir: root,
 });
+// The first script: tells the host "ready" and keeps its messages while the main one loads.
+const earlyBundle = await build({
+  entryPoints: [join(root, "vexa-client/early.ts")],
+  bundle: true,
+  format: "iife",
+  target: "es2022",
+  minify: true,
+  write: false,
+  logLevel: "warning",
+  absWorkingDir: root,
+});
 // Inside a script element "</script" would end it early.
-const script = bundle.outputFiles[0].text.replace(/<\/(script)/gi, "<\\/$1").trimEnd();
-const scriptHash = createHash("sha256").update(script).digest("base64");
+const inline = (text) => text.replace(/<\/(script)/gi, "<\\/$1").trimEnd();
+const script = inline(bundle.outputFiles[0].text);
+const early = inline(earlyBundle.outputFiles[0].text);
+const hash = (text) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
 const csp = [
   "default-src 'none'",
-  `script-src 'sha256-${scriptHash}'`,
+  `script-src ${hash(early)} ${hash(script)}`,
   "style-src 'unsafe-inline'",
   "img-src data: blob:",
   "connect-src ws: wss:",
@@ -45,8 +58,11 @@ const template = await readFile(join(root, "vexa-client/index.html"), "utf8");
 // The hash covers the element's whole text, so no whitespace may stand around the script.
 const slot = /<script type="module">\s*__SCRIPT__;?\s*<\/script>/;
 if (!slot.test(template)) throw new Error("vexa-client/index.html has no __SCRIPT__ slot");
+const earlySlot = /<script>\s*__EARLY__;?\s*<\/script>/;
+if (!earlySlot.test(template)) throw new Error("vexa-client/index.html has no __EARLY__ slot");
 const page = template
   .replace("__CSP__", () => csp)
+  .replace(earlySlot, () => `<script>${early}</script>`)
   .replace(slot, () => `<script type="module">${script}</script>`);
 await mkdir(outputDir, { recursive: true });
 await writeFile(join(outputDir, "index.html"), page);

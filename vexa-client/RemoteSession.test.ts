@@ -135,6 +135,16 @@ describe("parseAppRequest", () => {
     [JSON.stringify({ message: "toggle-input", payload: "false" }), null],
     [JSON.stringify({ message: "disconnect", payload: {} }), { kind: "disconnect" }],
     [JSON.stringify({ message: "key-press", payload: "a" }), null],
+    [
+      JSON.stringify({ message: "pointer-mode", payload: "trackpad" }),
+      { kind: "pointer-mode", mode: "trackpad" },
+    ],
+    [JSON.stringify({ message: "pointer-mode", payload: "mouse" }), null],
+    [
+      JSON.stringify({ message: "desktop-size", payload: "original" }),
+      { kind: "desktop-size", size: "original" },
+    ],
+    [JSON.stringify({ message: "desktop-size", payload: { width: 10 } }), null],
     ["not json", null],
     ["null", null],
     [42, null],

@@ -4,18 +4,40 @@ import { initLogging } from "novnc-logging";
 import { copiedPayload } from "./clipboard";
 import { createHostChannel, isFromHost } from "./hostChannel";
 import { KeyForwarder } from "./keys";
-import { parseAppRequest } from "./protocol";
+import { desktopPointer, desktopSizeNow, requestDesktopSize, whenPictured } from "./novncInternals";
+import { attachPointerInput } from "./pointerInput";
+import { parseAppRequest, type DesktopSize } from "./protocol";
 import { RemoteSession } from "./RemoteSession";
 
 // The page tells the app what happens through "console-log"; noVNC itself stays quiet.
 initLogging("none");
 
 const screen = document.getElementById("screen");
-if (!screen) throw new Error("the page has no #screen element");
+const view = document.getElementById("view");
+const cursor = document.getElementById("cursor");
+if (!screen || !view || !cursor) throw new Error("the page lacks #screen, #view or #cursor");
 const report = createHostChannel(window);
 /** The newest connection: the app's keys and pasted text go to it. */
 let desktop: RFB | null = null;
 const keys = new KeyForwarder(() => desktop);
+
+/** How long "connected" waits for the first picture of a server that is slow to send one. */
+const FIRST_PICTURE_WAIT_MS = 1000;
+
+/** The connection of the moment, and what the app chose for the desktop's size. */
+let current: { rfb: RFB; originalSize: { width: number; height: number } | null } | null = null;
+let desktopSize: DesktopSize = "fit";
+const pointer = attachPointerInput(screen, view, cursor, {
+  send: (x, y, mask) => current && desktopPointer(current.rfb).send(x, y, mask),
+});
+
+function applyDesktopSize(size: DesktopSize): void {
+  desktopSize = size;
+  if (!current) return;
+  current.rfb.resizeSession = size === "fit";
+  if (size === "original" && current.originalSize)
+    requestDesktopSize(current.rfb, current.originalSize);
+}
 
 const session = new RemoteSession({
   report,
@@ -24,10 +46,13 @@ const session = new RemoteSession({
     clearTimeout: (handle) => window.clearTimeout(handle as number),
   },
   open: (request, events) => {
-    const rfb = new RFB(screen, request.url, { credentials: { password: request.password } });
+    const rfb = new RFB(view, request.url, { credentials: { password: request.password } });
     rfb.scaleViewport = true;
-    rfb.resizeSession = false;
+    // "Fit to device": the server is asked for the screen's size where it takes size requests.
+    rfb.resizeSession = desktopSize === "fit";
     rfb.background = "#000000";
+    const connection = { rfb, originalSize: null as { width: number; height: number } | null };
+    current = connection;
     desktop = rfb;
     // Copied text goes to the app alone and is never logged.
     rfb.addEventListener("clipboard", (event) => {
@@ -35,8 +60,15 @@ const session = new RemoteSession({
       if (typeof text === "string")
         report({ message: "clipboard-copy", payload: copiedPayload(text) });
     });
-    rfb.addEventListener("connect", () => events.onConnect());
-    rfb.addEventListener("disconnect", () => events.onDisconnect());
+    rfb.addEventListener("connect", () => {
+      // The size the server gave before any request of ours, for "Original size".
+      connection.originalSize = desktopSizeNow(rfb);
+      whenPictured(rfb, () => current === connection && events.onConnect(), FIRST_PICTURE_WAIT_MS);
+    });
+    rfb.addEventListener("disconnect", () => {
+      if (current === connection) current = null;
+      events.onDisconnect();
+    });
     rfb.addEventListener("securityfailure", (event) => {
       const reason = (event as CustomEvent<{ reason?: string }>).detail?.reason;
       events.onSecurityFailure(reason || "no reason given");
@@ -53,11 +85,20 @@ const onMessage = (event: Event) => {
   else if (request.kind === "key-press") keys.send(request.press);
   else if (request.kind === "clipboard-paste") desktop?.clipboardPasteFrom(request.text);
   else if (request.kind === "toggle-input") {
-    // Keys still held are let go while input still reaches the desktop.
-    if (!request.enabled) keys.releaseAll();
+    // Keys and buttons still held are let go while input still reaches the desktop.
+    if (!request.enabled) {
+      keys.releaseAll();
+      pointer.releaseAll();
+    }
     session.setInputEnabled(request.enabled);
-  } else {
+    if (request.enabled) pointer.resync();
+    // A size request is not sent while input is off: a rotation meanwhile is caught up now.
+    if (request.enabled && current && desktopSize === "fit") current.rfb.resizeSession = true;
+  } else if (request.kind === "pointer-mode") pointer.setMode(request.mode);
+  else if (request.kind === "desktop-size") applyDesktopSize(request.size);
+  else {
     keys.releaseAll();
+    pointer.releaseAll();
     session.disconnect();
   }
 };
@@ -65,4 +106,9 @@ const onMessage = (event: Event) => {
 window.addEventListener("message", onMessage);
 document.addEventListener("message", onMessage);
 
-report({ message: "ready", payload: null });
+// The first script told the host "ready" already and kept what came since; without it, tell it now.
+const early = window.__vexaEarly;
+if (early) {
+  early.stop();
+  for (const event of early.queue.splice(0)) onMessage(event);
+} else report({ message: "ready", payload: null });

@@ -6,6 +6,11 @@ declare module "@novnc/novnc" {
   }
 
   export default class RFB extends EventTarget {
+    /** noVNC's builders of protocol messages. */
+    static messages: {
+      pointerEvent(sock: unknown, x: number, y: number, mask: number): void;
+      setDesktopSize(sock: unknown, width: number, height: number, id: number, flags: number): void;
+    };
     constructor(target: HTMLElement, url: string, options?: RfbOptions);
     viewOnly: boolean;
     scaleViewport: boolean;

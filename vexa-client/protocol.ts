@@ -8,10 +8,18 @@ export interface ConnectRequest {
   vmName: string;
 }
 
+/** How touches drive the desktop's pointer: where the finger is, or by its motion. */
+export type PointerMode = "touch" | "trackpad";
+
+/** "fit": the desktop takes the device's size where its server allows; "original": it keeps its own, scaled. */
+export type DesktopSize = "fit" | "original";
+
 export type AppRequest =
   | { kind: "connect"; connect: ConnectRequest }
   | { kind: "toggle-input"; enabled: boolean }
   | { kind: "disconnect" }
+  | { kind: "pointer-mode"; mode: PointerMode }
+  | { kind: "desktop-size"; size: DesktopSize }
   | { kind: "key-press"; press: KeyPress }
   | { kind: "clipboard-paste"; text: string };
 
@@ -61,6 +69,14 @@ export function parseAppRequest(data: unknown): AppRequest | null {
       return typeof payload === "boolean" ? { kind: "toggle-input", enabled: payload } : null;
     case "disconnect":
       return { kind: "disconnect" };
+    case "pointer-mode":
+      return payload === "touch" || payload === "trackpad"
+        ? { kind: "pointer-mode", mode: payload }
+        : null;
+    case "desktop-size":
+      return payload === "fit" || payload === "original"
+        ? { kind: "desktop-size", size: payload }
+        : null;
     case "key-press": {
       const press = parseKeyPress(payload);
       return press ? { kind: "key-press", press } : null;

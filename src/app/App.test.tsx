@@ -92,6 +92,116 @@ beforeAll(() => {
   boot();
 }, 180000);
 
+/** The parts that come in scripts of their own, by the module that holds each. */
+const LAZY_PARTS = {
+  signedIn: "./SignedIn",
+  forms: "../auth/screens/Forms",
+  viewer: "../viewer/Wrapper",
+  profilePages: "../profile/ProfileStack",
+} as const;
+type LazyPart = keyof typeof LAZY_PARTS;
+
+/** Records which lazily loaded parts a booted root has required, and holds its idle work. */
+function trackLazyParts() {
+  const required = new Set<LazyPart>();
+  for (const [part, path] of Object.entries(LAZY_PARTS) as [LazyPart, string][]) {
+    jest.doMock(path, () => {
+      required.add(part);
+      return jest.requireActual(path);
+    });
+  }
+  const idle: (() => void)[] = [];
+  const idleCallback = (run: () => void) => idle.push(run);
+  Object.assign(globalThis, { requestIdleCallback: idleCallback });
+  return {
+    required,
+    /** Lets the shown screen settle, then runs what waited for the page to be idle. */
+    runIdleWork: async () => {
+      await new Promise((settled) => setTimeout(settled, 400));
+      for (const run of idle.splice(0)) run();
+    },
+    stop: () => {
+      delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+      for (const path of Object.values(LAZY_PARTS)) jest.dontMock(path);
+    },
+  };
+}
+
+describe("what each start loads", () => {
+  let tracked: ReturnType<typeof trackLazyParts>;
+  beforeEach(() => {
+    tracked = trackLazyParts();
+  });
+  afterEach(() => tracked.stop());
+
+  // What a start must have loaded when its first screen shows, what it must not have loaded,
+  // and everything loaded once the page has been idle (the next screen's parts fetched).
+  it.each<[string, (native: NativeDoubles) => void, string, LazyPart[], LazyPart[], LazyPart[]]>([
+    [
+      "a first launch",
+      () => {},
+      "start-screen",
+      [],
+      ["signedIn", "forms", "viewer", "profilePages"],
+      ["forms"],
+    ],
+    [
+      // Past the start screen before, so a session was likely: the signed-in side may be
+      // fetched while the sequence runs.
+      "a returning user signed out",
+      (native) => native.securePreferences.values.set("hasLaunched", "true"),
+      "sign-in-email",
+      ["forms"],
+      ["viewer", "profilePages"],
+      ["forms", "signedIn"],
+    ],
+    [
+      "a returning user signed in",
+      (native) => {
+        native.session.refreshResult = { accessToken: "x" };
+      },
+      "dashboard",
+      ["signedIn"],
+      ["forms", "viewer", "profilePages"],
+      ["signedIn", "viewer", "profilePages"],
+    ],
+    [
+      "a returning user with a PIN",
+      (native) => {
+        native.session.refreshResult = { accessToken: "x" };
+        native.securePreferences.pin = "2468";
+      },
+      "pin-code-global",
+      ["signedIn"],
+      ["forms", "viewer", "profilePages"],
+      ["signedIn"],
+    ],
+  ])(
+    "%s loads its first screen's parts only, and the next screen's once idle",
+    async (_label, arrange, firstScreen, atStart, notAtStart, onceIdle) => {
+      const loaded = boot(arrange);
+      const { screen, waitFor, act } = await renderApp(loaded);
+      await waitFor(() => expect(screen.getByTestId(firstScreen)).toBeTruthy());
+      const required = [...tracked.required];
+      expect(required).toEqual(expect.arrayContaining(atStart));
+      expect(required.filter((part) => notAtStart.includes(part))).toEqual([]);
+      await act(() => tracked.runIdleWork());
+      await waitFor(() => expect([...tracked.required].sort()).toEqual([...onceIdle].sort()));
+    },
+  );
+
+  it("answers the start button at once with the forms fetched while the start screen showed", async () => {
+    const loaded = boot();
+    const { screen, act, fireEvent, waitFor } = await renderApp(loaded);
+    await act(() => tracked.runIdleWork());
+    await waitFor(() => expect(tracked.required.has("forms")).toBe(true));
+    await act(async () => undefined); // the script's module has run
+    fireEvent.press(screen.getByTestId("start-button"));
+    // Drawn in the same turn as the press: no empty screen while a script comes.
+    expect(screen.getByTestId("auth-step-signIn")).toBeTruthy();
+  });
+});
+
 describe("start-up and the session gate", () => {
   it("opens a fresh device signed out, on the start screen, with the splash hidden once", async () => {
     const loaded = boot();
@@ -201,13 +311,14 @@ describe("start-up and the session gate", () => {
 
   it("follows token events after loading: tokens sign in, an empty set signs out", async () => {
     const loaded = boot();
-    const { screen, act } = await renderApp(loaded);
+    const { screen, act, waitFor } = await renderApp(loaded);
     act(() =>
       loaded.native.session.events.emit("tokensUpdate", {
         accessToken: loaded.makeJwt({ sub: "u" }),
       }),
     );
-    expect(screen.getByTestId("dashboard")).toBeTruthy();
+    // The signed-in side's script had not been fetched (no sign-in form was shown).
+    await waitFor(() => expect(screen.getByTestId("dashboard")).toBeTruthy());
     act(() => loaded.native.session.events.emit("tokensUpdate", null));
     expectStartScreen(screen);
   });

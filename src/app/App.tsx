@@ -1,22 +1,38 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 
-import { Authenticate } from "../auth/navigation/Authenticate";
-import { MainPages } from "../components/Dashboard/MainPages";
+import {
+  Authenticate,
+  isAuthenticateLoaded,
+  loadAuthenticate,
+} from "../auth/navigation/Authenticate";
 import { csSelector } from "../profiles/CSSelectorStore";
-import { pinProtected } from "../protection/pinProtected";
 import { protection } from "../protection/protection";
 import { hideSplashScreen } from "../services/native/splashScreen";
 import { sessionStore } from "../services/SessionStore";
+import { lazyScreen } from "../ui/lazyScreen";
 import { Providers } from "./Providers";
 import { useFontsWithinBound } from "./useFontsWithinBound";
 import { useInitialization } from "./useInitialization";
+import { useSideCode, type Side, type SideCode } from "./useSideCode";
 
 // The process-wide stores come up with the root: the profile store first, then the session store.
 void csSelector;
 sessionStore.attach();
 
-/** The signed-in side behind the lock of the "global" scope. */
-const SignedIn = pinProtected(MainPages);
+/**
+ * The signed-in side behind the lock of the "global" scope. Its script is fetched only when a
+ * stored session opens it, or while the sign-in forms show.
+ */
+const signedIn = lazyScreen(() => import("./SignedIn").then((module) => module.SignedIn));
+
+/** The code of each side; the signed-out side's first screen depends on the first-launch flag. */
+function sideCode(hasLaunched: boolean): SideCode {
+  return {
+    isLoaded: (side) =>
+      side === "signedIn" ? signedIn.isLoaded : isAuthenticateLoaded(hasLaunched),
+    load: (side) => (side === "signedIn" ? signedIn.load() : loadAuthenticate(hasLaunched)),
+  };
+}
 
 /**
  * The root: the providers around exactly one side, chosen once loading has
@@ -26,7 +42,17 @@ const SignedIn = pinProtected(MainPages);
 export function App() {
   const { isLoading, isAuthenticated, hasLaunched, logouts } = useInitialization();
   const fontsSettled = useFontsWithinBound();
-  const ready = !isLoading && fontsSettled;
+  // The side stays behind the splash (or, later, behind the side shown before) until its script
+  // has come, so that it is drawn whole at once.
+  const wanted: Side | null = isLoading ? null : isAuthenticated ? "signedIn" : "signedOut";
+  const code = useMemo(() => sideCode(hasLaunched), [hasLaunched]);
+  const shown = useSideCode(wanted, code);
+  const ready = shown !== null && fontsSettled;
+  // Someone who has been past the start screen most likely has a session: the signed-in side's
+  // script is fetched while the sequence still renews it (a first launch never fetches it here).
+  useEffect(() => {
+    if (isLoading && hasLaunched) signedIn.load().catch(() => {});
+  }, [isLoading, hasLaunched]);
   const splashHidden = useRef(false);
   // After a logout the signed-out side is built afresh (a new stack and form store on the route
   // the flag selects), even when it was already shown, as after the cancel of a second-factor
@@ -47,11 +73,14 @@ export function App() {
 
   let side = null;
   if (ready) {
-    side = isAuthenticated ? (
-      <SignedIn protection={protection} />
-    ) : (
-      sideBuiltFor === logouts && <Authenticate key={logouts} hasLaunched={hasLaunched} />
-    );
+    side =
+      shown === "signedIn" ? (
+        <signedIn.Screen protection={protection} />
+      ) : (
+        sideBuiltFor === logouts && (
+          <Authenticate key={logouts} hasLaunched={hasLaunched} onFormsShown={signedIn.prefetch} />
+        )
+      );
   }
   return <Providers>{side}</Providers>;
 }

@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { format } from "date-fns/format";
 import { enGB } from "date-fns/locale/en-GB";
 import { ru } from "date-fns/locale/ru";
 

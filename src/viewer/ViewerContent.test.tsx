@@ -106,7 +106,10 @@ describe("the viewer", () => {
     );
     await page("ready");
     await page("ready");
+    // The workstation's pointer mode and desktop size go first, so the first picture has them.
     expect(sent()).toEqual([
+      ["pointer-mode", "touch"],
+      ["desktop-size", "fit"],
       [
         "connect",
         {
@@ -197,7 +200,7 @@ describe("the viewer", () => {
     await page("ready");
     await back();
     expect(onHome()).toBeTruthy();
-    expect(sent().map(([message]) => message)).toEqual(["connect"]);
+    expect(sent().map(([message]) => message)).toEqual(["pointer-mode", "desktop-size", "connect"]);
   });
 
   it("covers everything with the overlay when lost, and Terminate connection leaves without a disconnect", async () => {
@@ -270,7 +273,7 @@ describe("the viewer", () => {
     native[module].fail = true;
     const { back } = await openViewer({ ...DESK, policies: ["screenshot"] });
     await page("ready");
-    expect(sent().map(([message]) => message)).toEqual(["connect"]);
+    expect(sent().map(([message]) => message)).toEqual(["pointer-mode", "desktop-size", "connect"]);
     await back();
     await act(settle);
     const warnings = lines.filter(([, text]) => text === enable || text === disable);
@@ -285,6 +288,45 @@ describe("the viewer", () => {
     await openViewer({ ...DESK, policies }, { pin });
     expect(screen.queryByTestId("viewer") === null).toBe(asks);
     expect(pageDouble.mounted).toBe(!asks);
+  });
+
+  it("switches trackpad mode and the desktop size from the menu, lights the pill, and remembers both per workstation", async () => {
+    await openViewer();
+    await page("ready");
+    await page("connected");
+    const tap = (id: string) =>
+      act(async () => {
+        fireGestureHandler(getByGestureTestId(`${id}-tap`), [{ state: State.BEGAN }]);
+        await settle();
+      });
+    const trackpad = () => screen.getByTestId("toolbar-trackpad", { includeHiddenElements: true });
+    expect(trackpad().props.accessibilityRole).toBe("switch");
+    expect(trackpad().props["aria-checked"]).toBe(false);
+    await tap("toolbar-trackpad");
+    await tap("toolbar-desktop-size");
+    const viewMessages = sent().filter(([message]) => message !== "toggle-input");
+    expect(viewMessages.slice(-3, -2)[0][0]).toBe("connect");
+    expect(viewMessages.slice(-2)).toEqual([
+      ["pointer-mode", "trackpad"],
+      ["desktop-size", "original"],
+    ]);
+    expect(trackpad().props["aria-checked"]).toBe(true);
+    expect(screen.getByText("Original size", { includeHiddenElements: true })).toBeTruthy();
+    await act(settle);
+    expect(JSON.parse(native.securePreferences.values.get("viewer-settings") ?? "null")).toEqual({
+      [DESK.id]: { pointerMode: "trackpad", desktopSize: "original" },
+    });
+
+    // The next session of the same workstation starts with them; another workstation does not.
+    await page("disconnected", { expected: true });
+    pageDouble.reset();
+    fireEvent.press(screen.getByTestId("open"));
+    await act(settle);
+    await page("ready");
+    expect(sent().slice(0, 2)).toEqual([
+      ["pointer-mode", "trackpad"],
+      ["desktop-size", "original"],
+    ]);
   });
 });
 

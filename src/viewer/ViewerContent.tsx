@@ -15,6 +15,8 @@ import { ExtraKeysRow } from "./keyboard/ExtraKeysRow";
 import { KeyboardInput } from "./keyboard/KeyboardInput";
 import { ViewerNotice } from "./notice/ViewerNotice";
 import { Overlay } from "./Overlay";
+import { ViewMenuEntries } from "./pointer/viewMenuEntries";
+import { useViewSettings } from "./pointer/useViewSettings";
 import { Toolbar } from "./toolbar/Toolbar";
 import { useBackIntercept } from "./useBackIntercept";
 import { useViewerInput } from "./useViewerInput";
@@ -42,6 +44,7 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
   useHideNavigation();
   const { webViewRef, send, receive, keyboard, inputRef, toggleKeyboard, paste, notices } =
     useViewerInput(store, vm);
+  const viewSettings = useViewSettings(String(vm.id), store, send);
   const leave = useCallback(() => navigation.goBack(), [navigation]);
   useBackIntercept(store, () => {
     keyboard.releaseModifiers();
@@ -82,6 +85,7 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
           onToggleKeyboard={toggleKeyboard}
           onPaste={paste}
           keyboardInset={keyboard.inset}
+          entries={ViewMenuEntries(viewSettings)}
         />
       )}
       {store.isReady && <ExtraKeysRow keyboard={keyboard} onHide={toggleKeyboard} />}

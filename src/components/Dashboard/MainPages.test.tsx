@@ -56,8 +56,10 @@ describe("main pages", () => {
       expect(screen.getAllByText(title).length).toBeGreaterThan(1); // the title and the bar label
       expect(selected(route)).toBe(true);
     }
+    // Pressed before the page was idle, so before the Profile pages' script was fetched: the
+    // page shows once it has come.
     fireEvent.press(screen.getByTestId("tab-Profile"));
-    expect(screen.getByTestId("profile-logout")).toBeTruthy();
+    expect(await screen.findByTestId("profile-logout")).toBeTruthy();
   });
 
   it("opens the viewer with the record, hides the bar, and shows it again on the way back", async () => {

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from "@react-navigation/bottom-tabs";
 
-import { ProfileStack } from "../../profile/ProfileStack";
 import type { Protection } from "../../protection/protection";
+import { lazyScreen } from "../../ui/lazyScreen";
 import { Catalog } from "./Catalog";
 import { Dashboard } from "./Dashboard";
 import type { MainTabParamList } from "./navigationTypes";
@@ -9,15 +9,28 @@ import { NavigationBar } from "./NavigationBar";
 import { useNavigationBar } from "./NavigationBarProvider";
 import { Stack, stackScreenOptions } from "./Stack";
 import { Tasks } from "./Tasks";
-import { Wrapper as Viewer } from "../../viewer/Wrapper";
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
+
+// The viewer and the Profile tab come in scripts of their own, fetched while the dashboard shows.
+const viewer = lazyScreen(() => import("../../viewer/Wrapper").then((module) => module.Wrapper));
+const profile = lazyScreen(() =>
+  import("../../profile/ProfileStack").then((module) => module.ProfileStack),
+);
+const prefetchFromDashboard = () => {
+  viewer.prefetch();
+  profile.prefetch();
+};
 
 function AppsStack() {
   return (
     <Stack.Navigator screenOptions={stackScreenOptions}>
-      <Stack.Screen name="AppsScreen" component={Dashboard} />
-      <Stack.Screen name="Viewer" component={Viewer} />
+      <Stack.Screen
+        name="AppsScreen"
+        component={Dashboard}
+        listeners={{ focus: prefetchFromDashboard }}
+      />
+      <Stack.Screen name="Viewer" component={viewer.Screen} />
     </Stack.Navigator>
   );
 }
@@ -65,7 +78,7 @@ export function MainPages(_props: MainPagesProps) {
       <Tabs.Screen name="Apps" component={AppsStack} />
       <Tabs.Screen name="Catalog" component={CatalogStack} />
       <Tabs.Screen name="Tasks" component={TasksStack} />
-      <Tabs.Screen name="Profile" component={ProfileStack} />
+      <Tabs.Screen name="Profile" component={profile.Screen} />
     </Tabs.Navigator>
   );
 }

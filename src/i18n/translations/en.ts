@@ -130,6 +130,9 @@ export const en = {
   "The workstation's clipboard text is longer than 1 MB and was not copied":
     "The workstation's clipboard text is longer than 1 MB and was not copied",
   "Stop session": "Stop session",
+  Trackpad: "Trackpad",
+  "Fit to device": "Fit to device",
+  "Original size": "Original size",
 
   // profile screen
   About: "About",

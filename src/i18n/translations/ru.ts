@@ -128,6 +128,9 @@ export const ru: Record<TranslationKey, string> = {
   "The workstation's clipboard text is longer than 1 MB and was not copied":
     "Текст в буфере обмена рабочей станции длиннее 1 МБ и не скопирован",
   "Stop session": "Завершить сеанс",
+  Trackpad: "Тачпад",
+  "Fit to device": "По размеру устройства",
+  "Original size": "Исходный размер",
 
   // profile screen
   About: "О приложении",

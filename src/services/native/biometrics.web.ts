@@ -2,8 +2,20 @@ import { bytesToHex, hexToBytes } from "@noble/hashes/utils.js";
 
 import { constantTimeEqual } from "./constantTimeEqual";
 import type { BiometricAvailability, BiometricFacility, SecurePreferences } from "./types";
+import {
+  browserWebAuthn,
+  usableWebAuthn,
+  WEB_BIOMETRICS_UNAVAILABLE,
+  type Assertion,
+  type WebAuthnApi,
+} from "./webAuthn.web";
 
-export const BIOMETRIC_NOT_AVAILABLE = "NOT_AVAILABLE";
+export {
+  BIOMETRIC_NOT_AVAILABLE,
+  type Assertion,
+  type RegisteredKey,
+  type WebAuthnApi,
+} from "./webAuthn.web";
 /** Key of the registered credential (its id and public key) in the secure preferences. */
 export const WEB_CREDENTIAL_KEY = "webBiometricCredential";
 
@@ -11,31 +23,6 @@ const ES256 = -7;
 const TIMEOUT_MS = 60_000;
 const FLAG_USER_PRESENT = 0x01;
 const FLAG_USER_VERIFIED = 0x04;
-
-/** The part of the browser's WebAuthn this facility uses. */
-export interface WebAuthnApi {
-  /** Whether a user-verifying platform authenticator (fingerprint, face, device PIN) is there. */
-  hasPlatformAuthenticator(): Promise<boolean>;
-  create(options: PublicKeyCredentialCreationOptions): Promise<RegisteredKey>;
-  /** Null when the user cancelled or the time ran out. */
-  get(options: PublicKeyCredentialRequestOptions): Promise<Assertion | null>;
-  /** The page's origin and the relying-party id (its host name). */
-  origin: string;
-  rpId: string;
-}
-
-export interface RegisteredKey {
-  id: Uint8Array;
-  /** SubjectPublicKeyInfo, DER. */
-  publicKey: Uint8Array;
-}
-
-export interface Assertion {
-  authenticatorData: Uint8Array;
-  clientDataJSON: Uint8Array;
-  /** ECDSA signature, DER. */
-  signature: Uint8Array;
-}
 
 interface StoredCredential {
   id: string;
@@ -82,49 +69,6 @@ function randomBytes(length: number): Uint8Array {
   return globalThis.crypto.getRandomValues(new Uint8Array(length));
 }
 
-function isIpAddress(host: string): boolean {
-  return /^\d{1,3}(\.\d{1,3}){3}$/.test(host) || host.includes(":") || host.startsWith("[");
-}
-
-function isCancel(error: unknown): boolean {
-  const name = (error as { name?: unknown } | null)?.name;
-  return name === "NotAllowedError" || name === "AbortError";
-}
-
-/** The browser's WebAuthn, or null where the page has none. */
-function browserWebAuthn(): WebAuthnApi | null {
-  const credentials = globalThis.navigator?.credentials;
-  const PublicKey = globalThis.PublicKeyCredential;
-  if (!credentials || !PublicKey || !globalThis.location) return null;
-  return {
-    origin: globalThis.location.origin,
-    rpId: globalThis.location.hostname,
-    hasPlatformAuthenticator: () => PublicKey.isUserVerifyingPlatformAuthenticatorAvailable(),
-    async create(publicKey) {
-      const credential = (await credentials.create({ publicKey })) as PublicKeyCredential | null;
-      const response = credential?.response as AuthenticatorAttestationResponse | undefined;
-      const key = response?.getPublicKey?.();
-      if (!credential || !key) throw new Error("The authenticator gave no public key");
-      return { id: new Uint8Array(credential.rawId), publicKey: new Uint8Array(key) };
-    },
-    async get(publicKey) {
-      try {
-        const credential = (await credentials.get({ publicKey })) as PublicKeyCredential | null;
-        if (!credential) return null;
-        const response = credential.response as AuthenticatorAssertionResponse;
-        return {
-          authenticatorData: new Uint8Array(response.authenticatorData),
-          clientDataJSON: new Uint8Array(response.clientDataJSON),
-          signature: new Uint8Array(response.signature),
-        };
-      } catch (error) {
-        if (isCancel(error)) return null;
-        throw error;
-      }
-    },
-  };
-}
-
 export interface WebBiometricsOptions {
   preferences: Pick<SecurePreferences, "getString" | "setString">;
   /** The browser's WebAuthn by default; null where there is none. */
@@ -141,16 +85,7 @@ export interface WebBiometricsOptions {
 export function createWebBiometrics(options: WebBiometricsOptions): BiometricFacility {
   const webAuthnOf = options.webAuthn ?? browserWebAuthn;
 
-  async function usable(): Promise<WebAuthnApi | null> {
-    const api = webAuthnOf();
-    // WebAuthn takes only a domain as the relying party: opened at an IP address it refuses.
-    if (!api || isIpAddress(api.rpId)) return null;
-    try {
-      return (await api.hasPlatformAuthenticator()) ? api : null;
-    } catch {
-      return null;
-    }
-  }
+  const usable = () => usableWebAuthn(webAuthnOf);
 
   async function readCredential(): Promise<StoredCredential | null> {
     const text = await options.preferences.getString(WEB_CREDENTIAL_KEY);
@@ -205,11 +140,7 @@ export function createWebBiometrics(options: WebBiometricsOptions): BiometricFac
   return {
     async isSensorAvailable(): Promise<BiometricAvailability> {
       if (await usable()) return { available: true, biometryType: "Biometrics" };
-      return {
-        available: false,
-        error: BIOMETRIC_NOT_AVAILABLE,
-        details: "This browser offers no platform authenticator",
-      };
+      return WEB_BIOMETRICS_UNAVAILABLE;
     },
 
     async enable(): Promise<void> {

@@ -1,5 +1,5 @@
 import { assembleNativeModules, type NativeModulesDeps } from "./assembleNativeModules";
-import { createWebBiometrics } from "./biometrics.web";
+import { createDeferredWebBiometrics } from "./deferredWebBiometrics.web";
 import { screenshotProtection } from "./screenshotProtection.web";
 import { browserSessionSync } from "./sessionSync.web";
 import { WebSecurePreferences } from "./securePreferences.web";
@@ -17,7 +17,7 @@ export function createNativeModules(deps: NativeModulesDeps): NativeModules {
       securePreferences,
       theme: themeModule,
       screenshotProtection,
-      biometrics: createWebBiometrics({ preferences: securePreferences }),
+      biometrics: createDeferredWebBiometrics({ preferences: securePreferences }),
     },
     // The tabs of one browser share the stored session and take turns renewing it.
     browserSessionSync(),

@@ -12,6 +12,8 @@ export interface ButtonProps {
   icon: IconName;
   caption?: string;
   onTap?: () => void;
+  /** Given for an entry that switches something on and off: whether it is on (its pill lit). */
+  selected?: boolean;
   testID?: string;
 }
 
@@ -23,12 +25,13 @@ const Row = styled(View)<{ $reversed: boolean }>`
   gap: 6px;
 `;
 
-const Caption = styled(View)`
+const Caption = styled(View)<{ $lit: boolean }>`
   height: 28px;
   border-radius: 14px;
   padding: 0 12px;
   justify-content: center;
-  background-color: ${({ theme }) => theme.colors.bg.primary};
+  background-color: ${({ theme, $lit }) =>
+    $lit ? theme.colors.accent.active : theme.colors.bg.primary};
 `;
 
 const IconButton = styled(View)`
@@ -47,13 +50,14 @@ const ACTIVATE = [{ name: "activate" }] as const;
  * entry with an action acts as soon as a touch starts on it, then closes the
  * menu; one without does nothing.
  */
-export function Button({ icon, caption, onTap, testID }: ButtonProps) {
+export function Button({ icon, caption, onTap, selected, testID }: ButtonProps) {
   const theme = useTheme();
   const { buttonCaptionSide, close } = useDropdown();
   const reversed = buttonCaptionSide === "right";
+  const lit = selected === true;
   const label = caption ? (
-    <Caption>
-      <Text size="c1" color={onTap ? "primary" : "secondary"} aria-hidden>
+    <Caption $lit={lit} testID={testID && `${testID}-caption`}>
+      <Text size="c1" color={lit ? "inverted" : onTap ? "primary" : "secondary"} aria-hidden>
         {caption}
       </Text>
     </Caption>
@@ -73,8 +77,9 @@ export function Button({ icon, caption, onTap, testID }: ButtonProps) {
     <GestureDetector gesture={tap}>
       <IconButton
         testID={testID}
-        role="button"
+        role={selected === undefined ? "button" : "switch"}
         aria-label={caption}
+        aria-checked={selected}
         // A screen reader's double tap acts as a touch does.
         accessibilityActions={ACTIVATE}
         onAccessibilityAction={() => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { GestureDetector } from "react-native-gesture-handler";
 import { useTranslation } from "react-i18next";
@@ -19,6 +19,8 @@ export interface ToolbarProps {
   onDropdownToggle: (isOpened: boolean) => void;
   /** Presses one key on the desktop (with the keyboard's held modifiers). */
   onKeyPress: (key: string) => void;
+  /** More menu entries (`Button`s, each its own child), above the fixed ones. */
+  entries?: ReactNode;
   /** The "Keyboard" entry: opens or closes the on-screen keyboard. */
   onToggleKeyboard?: () => void;
   /** The "Paste" entry: the device clipboard's text to the desktop's clipboard. */
@@ -34,6 +36,7 @@ export function Toolbar({
   initialPosition,
   onDisconnect,
   onDropdownToggle,
+  entries,
   onToggleKeyboard,
   onPaste,
   keyboardInset = 0,
@@ -67,6 +70,7 @@ export function Toolbar({
   return (
     <Animated.View testID="toolbar" pointerEvents="box-none" style={[styles.toolbar, placed]}>
       <Dropdown isOpened={isOpened} close={() => setOpened(false)} reference={startButton}>
+        {entries}
         <Button
           icon="common__keyboard"
           caption={t("Keyboard")}

@@ -1,26 +1,13 @@
-import { z } from "zod";
-
 import { requireSetting } from "../../../app/deploymentSettings";
 import { globalFetch, requestJson, type FetchFunction } from "../../../services/native/requestJson";
 import { trimSlashes } from "../../../services/native/trimSlashes";
+import type { CurrentWeather } from "./readForecast";
 
 /** The one place whose weather the card shows. */
 export const FORECAST_QUERY =
   "latitude=55.5816683&longitude=37.0556317&current=temperature_2m,weather_code";
 
-/** The members of the forecast answer that are read: a finite temperature and a whole code. */
-const answerSchema = z.object({
-  current: z.object({
-    temperature_2m: z.number().refine(Number.isFinite),
-    weather_code: z.number().int(),
-  }),
-});
-
-export interface CurrentWeather {
-  /** Degrees Celsius, as reported. */
-  temperature: number;
-  weatherCode: number;
-}
+export type { CurrentWeather } from "./readForecast";
 
 export interface ForecastClient {
   /** The current weather; fails on no answer, an error status or an answer without a usable reading. */
@@ -40,18 +27,22 @@ export function createForecastClient({
 }: { fetch?: FetchFunction; host?: () => string } = {}): ForecastClient {
   return {
     async current(signal) {
+      // The answer's check (with its schema library) comes in its own script, fetched alongside
+      // the request so that the dashboard's own script stays small.
+      const reader = import("./readForecast");
+      reader.catch(() => {
+        // A failed load fails the call where the reader is awaited; this only keeps it from
+        // counting as unhandled when the request fails first.
+      });
       const body = await requestJson(fetch, {
         method: "GET",
         url: `${trimSlashes(host())}/v1/forecast?${FORECAST_QUERY}`,
         signal,
         sendLanguage: false,
       });
-      const checked = answerSchema.safeParse(body);
-      if (!checked.success) throw new UnusableForecastError();
-      return {
-        temperature: checked.data.current.temperature_2m,
-        weatherCode: checked.data.current.weather_code,
-      };
+      const weather = (await reader).readForecast(body);
+      if (!weather) throw new UnusableForecastError();
+      return weather;
     },
   };
 }

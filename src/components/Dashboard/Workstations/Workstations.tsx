@@ -1,8 +1,9 @@
-import { useCallback } from "react";
+import { useCallback, useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import { FlatList, Pressable, View, type ListRenderItem } from "react-native";
 import styled from "styled-components/native";
 
+import { warmPackagedPage } from "../../../services/native/packagedPageWarmup";
 import { useTheme } from "../../../theme/useTheme";
 import { Icon } from "../../../ui/Icon";
 import { Text } from "../../../ui/Text";
@@ -42,6 +43,8 @@ export function Workstations() {
   const theme = useTheme();
   const navigation = useRootNavigation();
   const vms = useVMs();
+  // The viewer's page starts faster while a warm one is loaded: it is, as long as the cards show.
+  useEffect(() => warmPackagedPage(), []);
   const renderItem: ListRenderItem<VM> = useCallback(
     ({ item }) => (
       <WorkstationCard

@@ -1,0 +1,88 @@
+import RFB from "@novnc/novnc";
+
+import type { DesktopPointer } from "./pointerInput";
+
+/**
+ * The parts of noVNC's RFB that carry pointer events. noVNC 1.7 reads the DOM
+ * itself and offers no call to send a pointer event of our own, so the page
+ * uses its message builder on its socket; the package's version is pinned.
+ */
+interface RfbPointerInternals {
+  _sock: unknown;
+  _rfbConnectionState: string;
+  viewOnly: boolean;
+}
+
+/** Sends pointer events on a connection, only while it is up and takes input. */
+export function desktopPointer(rfb: RFB): DesktopPointer {
+  const internals = rfb as unknown as RfbPointerInternals;
+  return {
+    send: (x, y, mask) => {
+      if (internals._rfbConnectionState !== "connected" || internals.viewOnly) return;
+      RFB.messages.pointerEvent(internals._sock, x, y, mask);
+    },
+  };
+}
+
+interface RfbSizeInternals {
+  _sock: unknown;
+  _rfbConnectionState: string;
+  _supportsSetDesktopSize: boolean;
+  _fbWidth: number;
+  _fbHeight: number;
+  _screenID: number;
+  _screenFlags: number;
+}
+
+/** The desktop's size as its server reported it when the connection came up. */
+export function desktopSizeNow(rfb: RFB): { width: number; height: number } {
+  const internals = rfb as unknown as RfbSizeInternals;
+  return { width: internals._fbWidth, height: internals._fbHeight };
+}
+
+/**
+ * Asks the server for a desktop size, where it takes size requests (TigerVNC's
+ * does, x11vnc's does not): how "Original size" gives back the size a "Fit to
+ * device" replaced.
+ */
+export function requestDesktopSize(rfb: RFB, size: { width: number; height: number }): void {
+  const internals = rfb as unknown as RfbSizeInternals;
+  if (internals._rfbConnectionState !== "connected" || !internals._supportsSetDesktopSize) return;
+  if (size.width === internals._fbWidth && size.height === internals._fbHeight) return;
+  RFB.messages.setDesktopSize(
+    internals._sock,
+    size.width,
+    size.height,
+    internals._screenID,
+    internals._screenFlags,
+  );
+}
+
+interface RfbDisplayInternals {
+  _display: { flip(fromQueue?: boolean): void; _renderQ: unknown[] };
+}
+
+/**
+ * Runs `run` once the connection's first picture is on the canvas (noVNC
+ * tells no such moment, so its display's flip is watched), or after
+ * `fallbackMs` for a server that sends none. The app hears of the session
+ * only then: its own redraw for the toolbar then never competes with the
+ * first picture.
+ */
+export function whenPictured(rfb: RFB, run: () => void, fallbackMs: number): void {
+  const display = (rfb as unknown as RfbDisplayInternals)._display;
+  const flip = display.flip;
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    display.flip = flip;
+    window.clearTimeout(timer);
+    run();
+  };
+  display.flip = function (this: unknown, fromQueue?: boolean) {
+    flip.call(display, fromQueue);
+    if (display._renderQ.length === 0) finish();
+  };
+  const timer = window.setTimeout(finish, fallbackMs);
+}

@@ -1,0 +1,144 @@
+import fc from "fast-check";
+
+import {
+  FIT,
+  MAX_ZOOM,
+  clampView,
+  fitPicture,
+  keepCentre,
+  pinchStep,
+  toDesktop,
+  toLayout,
+  zoomAround,
+  type View,
+} from "./zoom";
+
+const VIEWPORT = { width: 400, height: 800 };
+/** A 1000×500 desktop fitted into the portrait viewport. */
+const PICTURE = fitPicture({ width: 1000, height: 500 }, VIEWPORT);
+
+describe("the zoom maths", () => {
+  it("fits the desktop centred, in its proportion", () => {
+    expect(PICTURE).toEqual({ left: 0, top: 300, width: 400, height: 200 });
+    expect(fitPicture({ width: 500, height: 1000 }, { width: 800, height: 400 })).toEqual({
+      left: 300,
+      top: 0,
+      width: 200,
+      height: 400,
+    });
+  });
+
+  it.each<[string, View, View]>([
+    ["fit stays fit", FIT, FIT],
+    ["below fit comes back to fit", { scale: 0.5, x: 30, y: -40 }, FIT],
+    ["past 4× stops at 4×", { scale: 9, x: -600, y: -1200 }, { scale: 4, x: -600, y: -1200 }],
+    // At 2× the picture is 800 wide: x between -400 and 0; 400 high, less than 800: centred.
+    ["2× panned too far left", { scale: 2, x: -900, y: 0 }, { scale: 2, x: -400, y: -400 }],
+    ["2× panned too far right", { scale: 2, x: 50, y: -400 }, { scale: 2, x: 0, y: -400 }],
+    ["2× within the limits", { scale: 2, x: -123, y: 7 }, { scale: 2, x: -123, y: -400 }],
+    // At 4× the picture is 800 high: y between 800 - 500×4 = -1200 and -300×4 = -1200.
+    [
+      "4× exactly as high as the viewport",
+      { scale: 4, x: -10, y: 0 },
+      { scale: 4, x: -10, y: -1200 },
+    ],
+  ])("clamps: %s", (_case, view, expected) => {
+    expect(clampView(view, VIEWPORT, PICTURE)).toEqual(expected);
+  });
+
+  it.each([
+    [{ x: 200, y: 400 }, 2],
+    [{ x: 100, y: 350 }, 1.5],
+    [{ x: 300, y: 420 }, 3],
+  ])("keeps the picture point under the fingers at %j when zooming %d×", (focal, factor) => {
+    const before = toLayout(focal, FIT);
+    const view = zoomAround(FIT, focal, factor, VIEWPORT, { left: 0, top: 0, ...VIEWPORT });
+    expect(view.scale).toBeCloseTo(factor);
+    const after = toLayout(focal, view);
+    expect(after.x).toBeCloseTo(before.x);
+    expect(after.y).toBeCloseTo(before.y);
+  });
+
+  it("holds the focal point fixed at every pinch step inside the limits (property)", () => {
+    const picture = { left: 0, top: 0, ...VIEWPORT };
+    fc.assert(
+      fc.property(
+        fc.double({ min: 1, max: MAX_ZOOM, noNaN: true }),
+        fc.double({ min: 0.8, max: 1.25, noNaN: true }),
+        fc.double({ min: 120, max: 280, noNaN: true }),
+        fc.double({ min: 300, max: 500, noNaN: true }),
+        (scale, factor, fx, fy) => {
+          const start = clampView(
+            { scale, x: 200 - 200 * scale, y: 400 - 400 * scale },
+            VIEWPORT,
+            picture,
+          );
+          const focal = { x: fx, y: fy };
+          const next = pinchStep(start, focal, focal, factor, VIEWPORT, picture);
+          expect(next.scale).toBeGreaterThanOrEqual(1);
+          expect(next.scale).toBeLessThanOrEqual(MAX_ZOOM);
+          const unclamped = start.scale * factor;
+          // Where the limits did not have to move it, the point under the fingers stays there.
+          if (unclamped >= 1 && unclamped <= MAX_ZOOM) {
+            const screenX = toLayout(focal, start).x * next.scale + next.x;
+            const wanted = clampView(
+              { scale: next.scale, x: fx - toLayout(focal, start).x * next.scale, y: next.y },
+              VIEWPORT,
+              picture,
+            );
+            if (Math.abs(wanted.x - (fx - toLayout(focal, start).x * next.scale)) < 1e-9)
+              expect(screenX).toBeCloseTo(fx);
+          }
+        },
+      ),
+    );
+  });
+
+  it("moves the picture with the fingers' centre during a pinch", () => {
+    const picture = { left: 0, top: 0, ...VIEWPORT };
+    const zoomed = { scale: 2, x: -200, y: -400 };
+    const view = pinchStep(zoomed, { x: 200, y: 400 }, { x: 230, y: 380 }, 1, VIEWPORT, picture);
+    expect(view).toEqual({ scale: 2, x: -170, y: -420 });
+  });
+
+  it.each([
+    [{ x: 200, y: 400 }, FIT, { x: 500, y: 250 }],
+    [{ x: 0, y: 300 }, FIT, { x: 0, y: 0 }],
+    [{ x: 399.9, y: 499.9 }, FIT, { x: 999, y: 499 }],
+    [{ x: -50, y: 100 }, FIT, { x: 0, y: 0 }],
+    [
+      { x: 200, y: 400 },
+      { scale: 2, x: -200, y: -400 },
+      { x: 500, y: 250 },
+    ],
+    [
+      { x: 0, y: 400 },
+      { scale: 2, x: -200, y: -400 },
+      { x: 250, y: 250 },
+    ],
+    [
+      { x: 0, y: 0 },
+      { scale: 4, x: 0, y: -1200 },
+      { x: 0, y: 0 },
+    ],
+  ])("maps the screen point %j at %j to the desktop pixel %j", (point, view, expected) => {
+    expect(toDesktop(point, view, PICTURE, { width: 1000, height: 500 })).toEqual(expected);
+  });
+
+  it("keeps the zoom and the centre's place on the desktop across a rotation", () => {
+    const portrait = { viewport: VIEWPORT, picture: PICTURE };
+    const landscape = {
+      viewport: { width: 800, height: 400 },
+      picture: fitPicture({ width: 1000, height: 500 }, { width: 800, height: 400 }),
+    };
+    // 3× with the desktop point (300, 250) at the portrait centre.
+    const view = clampView({ scale: 3, x: 200 - 120 * 3, y: 400 - 400 * 3 }, VIEWPORT, PICTURE);
+    const desktop = { width: 1000, height: 500 };
+    const centreBefore = toDesktop({ x: 200, y: 400 }, view, PICTURE, desktop);
+    const turned = keepCentre(view, portrait, landscape);
+    expect(turned.scale).toBe(3);
+    const centreAfter = toDesktop({ x: 400, y: 200 }, turned, landscape.picture, desktop);
+    expect(Math.abs(centreAfter.x - centreBefore.x)).toBeLessThanOrEqual(1);
+    expect(Math.abs(centreAfter.y - centreBefore.y)).toBeLessThanOrEqual(1);
+  });
+});
