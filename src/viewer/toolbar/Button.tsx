@@ -77,7 +77,7 @@ export function Button({ icon, caption, onTap, selected, testID }: ButtonProps) 
     <GestureDetector gesture={tap}>
       <IconButton
         testID={testID}
-        role={selected === undefined ? "button" : "switch"}
+        accessibilityRole={selected === undefined ? "button" : "switch"}
         aria-label={caption}
         aria-checked={selected}
         // A screen reader's double tap acts as a touch does.
