@@ -25,6 +25,9 @@ export function About() {
             source={appLogo}
             resizeMode="cover"
             style={styles.logo}
+            // The title under it names the app.
+            accessible={false}
+            aria-hidden
             onError={(event) => log.warn("The logo could not be loaded:", event.nativeEvent)}
           />
         </View>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Modal, StyleSheet } from "react-native";
 
 import { queryClient } from "../app/queryClient";
+import { accessibleName, elementsWithRole } from "../test/accessibleName";
 import {
   anna,
   openProfilePage,
@@ -42,19 +43,19 @@ describe("ProfileScreen", () => {
   });
 
   it.each([
-    ["ru", ["Настройки", "Безопасность", "Уведомления", "Папки"], ["О приложении", "Оформление"]],
-    ["en", ["Settings", "Security", "Notifications", "Folders"], ["About", "Appearance"]],
+    [
+      "ru",
+      ["Настройки", "Безопасность", "Уведомления", "Папки"],
+      ["О приложении", "Оформление Светлая"],
+    ],
+    ["en", ["Settings", "Security", "Notifications", "Folders"], ["About", "Appearance Light"]],
   ] as const)("in %s lists the menu in two groups", async (language, first, second) => {
     await renderProfileStack({ language });
-    for (const [index, titles] of [first, second].entries()) {
+    // Each entry is a button named by its title; Appearance also says the current theme (the
+    // harness chooses "light").
+    for (const [index, names] of [first, second].entries()) {
       const group = screen.getByTestId(`profile-menu-${index + 1}`);
-      expect(
-        group
-          .findAll(
-            (node) => node.props.accessibilityLabel !== undefined && typeof node.type === "string",
-          )
-          .map((n) => n.props.accessibilityLabel),
-      ).toEqual(titles);
+      expect(elementsWithRole(group, "button").map(accessibleName)).toEqual(names);
       expect(StyleSheet.flatten(group.props.style)).toMatchObject({
         borderRadius: 24,
         overflow: "hidden",

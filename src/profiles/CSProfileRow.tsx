@@ -36,8 +36,8 @@ export function CSProfileRow({ name, url, error, selected, onPress }: CSProfileR
   return (
     <Pressable
       testID={`profile-row-${url}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={onPress}
       style={styles.row}
     >

@@ -3,6 +3,7 @@ import {
   BottomSheetFlatList,
   BottomSheetModal,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from "@gorhom/bottom-sheet";
 import { observer } from "mobx-react-lite";
 import {
@@ -20,8 +21,10 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 import { useMessageText } from "../i18n/useMessageText";
 import { addBackListener } from "../services/native/backAction";
 import { useTheme } from "../theme/useTheme";
+import type { FocusTarget } from "../services/native/readerFocus";
 import { Icon } from "../ui/Icon";
 import { Text } from "../ui/Text";
+import { useReaderFocus } from "../ui/useReaderFocus";
 import { csSelector, type CSSelectorStore } from "./CSSelectorStore";
 import { CSProfileRow, SHEET_ROW_HEIGHT } from "./CSProfileRow";
 import { FloatingHandle } from "./FloatingHandle";
@@ -85,12 +88,20 @@ const rowLayout = (_data: ArrayLike<CSDescription> | null | undefined, index: nu
   index,
 });
 
+/** The sheet's plain background, which the reader passes over. */
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={[styles.background, style]} />;
+}
+
 const keyOf = (server: CSDescription) => server.central_server_url;
 
+// The backdrop closes the sheet on a tap; a screen reader closes it with the close button, so
+// the backdrop is no control of its own for the reader.
 function Backdrop(props: BottomSheetBackdropProps) {
   return (
     <BottomSheetBackdrop
       {...props}
+      accessible={false}
       appearsOnIndex={0}
       disappearsOnIndex={-1}
       pressBehavior="close"
@@ -111,6 +122,7 @@ export const CSProfileSheet = observer(function CSProfileSheet({
   const { t } = useTranslation();
   const messageText = useMessageText();
   const sheet = useRef<BottomSheetModal>(null);
+  const title = useRef<FocusTarget>(null);
   const [isOpen, setIsOpen] = useState(false);
   const { pickFile, content, error: importError } = useFilePicker();
   const chooseServer = useServerChoice(profiles);
@@ -129,6 +141,9 @@ export const CSProfileSheet = observer(function CSProfileSheet({
     profiles.addNewProfiles(content);
     close();
   }, [content, profiles, close]);
+
+  // The reader starts on the sheet's title, and goes back to where it was when the sheet closes.
+  useReaderFocus(isOpen, title);
 
   // While open, the back action closes the sheet and goes no further.
   useEffect(() => {
@@ -177,20 +192,29 @@ export const CSProfileSheet = observer(function CSProfileSheet({
       onDismiss={() => setIsOpen(false)}
       backdropComponent={Backdrop}
       handleComponent={FloatingHandle}
+      backgroundComponent={SheetBackground}
       backgroundStyle={{ backgroundColor: colors.bg.primary }}
+      // The sheet is a dialog (its content says so below), not one adjustable control: its rows
+      // and buttons stay reachable one by one.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       style={{ marginHorizontal: sideMargin }}
     >
       <View
         testID="profile-sheet"
+        role="dialog"
+        aria-label={t("Select CS Profile")}
         style={[styles.content, { maxHeight: sheetHeightFor(height) - HANDLE_SPACE }]}
       >
         <View style={styles.header}>
-          <Text size="h4Wide" style={styles.title}>
+          <Text size="h4Wide" style={styles.title} role="heading" ref={title}>
             {t("Select CS Profile")}
           </Text>
           <Pressable
             testID="profile-sheet-close"
-            accessibilityRole="button"
+            role="button"
+            aria-label={t("Close")}
             onPress={close}
             style={[styles.closeButton, { backgroundColor: colors.bg.secondary }]}
           >
@@ -224,6 +248,8 @@ export const CSProfileSheet = observer(function CSProfileSheet({
 });
 
 const styles = StyleSheet.create({
+  // The corners of the library's own background, which this one replaces.
+  background: { borderRadius: 15 },
   content: { flex: 1, paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
   header: { flexDirection: "row", alignItems: "center", gap: 12 },
   title: { flex: 1 },

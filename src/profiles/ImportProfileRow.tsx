@@ -22,12 +22,7 @@ export function ImportProfileRow({
   const messageText = useMessageText();
   return (
     <View>
-      <Pressable
-        testID="import-profile"
-        accessibilityRole="button"
-        onPress={onPress}
-        style={styles.row}
-      >
+      <Pressable testID="import-profile" role="button" onPress={onPress} style={styles.row}>
         <RowIconBox name="common__plus" color={colors.accent.active} />
         <Text size="p3" color="link-primary">
           {t("Import profile")}

@@ -28,6 +28,17 @@ function ensureStore(): void {
   }
 }
 
+/**
+ * Starts the app's translations in `language` for a test that renders without the kit's
+ * providers (a kit element that names itself through translated texts). Install the native
+ * doubles first.
+ */
+export async function startKitLanguage(language: Language = "en"): Promise<void> {
+  ensureStore();
+  await initI18n();
+  await i18n.changeLanguage(language);
+}
+
 export async function renderWithKit(
   element: ReactElement,
   { scheme = "light", language = "ru" }: KitOptions = {},

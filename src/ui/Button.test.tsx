@@ -5,7 +5,9 @@ import type { ReactTestInstance } from "react-test-renderer";
 import { themes } from "../theme/themes";
 import { installNativeDoubles } from "../test/nativeDoubles";
 import { renderWithKit } from "../test/renderWithKit";
-import { Button } from "./Button";
+import { grownLineHeight, textsUnder } from "../test/largeText";
+import { Button, BUTTON_TEXT_GROWTH } from "./Button";
+import { sizeToHeight } from "./buttonTables";
 
 beforeEach(() => {
   installNativeDoubles();
@@ -165,5 +167,21 @@ describe("Button", () => {
       </Button>,
     );
     expect(styleOf(button())).toMatchObject({ backgroundColor: "#1F2125", width: "100%" });
+  });
+
+  describe("at the large system text size", () => {
+    it.each(["sm", "md", "lg"] as const)(
+      "keeps the grown label of a %s button inside its fixed height",
+      async (size) => {
+        await renderWithKit(
+          <Button testID="b" size={size}>
+            Label
+          </Button>,
+        );
+        const [label] = textsUnder(button());
+        expect(label.props.maxFontSizeMultiplier).toBe(BUTTON_TEXT_GROWTH);
+        expect(grownLineHeight(label)).toBeLessThanOrEqual(sizeToHeight[size]);
+      },
+    );
   });
 });

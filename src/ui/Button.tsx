@@ -29,6 +29,13 @@ export interface ButtonProps {
   /** Applied over the computed style. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * What a screen reader says for the button; required in practice for an
+   * icon-only button, which has no label of its own.
+   */
+  accessibilityLabel?: string;
+  /** What pressing the button does, when its name does not tell. */
+  accessibilityHint?: string;
   /** The label text. */
   children?: ReactNode;
 }
@@ -55,6 +62,12 @@ const Container = styled.Pressable<ContainerProps>`
   opacity: ${({ $dimmed }) => ($dimmed ? 0.5 : 1)};
 `;
 
+/**
+ * A button keeps its fixed height, so its label grows with the system text
+ * size only this far (a label that then still does not fit is clipped).
+ */
+export const BUTTON_TEXT_GROWTH = 1.5;
+
 function hasLabel(children: ReactNode): boolean {
   return Children.toArray(children).some((child) => child !== "");
 }
@@ -70,6 +83,8 @@ export function Button({
   onPress,
   style,
   testID,
+  accessibilityLabel,
+  accessibilityHint,
   children,
 }: ButtonProps) {
   const theme = useTheme();
@@ -79,8 +94,11 @@ export function Button({
   return (
     <Container
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled, busy: loading }}
+      role="button"
+      aria-label={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
+      aria-disabled={disabled}
+      aria-busy={loading}
       disabled={disabled}
       onPress={onPress}
       style={style}
@@ -95,6 +113,7 @@ export function Button({
       {labelled && (
         <Text
           size="c1Bold"
+          maxFontSizeMultiplier={BUTTON_TEXT_GROWTH}
           style={{
             color,
             textTransform: "uppercase",

@@ -10,6 +10,8 @@ export interface ModalWindowProps {
   visible: boolean;
   /** Called on a tap outside the content box and on the system back action. */
   onClose: () => void;
+  /** The dialog's name for a screen reader (its title). */
+  accessibilityLabel?: string;
   children?: ReactNode;
 }
 
@@ -42,7 +44,7 @@ const Box = styled.View`
 `;
 
 /** A dialog over the whole screen, fading in and out, with its content in a centred box. */
-export function ModalWindow({ visible, onClose, children }: ModalWindowProps) {
+export function ModalWindow({ visible, onClose, accessibilityLabel, children }: ModalWindowProps) {
   const theme = useTheme();
   const reduceTransparency = useReduceTransparency();
   const { width } = useWindowDimensions();
@@ -54,6 +56,7 @@ export function ModalWindow({ visible, onClose, children }: ModalWindowProps) {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onClose}
+      aria-label={accessibilityLabel}
     >
       <Cover testID="modal-window-cover">
         {reduceTransparency ? (

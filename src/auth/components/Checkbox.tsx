@@ -5,17 +5,21 @@ import { useTheme } from "../../theme/useTheme";
 
 export interface CheckboxProps {
   active: boolean;
+  /** What the mark stands for, as a screen reader names it. */
+  label?: string;
 }
 
 /** A met-or-not mark of 24 by 24 that does not respond to touches. */
-export function Checkbox({ active }: CheckboxProps) {
+export function Checkbox({ active, label }: CheckboxProps) {
   const { colors } = useTheme();
   return (
     <View
       style={{ width: 24, height: 24, pointerEvents: "none" }}
       accessible
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: active }}
+      role="checkbox"
+      aria-checked={active}
+      aria-label={label}
+      aria-readonly
       testID={active ? "checkbox-active" : "checkbox-inactive"}
     >
       <Svg width={24} height={24} viewBox="0 0 24 24">

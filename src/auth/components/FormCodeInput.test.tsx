@@ -7,6 +7,14 @@ import { FormContext } from "../FormContext";
 import { FormStore } from "../FormStore";
 import { matchRegexp, required } from "../validators";
 import { FormCodeInput } from "./FormCodeInput";
+import { installNativeDoubles } from "../../test/nativeDoubles";
+import { startKitLanguage } from "../../test/renderWithKit";
+
+// The code input names itself in the reader's language.
+beforeEach(async () => {
+  installNativeDoubles();
+  await startKitLanguage("en");
+});
 
 function showCodeForm() {
   const submitted: string[] = [];
@@ -28,7 +36,8 @@ function showCodeForm() {
 }
 
 const input = () => screen.getByTestId("code-input");
-const cellText = (index: number) => screen.getByTestId(`code-cell-${index}`);
+const cellText = (index: number) =>
+  screen.getByTestId(`code-cell-${index}`, { includeHiddenElements: true });
 
 describe("FormCodeInput", () => {
   it("draws six cells of 56 high on the theme's secondary background", () => {
@@ -41,7 +50,13 @@ describe("FormCodeInput", () => {
         backgroundColor: themes.dark.colors.bg.secondary,
       });
     }
-    expect(screen.queryByTestId("code-cell-6")).toBeNull();
+    expect(screen.queryByTestId("code-cell-6", { includeHiddenElements: true })).toBeNull();
+  });
+
+  it("is one input for the reader, named, with the cells hidden as mere drawing", () => {
+    showCodeForm();
+    expect(screen.getByLabelText("Enter code")).toBe(input());
+    expect(screen.queryByTestId("code-cell-0")).toBeNull();
   });
 
   it("opens the numeric keyboard without completion or capitalisation", () => {
@@ -67,9 +82,9 @@ describe("FormCodeInput", () => {
     expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(submitted).toEqual(["123456"]);
     expect(store.isPending).toBe(true);
-    expect(StyleSheet.flatten(screen.getByText("6").props.style).color).toBe(
-      themes.dark.colors.text.primary,
-    );
+    expect(
+      StyleSheet.flatten(screen.getByText("6", { includeHiddenElements: true }).props.style).color,
+    ).toBe(themes.dark.colors.text.primary);
   });
 
   it("keeps only digits, so a pasted code with a separator submits once", () => {

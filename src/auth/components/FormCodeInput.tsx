@@ -1,10 +1,14 @@
 import { observer } from "mobx-react-lite";
+import { useTranslation } from "react-i18next";
 import { Keyboard, StyleSheet, View, type TextInputInstance } from "react-native";
 import { CodeField, useBlurOnFulfill } from "react-native-confirmation-code-field";
 
 import { useTheme } from "../../theme/useTheme";
 import { Text } from "../../ui/Text";
 import { useForm } from "../FormContext";
+
+/** The cells keep their height of 56: a digit grows this far with the system text size. */
+export const CODE_CELL_TEXT_GROWTH = 1.5;
 
 /** The number of digits of a one-time code. */
 export const CODE_LENGTH = 6;
@@ -30,6 +34,7 @@ export const FormCodeInput = observer(function FormCodeInput({
 }: FormCodeInputProps) {
   const form = useForm();
   const { colors } = useTheme();
+  const { t } = useTranslation();
   const value = form.values[name] ?? "";
   const ref = useBlurOnFulfill({ value, cellCount: CODE_LENGTH });
 
@@ -49,6 +54,8 @@ export const FormCodeInput = observer(function FormCodeInput({
     <CodeField
       ref={ref}
       testID="code-input"
+      // The input holds the digits for the reader too; the cells only draw them.
+      accessibilityLabel={t("Enter code")}
       value={value}
       onChangeText={onChangeText}
       cellCount={CODE_LENGTH}
@@ -67,9 +74,10 @@ export const FormCodeInput = observer(function FormCodeInput({
         <View
           key={index}
           testID={`code-cell-${index}`}
+          aria-hidden
           style={[styles.cell, { backgroundColor: colors.bg.secondary }]}
         >
-          <Text size="h4" color="primary">
+          <Text size="h4" color="primary" maxFontSizeMultiplier={CODE_CELL_TEXT_GROWTH}>
             {symbol}
           </Text>
         </View>

@@ -1,4 +1,4 @@
-import type { Ref } from "react";
+import { useState, type Ref } from "react";
 import {
   Platform,
   StyleSheet,
@@ -25,6 +25,7 @@ const PADDING: Record<InputSize, number> = { md: 14, lg: 16 };
 /** A single-line text box across the full width, with a red border while invalid. */
 export function Input({ size = "md", invalid = false, initialValue, ref, ...rest }: InputProps) {
   const { colors } = useTheme();
+  const [focused, setFocused] = useState(false);
   return (
     <TextInput
       ref={ref}
@@ -43,7 +44,18 @@ export function Input({ size = "md", invalid = false, initialValue, ref, ...rest
           borderColor: invalid ? colors.accent.negative : colors.border.default,
           color: colors.text.primary,
         },
+        Platform.OS === "web" && focused
+          ? [styles.focusRing, { outlineColor: colors.accent.active }]
+          : null,
       ]}
+      onFocus={(event) => {
+        setFocused(true);
+        rest.onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        rest.onBlur?.(event);
+      }}
     />
   );
 }
@@ -55,7 +67,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     fontFamily: "KeltoCompact-Regular",
     fontSize: 17,
-    // The border alone marks the box; browsers would add their own focus ring.
+    // The border marks the box; on the web the app draws its own focus ring (below) in place of
+    // the browser's.
     ...(Platform.OS === "web" ? { outlineStyle: "solid" as const, outlineWidth: 0 } : null),
   },
+  focusRing: { outlineWidth: 2, outlineOffset: 1 },
 });

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { RefObject } from "react";
+import { useTranslation } from "react-i18next";
 
 import type { CSProfileSheetHandle } from "../../profiles/CSProfileSheet";
 import { csSelector } from "../../profiles/CSSelectorStore";
@@ -14,6 +15,7 @@ export const ProfileSheetButton = observer(function ProfileSheetButton({
 }: {
   sheet: RefObject<CSProfileSheetHandle | null>;
 }) {
+  const { t } = useTranslation();
   const disconnected = csSelector.actualGateway?.mode === "DISCONNECTED";
   return (
     <Button
@@ -21,6 +23,8 @@ export const ProfileSheetButton = observer(function ProfileSheetButton({
       icon="common__settings"
       variant={disconnected ? "negative" : "secondary"}
       onPress={() => sheet.current?.open()}
+      accessibilityLabel={t("Select CS Profile")}
+      accessibilityHint={disconnected ? t("No connection to CS") : undefined}
     />
   );
 });

@@ -24,14 +24,15 @@ describe("TopButtons", () => {
 
 describe("Checkbox", () => {
   it.each([true, false])("active %p ignores touches and reports its state", (active) => {
-    renderWithTheme(<Checkbox active={active} />);
-    const box = screen.getByRole("checkbox");
+    renderWithTheme(<Checkbox active={active} label="At least 10 characters" />);
+    const box = screen.getByRole("checkbox", { name: "At least 10 characters" });
     expect(StyleSheet.flatten(box.props.style)).toMatchObject({
       width: 24,
       height: 24,
       pointerEvents: "none",
     });
-    expect(box.props.accessibilityState).toEqual({ checked: active });
+    if (active) expect(box).toBeChecked();
+    else expect(box).not.toBeChecked();
   });
 
   it("fills the active box with the theme's primary control colour and the inactive at half opacity", () => {

@@ -118,7 +118,11 @@ describe("StartScreen", () => {
       expect(StyleSheet.flatten(document.props.style).textDecorationLine).toBe("underline");
       expect(document.props.onPress).toBeUndefined();
       expect(screen.getByText("соглашение о конфиденциальности")).toBeTruthy();
-      expect(StyleSheet.flatten(screen.getByTestId("start-logo").props.style)).toMatchObject({
+      expect(
+        StyleSheet.flatten(
+          screen.getByTestId("start-logo", { includeHiddenElements: true }).props.style,
+        ),
+      ).toMatchObject({
         width: 64,
         height: 64,
       });

@@ -118,7 +118,7 @@ describe("the activation and recovery roads", () => {
     await act(async () => fireEvent.changeText(screen.getByTestId("code-input"), "000000"));
     expect(screen.getByText(message)).toBeTruthy();
     expect(store.step).toBe("recoveryCode");
-    expect(screen.getAllByText("0")).toHaveLength(6);
+    expect(screen.getAllByText("0", { includeHiddenElements: true })).toHaveLength(6);
   });
 
   it("fails on the code form without a pending code, sending nothing", async () => {
@@ -183,8 +183,9 @@ describe("SetPassword", () => {
       autoComplete: "off",
       autoCapitalize: "none",
     });
-    expect(screen.getByText("At least 10 characters")).toBeTruthy();
-    expect(screen.getByText("At least one number or special character")).toBeTruthy();
+    // Each rule is a checkbox named by its text, not met yet.
+    for (const rule of ["At least 10 characters", "At least one number or special character"])
+      expect(screen.getByRole("checkbox", { name: rule })).not.toBeChecked();
     expect(boxes()).toEqual(["-", "-", "-", "-", "-"]);
     expect(isDisabled("Next")).toBe(true);
   });

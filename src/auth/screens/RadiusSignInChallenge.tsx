@@ -35,6 +35,7 @@ export const RadiusSignInChallenge = observer(function RadiusSignInChallenge() {
           <TopButtons>
             <Button
               testID="back-to-radius"
+              accessibilityLabel={t("Back")}
               icon="common__chevron_left"
               shape="rounded"
               onPress={() => store.setStep("radiusSignIn")}

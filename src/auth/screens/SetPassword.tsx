@@ -23,8 +23,11 @@ const RequirementsChecklist = observer(function RequirementsChecklist() {
     <View testID="password-requirements">
       {requirements.map((requirement) => (
         <View key={requirement.label} style={styles.rule} testID={`rule-${requirement.label}`}>
-          <Checkbox active={isRequirementMet(requirement, password)} />
-          <Text size="p3">{t(requirement.label)}</Text>
+          <Checkbox active={isRequirementMet(requirement, password)} label={t(requirement.label)} />
+          {/* The mark carries the rule's text for the reader. */}
+          <Text size="p3" aria-hidden>
+            {t(requirement.label)}
+          </Text>
         </View>
       ))}
     </View>

@@ -136,6 +136,8 @@ export const SignIn = observer(function SignIn() {
               size="p3"
               color="primary"
               style={styles.forgot}
+              role="button"
+              testID="forgot-password"
               onPress={() => store.setStep("resetPassword")}
             >
               {t("Forgot Password")}

@@ -43,7 +43,7 @@ async function showSecondFactor(): Promise<AuthFormStore> {
 const codeInput = () => screen.getByTestId("code-input");
 const cellDigits = () =>
   Array.from({ length: 6 }, (_, index) => {
-    const cell = screen.getByTestId(`code-cell-${index}`);
+    const cell = screen.getByTestId(`code-cell-${index}`, { includeHiddenElements: true });
     const text = cell.findAll((node) => typeof node.props.children === "string")[0];
     return (text?.props.children as string | undefined) ?? "";
   }).join("");

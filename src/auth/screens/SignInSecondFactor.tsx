@@ -25,6 +25,7 @@ export const SignInSecondFactor = observer(function SignInSecondFactor() {
         <TopButtons>
           <Button
             testID="back-to-sign-in"
+            accessibilityLabel={t("Back")}
             icon="common__chevron_left"
             shape="rounded"
             onPress={() => store.setStep("signIn")}

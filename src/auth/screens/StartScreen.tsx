@@ -50,7 +50,13 @@ export function StartScreen() {
             { paddingTop: insets.top + 60, paddingBottom: insets.bottom + 20 },
           ]}
         >
-          <Image testID="start-logo" source={logo} style={styles.logo} />
+          <Image
+            testID="start-logo"
+            source={logo}
+            style={styles.logo}
+            accessible={false}
+            aria-hidden
+          />
           <View style={styles.slogan}>
             {SLOGAN.map((line) => (
               <Text key={line} size="h3Wide" style={styles.sloganLine}>

@@ -1,3 +1,4 @@
+import { useTranslation } from "react-i18next";
 import { View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import styled from "styled-components/native";
@@ -22,15 +23,28 @@ const Group = styled(View)<{ $gap: number }>`
 /** The dashboard's header: the brand title and two buttons that have no action yet. */
 export function Header() {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
   return (
     <Row testID="dashboard-header" style={{ marginTop: insets.top + 16 }}>
       <Group $gap={8}>
-        <Text size="h4Wide">Tovira</Text>
+        <Text size="h4Wide" role="heading">
+          Tovira
+        </Text>
         <Icon name="common__chevron_down" size={16} />
       </Group>
       <Group $gap={16}>
-        <Button testID="header-notifications" size="sm" icon="common__notification" />
-        <Button testID="header-search" size="sm" icon="common__search" />
+        <Button
+          testID="header-notifications"
+          size="sm"
+          icon="common__notification"
+          accessibilityLabel={t("Notifications")}
+        />
+        <Button
+          testID="header-search"
+          size="sm"
+          icon="common__search"
+          accessibilityLabel={t("Search")}
+        />
       </Group>
     </Row>
   );

@@ -5,7 +5,8 @@ import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { installNativeDoubles } from "../../test/nativeDoubles";
 import { renderWithKit } from "../../test/renderWithKit";
 import { themes } from "../../theme/themes";
-import { NavigationBar } from "./NavigationBar";
+import { grownLineHeight, textsUnder } from "../../test/largeText";
+import { NavigationBar, TAB_LABEL_GROWTH } from "./NavigationBar";
 
 async function renderBar(index: number, bottom = 0, scheme: "light" | "dark" = "light") {
   const navigate = jest.fn();
@@ -64,5 +65,18 @@ describe("tab bar", () => {
     ];
     for (const [label] of presses) fireEvent.press(screen.getByText(label));
     expect(navigate.mock.calls).toEqual(presses.map(([, route]) => [route]));
+  });
+
+  it("is a tab list whose tabs keep their grown labels on one line", async () => {
+    await renderBar(1);
+    expect(screen.getByTestId("navigation-bar").props.role).toBe("tablist");
+    expect(screen.getByRole("tab", { name: "Catalog" })).toBeSelected();
+    expect(screen.getByRole("tab", { name: "Dashboard" })).not.toBeSelected();
+    for (const label of textsUnder(screen.getByTestId("navigation-bar"))) {
+      expect(label.props.maxFontSizeMultiplier).toBe(TAB_LABEL_GROWTH);
+      expect(label.props.numberOfLines).toBe(1);
+      // A quarter of a phone's width holds the longest label at the cap: 12 grows to 15.6.
+      expect(grownLineHeight(label)).toBe(16 * TAB_LABEL_GROWTH);
+    }
   });
 });

@@ -8,6 +8,12 @@ import { Icon } from "../../ui/Icon";
 import { Text } from "../../ui/Text";
 import { MAIN_TABS, type MainTab } from "./mainTabs";
 
+/**
+ * The bar keeps its one row of equal items however large the system text: its labels grow
+ * only this far with the text size.
+ */
+export const TAB_LABEL_GROWTH = 1.3;
+
 /** The smallest space kept below the items, also on devices without a bottom inset. */
 const MIN_BOTTOM = 12;
 
@@ -37,7 +43,11 @@ export function NavigationBar({ state, navigation }: NavigationBarProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <Bar testID="navigation-bar" style={{ paddingBottom: Math.max(insets.bottom, MIN_BOTTOM) }}>
+    <Bar
+      testID="navigation-bar"
+      role="tablist"
+      style={{ paddingBottom: Math.max(insets.bottom, MIN_BOTTOM) }}
+    >
       {MAIN_TABS.map((tab, position) => {
         const active = position === state.index;
         const color = active ? theme.colors.controls.tabbarActive : theme.colors.controls.tabbar;
@@ -57,6 +67,8 @@ export function NavigationBar({ state, navigation }: NavigationBarProps) {
             />
             <Text
               size="c1"
+              maxFontSizeMultiplier={TAB_LABEL_GROWTH}
+              numberOfLines={1}
               style={{ color, textAlign: "center", fontWeight: active ? "500" : "400" }}
             >
               {t(tab.label)}

@@ -171,6 +171,15 @@ export const en = {
   // confirmation prompt
   Yes: "Yes",
 
+  // names that a screen reader says for controls without a text of their own
+  Back: "Back",
+  Close: "Close",
+  "Delete digit": "Delete digit",
+  "PIN digits": "PIN digits",
+  "{{count}} of {{length}}": "{{count}} of {{length}}",
+  Search: "Search",
+  "Session menu": "Session menu",
+
   // the app's own messages: what went wrong and what to do; the technical detail goes to the log
   "The server cannot be reached. Check the network connection and try again.":
     "The server cannot be reached. Check the network connection and try again.",

@@ -169,6 +169,15 @@ export const ru: Record<TranslationKey, string> = {
   // confirmation prompt
   Yes: "Да",
 
+  // names that a screen reader says for controls without a text of their own
+  Back: "Назад",
+  Close: "Закрыть",
+  "Delete digit": "Стереть цифру",
+  "PIN digits": "Цифры PIN-кода",
+  "{{count}} of {{length}}": "{{count}} из {{length}}",
+  Search: "Поиск",
+  "Session menu": "Меню сеанса",
+
   // the app's own messages
   "The server cannot be reached. Check the network connection and try again.":
     "Сервер недоступен. Проверьте подключение к сети и попробуйте снова.",

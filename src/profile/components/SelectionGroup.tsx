@@ -27,15 +27,15 @@ export function SelectionGroup<T extends string>({
 }: SelectionGroupProps<T>) {
   const { colors } = useTheme();
   return (
-    <View testID={testID} style={styles.box}>
+    <View testID={testID} role="radiogroup" style={styles.box}>
       {options.map((option, index) => {
         const chosen = option.value === value;
         return (
           <Pressable
             key={`${index}-${option.value}`}
             testID={`${testID}-${option.value}`}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
+            role="radio"
+            aria-checked={chosen}
             onPress={() => onChange(option.value)}
             style={styles.row}
           >

@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
 import { useTheme } from "../../theme/useTheme";
@@ -20,6 +21,7 @@ const DIGIT_ROWS = ["1", "2", "3", "4", "5", "6", "7", "8", "9"];
 /** The PIN keypad: nine digits, then the free key, 0 and the backward key. */
 export function Keyboard({ value, onChange, altButton, length, isLocked = false }: KeyboardProps) {
   const theme = useTheme();
+  const { t } = useTranslation();
   const press = (digit: string) => {
     if (value.length < length) onChange(value + digit);
   };
@@ -36,6 +38,7 @@ export function Keyboard({ value, onChange, altButton, length, isLocked = false 
       <KeypadKey
         transparent
         testID="key-backward"
+        accessibilityLabel={t("Delete digit")}
         disabled={isLocked}
         onPress={() => onChange(value.slice(0, -1))}
       >

@@ -12,9 +12,14 @@ export interface KeypadKeyProps {
   size?: TextSize;
   disabled?: boolean;
   testID?: string;
+  /** What a screen reader says for a key whose label is a drawing. */
+  accessibilityLabel?: string;
   /** The label: a text or a drawing. */
   children?: ReactNode;
 }
+
+/** The keys keep their size of 72 across: a label grows this far with the system text size. */
+export const KEY_TEXT_GROWTH = 1.3;
 
 /** One key of the PIN keypad: a round key 72 across in a square cell. */
 export function KeypadKey({
@@ -23,6 +28,7 @@ export function KeypadKey({
   size = "h2Wide",
   disabled = false,
   testID,
+  accessibilityLabel,
   children,
 }: KeypadKeyProps) {
   const theme = useTheme();
@@ -30,8 +36,9 @@ export function KeypadKey({
     <View style={styles.cell}>
       <Pressable
         testID={testID}
-        accessibilityRole="button"
-        accessibilityState={{ disabled }}
+        role="button"
+        aria-label={accessibilityLabel}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={onPress}
         style={[
@@ -42,7 +49,12 @@ export function KeypadKey({
         ]}
       >
         {typeof children === "string" ? (
-          <Text size={size} color={disabled ? "tertiary" : "primary"} numberOfLines={1}>
+          <Text
+            size={size}
+            color={disabled ? "tertiary" : "primary"}
+            numberOfLines={1}
+            maxFontSizeMultiplier={KEY_TEXT_GROWTH}
+          >
             {children}
           </Text>
         ) : (

@@ -3,8 +3,17 @@ import { StyleSheet, Text } from "react-native";
 
 import { renderWithTheme } from "../../test/renderWithTheme";
 import { themes } from "../../theme/themes";
-import { KeypadKey } from "./KeypadKey";
+import { grownLineHeight, textsUnder } from "../../test/largeText";
+import { KEY_TEXT_GROWTH, KeypadKey } from "./KeypadKey";
 import { PassCodeForm } from "./PassCodeForm";
+import { installNativeDoubles } from "../../test/nativeDoubles";
+import { startKitLanguage } from "../../test/renderWithKit";
+
+// The keypad names its keys in the reader's language.
+beforeEach(async () => {
+  installNativeDoubles();
+  await startKitLanguage("en");
+});
 
 const { colors } = themes.light;
 
@@ -160,5 +169,17 @@ describe("PassCodeForm", () => {
     // The circle shows only on a solid key; a transparent one lends its label the cell's width.
     const width = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).width;
     expect([width("solid"), width("clear")]).toEqual([72, "100%"]);
+  });
+
+  it("keeps every grown key label inside its round key of 72 and names the backspace", () => {
+    show();
+    for (const key of [..."0123456789"].map((digit) => `key-${digit}`).concat("alt")) {
+      const [label] = textsUnder(screen.getByTestId(key));
+      expect([key, label.props.maxFontSizeMultiplier]).toEqual([key, KEY_TEXT_GROWTH]);
+      expect(grownLineHeight(label)).toBeLessThanOrEqual(72);
+    }
+    expect(screen.getByRole("button", { name: "Delete digit" })).toBe(
+      screen.getByTestId("key-backward"),
+    );
   });
 });

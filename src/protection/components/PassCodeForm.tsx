@@ -1,8 +1,9 @@
-import { useEffect, useState, type ReactElement } from "react";
+import { useEffect, useState, type ReactElement, type Ref } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { PIN_LENGTH } from "../../ui/constants";
 import { Text } from "../../ui/Text";
+import type { FocusTarget } from "../../services/native/readerFocus";
 import { Keyboard } from "./Keyboard";
 import { Value } from "./Value";
 
@@ -21,6 +22,8 @@ export interface PassCodeFormProps {
   isKeyboardLocked?: boolean;
   /** A line under the dots saying what went wrong, when the check could not be made. */
   problem?: string | null;
+  /** Takes the title, for the screen to move the reader's focus to it. */
+  titleRef?: Ref<FocusTarget>;
 }
 
 /** The dots and the keypad of one PIN entry. */
@@ -31,6 +34,7 @@ export function PassCodeForm({
   onEnter,
   isKeyboardLocked = false,
   problem = null,
+  titleRef,
 }: PassCodeFormProps) {
   const [value, setValue] = useState("");
   const [isChecking, setChecking] = useState(false);
@@ -63,6 +67,7 @@ export function PassCodeForm({
         title={title}
         value={value}
         isValid={value.length === PIN_LENGTH ? isValid : undefined}
+        titleRef={titleRef}
       />
       {problem ? (
         <Text color="negative" style={styles.problem} testID="pin-problem">

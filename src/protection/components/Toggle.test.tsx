@@ -8,7 +8,11 @@ beforeEach(holdAnimationFrames);
 afterEach(() => jest.restoreAllMocks());
 
 describe("Toggle", () => {
-  const state = () => screen.getByTestId("t").props.accessibilityState;
+  // Without onChange the switch only pictures its row's state and is hidden from the reader.
+  const toggle = () => screen.getByTestId("t", { includeHiddenElements: true });
+  const state = () => ({
+    checked: toggle().props.accessibilityState?.checked ?? toggle().props["aria-checked"],
+  });
 
   it.each([
     ["on", true, false, true, false],
@@ -17,7 +21,9 @@ describe("Toggle", () => {
   ])("%s: position and padlock", (_, checked, disabled, on, lock) => {
     renderWithTheme(<Toggle testID="t" checked={checked} disabled={disabled} />);
     expect(state().checked).toBe(on);
-    expect(screen.queryByTestId("toggle-lock") !== null).toBe(lock);
+    expect(screen.queryByTestId("toggle-lock", { includeHiddenElements: true }) !== null).toBe(
+      lock,
+    );
   });
 
   it("keeps its place while disabled and follows `checked` again once enabled", () => {
@@ -41,7 +47,8 @@ describe("Toggle", () => {
   it("turns at the touch and reports it when it has onChange", () => {
     const onChange = jest.fn();
     renderWithTheme(<Toggle testID="t" checked={false} onChange={onChange} />);
-    fireEvent(screen.getByTestId("t"), "pressIn");
+    expect(screen.getByRole("switch")).toBe(toggle());
+    fireEvent(toggle(), "pressIn");
     expect([state().checked, onChange.mock.calls]).toEqual([true, [[true]]]);
   });
 
@@ -50,8 +57,11 @@ describe("Toggle", () => {
     ["while disabled", jest.fn(), true],
   ])("does not turn at the touch %s", (_, onChange, disabled) => {
     renderWithTheme(<Toggle testID="t" checked={false} onChange={onChange} disabled={disabled} />);
-    fireEvent(screen.getByTestId("t"), "pressIn");
+    fireEvent(toggle(), "pressIn");
     expect(state().checked).toBe(false);
     if (onChange) expect(onChange).not.toHaveBeenCalled();
+    // A control only while it takes touches; disabled, it says so.
+    if (onChange) expect(screen.getByRole("switch")).toBeDisabled();
+    else expect(screen.queryByRole("switch")).toBeNull();
   });
 });

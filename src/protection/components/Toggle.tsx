@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { Animated, Pressable, StyleSheet } from "react-native";
+import { Animated, Pressable, StyleSheet, View } from "react-native";
 
 import { useTheme } from "../../theme/useTheme";
 import { Lock } from "./Lock";
@@ -41,40 +41,50 @@ export function Toggle({ checked, onChange, disabled = false, testID }: TogglePr
     onChange(!checked);
   };
 
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="switch"
-      aria-checked={position === 1}
-      aria-disabled={disabled}
-      onPressIn={onPressIn}
-      style={onChange ? undefined : styles.passThrough}
+  const track = (
+    <Animated.View
+      style={[
+        styles.track,
+        {
+          backgroundColor: animated.interpolate({
+            inputRange: [0, 1],
+            outputRange: [colors.controls.inactive, colors.accent.positive],
+          }),
+        },
+      ]}
     >
       <Animated.View
         style={[
-          styles.track,
+          styles.knob,
           {
-            backgroundColor: animated.interpolate({
+            left: animated.interpolate({
               inputRange: [0, 1],
-              outputRange: [colors.controls.inactive, colors.accent.positive],
+              outputRange: [OFF_OFFSET, OFF_OFFSET + TRAVEL],
             }),
           },
         ]}
       >
-        <Animated.View
-          style={[
-            styles.knob,
-            {
-              left: animated.interpolate({
-                inputRange: [0, 1],
-                outputRange: [OFF_OFFSET, OFF_OFFSET + TRAVEL],
-              }),
-            },
-          ]}
-        >
-          {disabled && <Lock color={colors.icons.tertiary} />}
-        </Animated.View>
+        {disabled && <Lock color={colors.icons.tertiary} />}
       </Animated.View>
+    </Animated.View>
+  );
+  // A switch that only shows its row's state is no control of its own: the row is, so it is
+  // drawn as a plain picture that touches pass through.
+  if (!onChange)
+    return (
+      <View testID={testID} aria-checked={position === 1} aria-hidden style={styles.passThrough}>
+        {track}
+      </View>
+    );
+  return (
+    <Pressable
+      testID={testID}
+      role="switch"
+      aria-checked={position === 1}
+      aria-disabled={disabled}
+      onPressIn={onPressIn}
+    >
+      {track}
     </Pressable>
   );
 }

@@ -1,6 +1,9 @@
+import type { Ref } from "react";
+import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
 import { PIN_LENGTH } from "../../ui/constants";
+import type { FocusTarget } from "../../services/native/readerFocus";
 import { useTheme } from "../../theme/useTheme";
 import { Text } from "../../ui/Text";
 
@@ -10,11 +13,15 @@ export interface ValueProps {
   /** Unset: neutral dots; true: accepted; false: wrong. */
   isValid?: boolean;
   testID?: string;
+  /** Takes the title, for the screen to move the reader's focus to it. */
+  titleRef?: Ref<FocusTarget>;
 }
 
 /** A title over a row of PIN dots, filled as far as the value goes. */
-export function Value({ title, value, isValid, testID }: ValueProps) {
+export function Value({ title, value, isValid, testID, titleRef }: ValueProps) {
   const theme = useTheme();
+  const { t } = useTranslation();
+  const entered = Math.min(value.length, PIN_LENGTH);
   const dotColor = (index: number) => {
     if (isValid === true) return theme.colors.accent.positive;
     if (isValid === false) return theme.colors.accent.negative;
@@ -22,10 +29,27 @@ export function Value({ title, value, isValid, testID }: ValueProps) {
   };
   return (
     <View style={styles.column} testID={testID}>
-      <Text size="p3Medium" color={isValid === false ? "negative" : "primary"} style={styles.title}>
+      {/* A live region: the reader tells a wrong PIN when the title changes to say so. */}
+      <Text
+        size="p3Medium"
+        color={isValid === false ? "negative" : "primary"}
+        style={styles.title}
+        role="heading"
+        aria-live="polite"
+        ref={titleRef}
+      >
         {title}
       </Text>
-      <View style={styles.dots}>
+      <View
+        style={styles.dots}
+        accessible
+        role="progressbar"
+        aria-label={t("PIN digits")}
+        aria-valuemin={0}
+        aria-valuemax={PIN_LENGTH}
+        aria-valuenow={entered}
+        aria-valuetext={t("{{count}} of {{length}}", { count: entered, length: PIN_LENGTH })}
+      >
         {Array.from({ length: PIN_LENGTH }, (_, index) => (
           <View
             key={index}

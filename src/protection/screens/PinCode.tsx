@@ -1,12 +1,14 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
 import { describeError } from "../../services/describeError";
 import { createLogger } from "../../services/logger";
+import type { FocusTarget } from "../../services/native/readerFocus";
 import { sessionStore } from "../../services/SessionStore";
 import { useTheme } from "../../theme/useTheme";
+import { useReaderFocus } from "../../ui/useReaderFocus";
 import { KeypadKey } from "../components/KeypadKey";
 import { PassCodeForm } from "../components/PassCodeForm";
 import { useProtection } from "../ProtectionContext";
@@ -25,6 +27,9 @@ export const PinCode = observer(function PinCode({ scope }: PinCodeProps) {
   const [isValid, setIsValid] = useState<boolean | undefined>(undefined);
   const [problem, setProblem] = useState<string | null>(null);
   const promptMessage = t("Confirm");
+  // The lock screen takes the reader's focus: it stands before everything else of its scope.
+  const title = useRef<FocusTarget>(null);
+  useReaderFocus(true, title);
 
   useEffect(() => {
     void protection.promptBiometrics(scope, promptMessage);
@@ -60,6 +65,7 @@ export const PinCode = observer(function PinCode({ scope }: PinCodeProps) {
     >
       <PassCodeForm
         title={t("Enter code")}
+        titleRef={title}
         isValid={isValid}
         isKeyboardLocked={protection.isBiometricsPending || protection.isLockedOut}
         onEnter={onEnter}

@@ -40,6 +40,8 @@ export const Security = observer(function Security() {
             title={translateDynamic(t, type, { context: "toggleLabel" })}
             onPress={pressBiometrics}
             noOpacity
+            switchedOn={biometrics.isEnabled === true}
+            unavailable={type === "none"}
             rightElement={
               // Shows the state only: the row takes the touch, so a cancelled PIN setup leaves it off.
               <Toggle

@@ -78,8 +78,15 @@ describe("Security", () => {
     ],
   ])("with %o reads in %s %p, switch locked: %p", async (availability, language, label, locked) => {
     await open("Security", sensor(availability), language as "en" | "ru");
-    expect(screen.getByText(label)).toBeTruthy();
-    expect(screen.queryByTestId("toggle-lock") !== null).toBe(locked);
+    // The row is the switch for the reader, named by its label; locked, it is unavailable.
+    const row = screen.getByRole("switch", { name: label });
+    expect(row).toBe(screen.getByTestId("security-biometrics"));
+    expect(row).not.toBeChecked();
+    if (locked) expect(row).toBeDisabled();
+    else expect(row).toBeEnabled();
+    expect(screen.queryByTestId("toggle-lock", { includeHiddenElements: true }) !== null).toBe(
+      locked,
+    );
   });
 
   it("shows no biometrics row while the sensor kind is unknown", async () => {
@@ -106,7 +113,7 @@ describe("Security", () => {
     holdAnimationFrames();
     fireEvent.press(screen.getByTestId("security-biometrics"));
     await act(settle);
-    expect(screen.getByTestId("biometrics-toggle").props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole("switch")).toBeChecked();
     expect(h.storage.read(BIOMETRICS_ENABLED_KEY)).toBe(true);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
@@ -137,7 +144,7 @@ describe("Security", () => {
     await act(settle);
     expect(navigation.navigate).toHaveBeenCalledWith("PinSetup", { enableBiometrics: true });
     expect(h.biometrics.isEnabled).toBe(false);
-    expect(screen.getByTestId("biometrics-toggle").props.accessibilityState.checked).toBe(false);
+    expect(screen.getByRole("switch")).not.toBeChecked();
   });
 });
 

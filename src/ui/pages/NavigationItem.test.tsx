@@ -12,7 +12,8 @@ import { installNativeDoubles } from "../../test/nativeDoubles";
 import { renderWithKit } from "../../test/renderWithKit";
 import { themes } from "../../theme/themes";
 import { Icon } from "../Icon";
-import { NavigationItem } from "./NavigationItem";
+import { grownLineHeight, textsUnder } from "../../test/largeText";
+import { NavigationItem, ROW_TEXT_GROWTH } from "./NavigationItem";
 
 beforeEach(() => {
   installNativeDoubles();
@@ -87,5 +88,13 @@ describe("NavigationItem", () => {
       size: 20,
       color: colors.icons.secondary,
     });
+  });
+
+  it("keeps its grown title on one line inside the row of 56", async () => {
+    await renderWithKit(<NavigationItem testID="item" title="Settings" onPress={() => {}} />);
+    const [title] = textsUnder(screen.getByTestId("item"));
+    expect(title.props.maxFontSizeMultiplier).toBe(ROW_TEXT_GROWTH);
+    expect(title.props.numberOfLines).toBe(1);
+    expect(grownLineHeight(title)).toBeLessThanOrEqual(56);
   });
 });

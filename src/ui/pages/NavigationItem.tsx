@@ -5,6 +5,9 @@ import { useTheme } from "../../theme/useTheme";
 import { Icon, type IconName } from "../Icon";
 import { Text } from "../Text";
 
+/** The row keeps its height of 56: its title grows this far with the system text size. */
+export const ROW_TEXT_GROWTH = 1.5;
+
 export interface NavigationItemProps {
   title: string;
   onPress: () => void;
@@ -17,6 +20,13 @@ export interface NavigationItemProps {
   /** Keeps the row at full opacity while it is pressed. */
   noOpacity?: boolean;
   testID?: string;
+  /**
+   * For a row that switches something on and off (its right element shows the state): the
+   * row is then a switch in this state for the reader.
+   */
+  switchedOn?: boolean;
+  /** Marks the row as unavailable for the reader (its press still arrives). */
+  unavailable?: boolean;
 }
 
 /** A menu row of the profile pages: icon and title on the left, a chevron (or an element) on the right. */
@@ -28,13 +38,19 @@ export function NavigationItem({
   accent = false,
   noOpacity = false,
   testID,
+  switchedOn,
+  unavailable,
 }: NavigationItemProps) {
   const { colors } = useTheme();
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={title}
+      // Named by its title; a row with a right element is named by all it shows, so that the
+      // reader also says the right element's text (the current theme, say).
+      aria-label={rightElement === undefined ? title : undefined}
+      role={switchedOn === undefined ? "button" : "switch"}
+      aria-checked={switchedOn}
+      aria-disabled={unavailable}
       onPress={onPress}
       style={({ pressed }) => [styles.row, { opacity: pressed && !noOpacity ? 0.2 : 1 }]}
     >
@@ -53,6 +69,7 @@ export function NavigationItem({
           color={accent ? "accent-active" : "primary"}
           numberOfLines={1}
           ellipsizeMode="tail"
+          maxFontSizeMultiplier={ROW_TEXT_GROWTH}
           style={styles.title}
         >
           {title}

@@ -1,8 +1,12 @@
 import { useNavigation } from "@react-navigation/native";
+import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
 import { Button } from "../Button";
 import { Text } from "../Text";
+
+/** The header row keeps its height of 56: its title grows this far with the system text size. */
+export const HEADER_TEXT_GROWTH = 1.5;
 
 export interface ScreenHeaderProps {
   title: string;
@@ -11,9 +15,16 @@ export interface ScreenHeaderProps {
 /** The header of a profile page: the title centred across the row and a back button at the left. */
 export function ScreenHeader({ title }: ScreenHeaderProps) {
   const navigation = useNavigation();
+  const { t } = useTranslation();
   return (
     <View testID="screen-header" style={styles.row}>
-      <Text size="p3Medium" numberOfLines={1} style={styles.title}>
+      <Text
+        size="p3Medium"
+        numberOfLines={1}
+        role="heading"
+        maxFontSizeMultiplier={HEADER_TEXT_GROWTH}
+        style={styles.title}
+      >
         {title}
       </Text>
       <Button
@@ -21,6 +32,7 @@ export function ScreenHeader({ title }: ScreenHeaderProps) {
         variant="ghost"
         icon="common__chevron_left"
         onPress={() => navigation.goBack()}
+        accessibilityLabel={t("Back")}
         style={styles.back}
       />
     </View>

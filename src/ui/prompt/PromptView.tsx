@@ -35,10 +35,10 @@ const fullWidth = { alignSelf: "stretch" } as const;
 export function PromptView({ visible, prompt, onConfirm, onCancel }: PromptViewProps) {
   const { t } = useTranslation();
   return (
-    <ModalWindow visible={visible} onClose={onCancel}>
+    <ModalWindow visible={visible} onClose={onCancel} accessibilityLabel={prompt.title}>
       <Column>
         <TextBlock>
-          <Text size="h4" style={{ textAlign: "center" }}>
+          <Text size="h4" role="heading" style={{ textAlign: "center" }}>
             {prompt.title}
           </Text>
           {prompt.description ? (

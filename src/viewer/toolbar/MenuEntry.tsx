@@ -43,6 +43,8 @@ const IconButton = styled(View)`
   background-color: ${({ theme }) => theme.colors.bg.primary};
 `;
 
+const ACTIVATE = [{ name: "activate" }] as const;
+
 /**
  * A menu entry: an icon button with its caption pointing into the screen. An
  * entry with an action acts as soon as a touch starts on it, then closes the
@@ -55,7 +57,7 @@ export function MenuEntry({ icon, caption, onTap, selected, testID }: MenuEntryP
   const lit = selected === true;
   const label = caption ? (
     <Caption $lit={lit} testID={testID && `${testID}-caption`}>
-      <Text size="c1" color={lit ? "inverted" : onTap ? "primary" : "secondary"}>
+      <Text size="c1" color={lit ? "inverted" : onTap ? "primary" : "secondary"} aria-hidden>
         {caption}
       </Text>
     </Caption>
@@ -76,8 +78,15 @@ export function MenuEntry({ icon, caption, onTap, selected, testID }: MenuEntryP
       <IconButton
         testID={testID}
         accessibilityRole={selected === undefined ? "button" : "switch"}
-        accessibilityLabel={caption}
+        aria-label={caption}
         aria-checked={selected}
+        // A screen reader's double tap acts as a touch does.
+        accessibilityActions={ACTIVATE}
+        onAccessibilityAction={() => {
+          if (!onTap) return;
+          onTap();
+          close();
+        }}
       >
         <Icon name={icon} size={18} color={onTap ? undefined : theme.colors.text.tertiary} />
       </IconButton>

@@ -29,6 +29,8 @@ export interface ToolbarProps {
   keyboardInset?: number;
 }
 
+const TOGGLE_ACTIONS = [{ name: "activate" }] as const;
+
 /** The floating toolbar over the remote desktop: a draggable start button and its menu. */
 export function Toolbar({
   initialPosition,
@@ -92,7 +94,12 @@ export function Toolbar({
         <View
           ref={startButton}
           testID="toolbar-start"
-          accessibilityRole="button"
+          role="button"
+          aria-label={t("Session menu")}
+          aria-expanded={isOpened}
+          // A screen reader's double tap opens and closes the menu, as a tap does.
+          accessibilityActions={TOGGLE_ACTIONS}
+          onAccessibilityAction={() => setOpened((opened) => !opened)}
           style={[styles.start, { backgroundColor: theme.colors.bg.primary }]}
         >
           <Icon name="common__logo_fill" size={18} />

@@ -32,7 +32,14 @@ export function Card({ title, subTitle, value, image, testID }: CardProps) {
           {value || "-"}
         </Text>
         {image !== undefined && (
-          <Picture source={image} resizeMode="contain" testID={testID && `${testID}-image`} />
+          // The picture only illustrates the title beside it, which the reader says.
+          <Picture
+            source={image}
+            resizeMode="contain"
+            testID={testID && `${testID}-image`}
+            accessible={false}
+            aria-hidden
+          />
         )}
       </TopRow>
       <View>

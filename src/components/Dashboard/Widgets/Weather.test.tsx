@@ -40,7 +40,9 @@ const shown = () => ({
   value: screen.getByTestId("weather-card-value").props.children,
   subTitle: screen.getByTestId("weather-card-subtitle").props.children,
   picture: (
-    screen.queryByTestId("weather-card-image")?.props.source as { testUri?: string }
+    screen.queryByTestId("weather-card-image", { includeHiddenElements: true })?.props.source as {
+      testUri?: string;
+    }
   )?.testUri?.replace(/^.*\//, ""),
 });
 

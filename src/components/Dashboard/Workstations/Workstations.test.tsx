@@ -6,6 +6,7 @@ import {
   renderSignedIn,
   teardownSignedIn,
 } from "../../../test/signedInHarness";
+import { accessibleName } from "../../../test/accessibleName";
 import { Stack } from "../Stack";
 import type { VM } from "../vm";
 import { STATUS_GREEN } from "./WorkstationCard/WorkstationCard";
@@ -59,7 +60,9 @@ describe("workstations section", () => {
       });
       await screen.findByTestId("workstation-7");
       const cards = screen.getAllByTestId(/^workstation-(ws-b|7)$/);
-      expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(DESKS.map((d) => d.name));
+      // A card is a button that says the workstation's name, then its status.
+      expect(cards.map(accessibleName)).toEqual(DESKS.map((d) => `${d.name} ${label}`));
+      for (const card of cards) expect(card.props.role).toBe("button");
       const statuses = screen.getAllByText(label);
       expect(statuses).toHaveLength(2);
       for (const status of statuses)

@@ -57,14 +57,20 @@ export function WorkstationCard({ name, status, onCardClick, testID }: Workstati
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={name}
+      role="button"
       onPress={onCardClick}
       style={({ pressed }) => ({ opacity: pressed ? 0.8 : 1 })}
     >
       <Box>
-        <Image source={placeholder} resizeMode="cover" style={styles.picture} />
-        <Badge>
+        {/* The picture only decorates: the card is named by its texts, name then status. */}
+        <Image
+          source={placeholder}
+          resizeMode="cover"
+          style={styles.picture}
+          accessible={false}
+          aria-hidden
+        />
+        <Badge aria-hidden>
           <Icon name="common__other" size={32} color="white" />
         </Badge>
         <View>
