@@ -337,18 +337,18 @@ async function main() {
   try {
     const targets: Target[] = [];
     const checkouts = values.checkout ?? [];
-    for (const spec of checkouts.length > 0 || positionals.length > 0
+    for (const argument of checkouts.length > 0 || positionals.length > 0
       ? checkouts
       : [`ulmora=${ROOT}`]) {
-      const [name, dir] = spec.split("=");
-      if (!name || !dir) throw new Error(`a checkout is NAME=DIR: ${spec}`);
+      const [name, dir] = argument.split("=");
+      if (!name || !dir) throw new Error(`a checkout is NAME=DIR: ${argument}`);
       const served = await serveCheckout(name, resolve(dir), work);
       stops.push(served.stop);
       targets.push(served.target);
     }
-    for (const spec of positionals) {
-      const [name, url, text, dist] = spec.split("=");
-      if (!name || !url || !text) throw new Error(`a target is NAME=URL=TEXT[=DIST]: ${spec}`);
+    for (const argument of positionals) {
+      const [name, url, text, dist] = argument.split("=");
+      if (!name || !url || !text) throw new Error(`a target is NAME=URL=TEXT[=DIST]: ${argument}`);
       targets.push({ name, url, text, dist });
     }
     const profileTargets = new Set(
