@@ -2,7 +2,7 @@
 # Makes sure the Debian packages the tests need are there: Chromium for the browser tests, the
 # local workstation's programs (the list in backend/vnc/desktopPrograms.json) and the X tools
 # the tests drive it with. As root it installs what is missing with apt-get; otherwise it stops
-# at once with one line naming the command to run. Needs node on the PATH (scripts/node-env.sh).
+# at once with one line naming the command to run.
 set -euo pipefail
 cd "${BASH_SOURCE[0]%/*}/.."
 
@@ -12,11 +12,16 @@ needs() {
   echo "xclip xclip"
   echo "xinput xinput"
   echo "xwininfo x11-utils"
-  node -e 'for (const [tool, pkg] of Object.entries(require("./backend/vnc/desktopPrograms.json")))
-    console.log(`${tool} ${pkg}`);'
+  # The list is a flat JSON object, one "program": "package" member a line.
+  local line
+  while IFS= read -r line; do
+    if [[ "$line" =~ ^[[:space:]]*\"([^\"]+)\":[[:space:]]*\"([^\"]+)\" ]]; then
+      echo "${BASH_REMATCH[1]} ${BASH_REMATCH[2]}"
+    fi
+  done <backend/vnc/desktopPrograms.json
 }
 
-# Pure bash from here on but for node and apt-get, so a PATH with little on it still works.
+# Pure bash but for apt-get, so a PATH with little on it still works.
 list=$(needs)
 
 missing_packages() {

@@ -1,36 +1,58 @@
 import assert from "node:assert/strict";
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { chmod, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { chmod, copyFile, mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { describe, it } from "node:test";
 
 import { DESKTOP_PACKAGES, DESKTOP_TOOLS } from "./desktopTools";
 
-const SCRIPT = resolve(__dirname, "../../scripts/ensure-system.sh");
+const ROOT = resolve(__dirname, "../..");
+/** The script and the list it reads, as the checkout holds them. */
+const FILES = ["scripts/ensure-system.sh", "backend/vnc/desktopPrograms.json"];
 /** The tests' own programs, beside the desktop's. */
 const TEST_TOOLS = ["chromium", "xclip", "xinput", "xwininfo"];
 
-/** Runs the script with only `path` on the PATH; as another user than root, so it never installs. */
-function ensureSystem(path: string) {
-  const env: NodeJS.ProcessEnv = { ...process.env, PATH: path };
-  delete env.CHROMIUM_PATH;
-  const asRoot = process.getuid?.() === 0;
-  const [command, args] = asRoot
-    ? [
-        "/usr/bin/setpriv",
-        ["--reuid=65534", "--regid=65534", "--clear-groups", "/bin/bash", SCRIPT],
-      ]
-    : ["/bin/bash", [SCRIPT]];
-  return spawnSync(command, args, { env, encoding: "utf8", cwd: tmpdir() });
+/** Makes a folder every user may enter and read (a checkout's own may be closed to others). */
+async function openFolder(prefix: string): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), prefix));
+  await chmod(dir, 0o755);
+  return dir;
+}
+
+/**
+ * Runs a copy of the script with only `path` on the PATH; as another user than root, so it
+ * never installs. The copy sits in a folder that user can read.
+ */
+async function ensureSystem(path: string) {
+  const copy = await openFolder("ulmora-system-script-");
+  try {
+    for (const file of FILES) {
+      await mkdir(dirname(join(copy, file)), { recursive: true, mode: 0o755 });
+      await copyFile(join(ROOT, file), join(copy, file));
+      await chmod(join(copy, file), 0o644);
+    }
+    const script = join(copy, FILES[0]);
+    const env: NodeJS.ProcessEnv = { ...process.env, PATH: path };
+    delete env.CHROMIUM_PATH;
+    const asRoot = process.getuid?.() === 0;
+    const [command, args] = asRoot
+      ? [
+          "/usr/bin/setpriv",
+          ["--reuid=65534", "--regid=65534", "--clear-groups", "/bin/bash", script],
+        ]
+      : ["/bin/bash", [script]];
+    return spawnSync(command, args, { env, encoding: "utf8", cwd: tmpdir() });
+  } finally {
+    await rm(copy, { recursive: true, force: true });
+  }
 }
 
 describe("scripts/ensure-system.sh", () => {
-  const nodeDir = dirname(process.execPath);
-
-  it("without the packages and without root, stops with one line naming the command", () => {
-    const run = ensureSystem(nodeDir);
+  it("without the packages and without root, stops with one line naming the command", async () => {
+    const empty = await openFolder("ulmora-system-path-");
+    const run = await ensureSystem(empty).finally(() => rm(empty, { recursive: true }));
     assert.equal(run.status, 1);
     assert.equal(run.stdout, "");
     const lines = run.stderr.trimEnd().split("\n");
@@ -52,14 +74,13 @@ describe("scripts/ensure-system.sh", () => {
         : "a file is missing",
     },
     async () => {
-      const stubs = await mkdtemp(join(tmpdir(), "ulmora-system-test-"));
+      const stubs = await openFolder("ulmora-system-test-");
       try {
         for (const tool of [...TEST_TOOLS, ...DESKTOP_TOOLS.filter((t) => !t.startsWith("/"))]) {
           await writeFile(join(stubs, tool), "#!/bin/sh\n");
           await chmod(join(stubs, tool), 0o755);
         }
-        await chmod(stubs, 0o755);
-        const run = ensureSystem(`${stubs}:${nodeDir}`);
+        const run = await ensureSystem(stubs);
         assert.deepEqual([run.status, run.stdout, run.stderr], [0, "", ""]);
       } finally {
         await rm(stubs, { recursive: true, force: true });
