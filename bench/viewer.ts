@@ -23,18 +23,15 @@
  *   node --import tsx bench/viewer.ts     (builds the web app first, about a minute)
  *   ... --first-frame (3 alone), --gestures (4 alone), --trace (3 with one traced opening)
  */
-import { chromium, type Browser, type CDPSession, type Frame, type Page } from "@playwright/test";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import type { Browser, CDPSession, Frame, Page } from "@playwright/test";
 
 import {
   PHONE,
   heap,
   median,
+  runBrowserBench,
   serveBarePage,
   signIn,
-  startBackend,
   workstationPassword,
   type Backend,
 } from "./benchSession";
@@ -510,99 +507,79 @@ async function pinchAndPan(browser: Browser, backend: Backend, dir: string, url:
   console.log(row("bare noVNC + CSS zoom, pan", theirs.pan));
 }
 
-async function main() {
-  const dir = await mkdtemp(join(tmpdir(), "ulmora-bench-viewer-"));
-  console.log("Building the web app and starting the backend ...");
-  const backend = await startBackend(dir);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--no-sandbox"],
+runBrowserBench("viewer", async ({ dir, backend, browser }) => {
+  const status = (await (await fetch(`${backend.origin}/dev/vnc`)).json()) as {
+    serverRunning?: boolean;
+    url?: string;
+  };
+  if (!status.serverRunning || !status.url) throw new Error("the local workstation is not running");
+  await fetch(`${backend.origin}/dev/vnc/desktop`, {
+    method: "PUT",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ color: COLOUR.css }),
   });
-  try {
-    const status = (await (await fetch(`${backend.origin}/dev/vnc`)).json()) as {
-      serverRunning?: boolean;
-      url?: string;
-    };
-    if (!status.serverRunning || !status.url)
-      throw new Error("the local workstation is not running");
-    await fetch(`${backend.origin}/dev/vnc/desktop`, {
-      method: "PUT",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ color: COLOUR.css }),
-    });
-    const context = await browser.newContext({ viewport: PHONE });
-    await context.addInitScript({ content: INSTRUMENT });
-    const page = await context.newPage();
-    await signIn(page, backend);
+  const context = await browser.newContext({ viewport: PHONE });
+  await context.addInitScript({ content: INSTRUMENT });
+  const page = await context.newPage();
+  await signIn(page, backend);
 
-    if (GESTURES_ONLY) {
-      await pinchAndPan(browser, backend, dir, status.url);
-      return;
-    }
-    if (!FIRST_FRAME_ONLY) await dragAndCycles(page);
-
-    // 3. Press to first frame, against a bare noVNC page, alternating.
-    attachedAt.length = 0;
-    for (const list of phases) list.length = 0;
-    if (TRACE) await traceOpening(browser, page);
-    const bare = await serveBarePage(dir);
-    const barePage = await browser.newPage({ viewport: PHONE });
-    const ours: number[] = [];
-    const theirs: number[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
-      ours.push(await openToFirstFrame(page));
-      await leave(page);
-      const started = performance.now();
-      await barePage.goto(
-        `${bare.url}#${encodeURIComponent(JSON.stringify([status.url, workstationPassword]))}`,
-      );
-      await barePage.waitForFunction(SHOWS_COLOUR, COLOUR.rgb, { polling: "raf", timeout: 30_000 });
-      theirs.push(performance.now() - started);
-      const shownAt = Date.now();
-      const bareMarks = await barePage.evaluate((shown) => {
-        const timing = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
-        return [timing.responseEnd, timing.domInteractive, shown - performance.timeOrigin];
-      }, shownAt);
-      barePhases.forEach((list, i) => list.push(bareMarks[i] - (i ? bareMarks[i - 1] : 0)));
-      await barePage.goto("about:blank");
-    }
-    bare.close();
-    const [a, b] = [median(ours), median(theirs)];
-    console.log(`\nPress to the desktop's first frame (median of ${ROUNDS}, alternating)`);
-    console.log(
-      `  the app (card to first frame):                ${a.toFixed(0)} ms  [${ours.map((v) => v.toFixed(0)).join(", ")}]`,
-    );
-    console.log(
-      `  bare noVNC page (navigation to first frame):  ${b.toFixed(0)} ms  [${theirs.map((v) => v.toFixed(0)).join(", ")}]`,
-    );
-    console.log(
-      `  of which press to the page's frame attached:  ${median(attachedAt).toFixed(0)} ms`,
-    );
-    console.log(`  ratio:                                        ${(a / b).toFixed(2)}x`);
-    console.log(`\nWhere the time goes (medians of the ${ROUNDS} openings, ms)`);
-    const bareNames = [
-      "navigation to page received",
-      "received to DOM parsed",
-      "parsed to first frame",
-    ];
-    console.log("The bare page's");
-    bareNames.forEach((name, i) =>
-      console.log(`  ${name.padEnd(68)} ${median(barePhases[i]).toFixed(0)}`),
-    );
-    console.log("The app's");
-    PHASES.forEach(([name], i) =>
-      console.log(`  ${name.padEnd(68)} ${phases[i].length ? median(phases[i]).toFixed(0) : "-"}`),
-    );
-    if (!FIRST_FRAME_ONLY) await pinchAndPan(browser, backend, dir, status.url);
-  } finally {
-    await browser.close();
-    backend.stop();
-    await new Promise((r) => setTimeout(r, 1000));
-    await rm(dir, { recursive: true, force: true });
+  if (GESTURES_ONLY) {
+    await pinchAndPan(browser, backend, dir, status.url);
+    return;
   }
-}
+  if (!FIRST_FRAME_ONLY) await dragAndCycles(page);
 
-void main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
+  // 3. Press to first frame, against a bare noVNC page, alternating.
+  attachedAt.length = 0;
+  for (const list of phases) list.length = 0;
+  if (TRACE) await traceOpening(browser, page);
+  const bare = await serveBarePage(dir);
+  const barePage = await browser.newPage({ viewport: PHONE });
+  const ours: number[] = [];
+  const theirs: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    ours.push(await openToFirstFrame(page));
+    await leave(page);
+    const started = performance.now();
+    await barePage.goto(
+      `${bare.url}#${encodeURIComponent(JSON.stringify([status.url, workstationPassword]))}`,
+    );
+    await barePage.waitForFunction(SHOWS_COLOUR, COLOUR.rgb, { polling: "raf", timeout: 30_000 });
+    theirs.push(performance.now() - started);
+    const shownAt = Date.now();
+    const bareMarks = await barePage.evaluate((shown) => {
+      const timing = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+      return [timing.responseEnd, timing.domInteractive, shown - performance.timeOrigin];
+    }, shownAt);
+    barePhases.forEach((list, i) => list.push(bareMarks[i] - (i ? bareMarks[i - 1] : 0)));
+    await barePage.goto("about:blank");
+  }
+  bare.close();
+  const [a, b] = [median(ours), median(theirs)];
+  console.log(`\nPress to the desktop's first frame (median of ${ROUNDS}, alternating)`);
+  console.log(
+    `  the app (card to first frame):                ${a.toFixed(0)} ms  [${ours.map((v) => v.toFixed(0)).join(", ")}]`,
+  );
+  console.log(
+    `  bare noVNC page (navigation to first frame):  ${b.toFixed(0)} ms  [${theirs.map((v) => v.toFixed(0)).join(", ")}]`,
+  );
+  console.log(
+    `  of which press to the page's frame attached:  ${median(attachedAt).toFixed(0)} ms`,
+  );
+  console.log(`  ratio:                                        ${(a / b).toFixed(2)}x`);
+  console.log(`\nWhere the time goes (medians of the ${ROUNDS} openings, ms)`);
+  const bareNames = [
+    "navigation to page received",
+    "received to DOM parsed",
+    "parsed to first frame",
+  ];
+  console.log("The bare page's");
+  bareNames.forEach((name, i) =>
+    console.log(`  ${name.padEnd(68)} ${median(barePhases[i]).toFixed(0)}`),
+  );
+  console.log("The app's");
+  PHASES.forEach(([name], i) =>
+    console.log(`  ${name.padEnd(68)} ${phases[i].length ? median(phases[i]).toFixed(0) : "-"}`),
+  );
+  if (!FIRST_FRAME_ONLY) await pinchAndPan(browser, backend, dir, status.url);
 });
