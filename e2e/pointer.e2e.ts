@@ -1,7 +1,8 @@
-import type { CDPSession, Frame, Page } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
 import { spawn } from "node:child_process";
 
 import { expect, test, type BackendHandle } from "./fixtures";
+import { pageFrame } from "./viewerFrame";
 import { signIn } from "./signedIn";
 import { settle } from "./steps";
 import { desktopDisplay, xTool } from "./xDisplay";
@@ -63,15 +64,6 @@ async function pressesDuring(
     if (type === "RawKeyPress") keys += 1;
   }
   return { buttons, keys };
-}
-
-function pageFrame(page: Page): Frame {
-  // The viewer's own frame, not the hidden warm one of the dashboard.
-  const frame = page
-    .frames()
-    .find((candidate) => candidate.url().includes("/vexa-client/") && candidate.name() === "");
-  if (!frame) throw new Error("the packaged page is not shown");
-  return frame;
 }
 
 /** The desktop picture's box on screen (the page fills the app's screen). */

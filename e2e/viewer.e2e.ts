@@ -1,8 +1,9 @@
-import type { Frame, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 
 import { TERMINAL_COLORS } from "../backend/vnc/desktopCommands";
 import { INSTALL_COMMAND } from "../backend/vnc/desktopTools";
 import { expect, test, type BackendHandle } from "./fixtures";
+import { pageFrame } from "./viewerFrame";
 import { signIn } from "./signedIn";
 import { settle } from "./steps";
 import { desktopDisplay, desktopStatus, windowGeometry, xTool } from "./xDisplay";
@@ -31,15 +32,6 @@ async function desktop(backend: BackendHandle, action: "stop" | "start" | "paint
   );
   if (!response.ok)
     throw new Error(`/dev/vnc ${action}: ${response.status} ${await response.text()}`);
-}
-
-function pageFrame(page: Page): Frame {
-  // The viewer's own frame, not the hidden warm one of the dashboard.
-  const frame = page
-    .frames()
-    .find((candidate) => candidate.url().includes("/vexa-client/") && candidate.name() === "");
-  if (!frame) throw new Error("the packaged page is not shown");
-  return frame;
 }
 
 /**
