@@ -27,4 +27,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 const { VaryingCacheStore } = require("@expo/metro-config/build/cache-vary/VaryingCacheStore");
 config.cacheStores = config.cacheStores.map((store) => new VaryingCacheStore(store));
 
+// Each import is required where it is first used rather than at the top of its module, so that
+// starting the app runs only the code its first screen reaches. Imports kept for their side
+// effects still run in place.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 module.exports = config;

@@ -1,5 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType } from "react";
 
+import { whenIdle, type IdleScheduler } from "../services/whenIdle";
+
 /**
  * A screen whose code comes in its own script, fetched by `load` (the bundler splits it off at
  * the dynamic import). Loading starts once; a failed load is tried again by the next call.
@@ -17,32 +19,6 @@ export interface LazyScreen<P extends object> {
   /** Whether the screen's script has run. */
   readonly isLoaded: boolean;
 }
-
-/** Runs `run` later; the returned function calls it off while it waits. */
-type IdleScheduler = (run: () => void) => () => void;
-
-/** How long a screen has to itself before the next one's script is fetched. */
-const SETTLE_MS = 300;
-
-/**
- * Once the screen shown has settled (its pictures, fonts and first requests under way) and the
- * thread is free; a person does not tap on a new screen sooner.
- */
-const whenIdle: IdleScheduler = (run) => {
-  let idle: number | null = null;
-  const settle = setTimeout(() => {
-    if (typeof globalThis.requestIdleCallback === "function") {
-      idle = globalThis.requestIdleCallback(run, { timeout: 1000 });
-    } else {
-      run();
-    }
-  }, SETTLE_MS);
-  return () => {
-    clearTimeout(settle);
-    if (idle !== null && typeof globalThis.cancelIdleCallback === "function")
-      globalThis.cancelIdleCallback(idle);
-  };
-};
 
 export function lazyScreen<P extends object>(
   importer: () => Promise<ComponentType<P>>,

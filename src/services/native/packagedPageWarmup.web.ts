@@ -1,3 +1,4 @@
+import { whenIdle, type IdleScheduler } from "../whenIdle";
 import { WEB_PAGE_PATH } from "./PackagedPageView.web";
 
 /** The warm frame's name, by which tests and benchmarks tell it from the viewer's. */
@@ -14,11 +15,27 @@ let users = 0;
  * frame holds that process, with the page compiled once, so the viewer's
  * frame starts in about half the time. The warm page is sandboxed the same
  * way, takes no focus, is hidden from assistive technology and is never sent
- * anything: no connection starts in it. The returned function lets it go.
+ * anything: no connection starts in it. It is made once the screen that asked
+ * has drawn and the thread is free, so that starting it does not hold up that
+ * screen. The returned function lets it go (or calls it off while it waits).
  */
-export function warmPackagedPage(): () => void {
+export function warmPackagedPage(schedule: IdleScheduler = whenIdle): () => void {
   users += 1;
-  if (!frame && typeof document !== "undefined") {
+  const cancel = schedule(makeFrame);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    cancel();
+    users -= 1;
+    if (users > 0 || !frame) return;
+    frame.remove();
+    frame = null;
+  };
+}
+
+function makeFrame(): void {
+  if (!frame && users > 0 && typeof document !== "undefined") {
     const warm = document.createElement("iframe");
     warm.src = WEB_PAGE_PATH;
     warm.setAttribute("sandbox", "allow-scripts");
@@ -40,13 +57,4 @@ export function warmPackagedPage(): () => void {
     document.body.appendChild(warm);
     frame = warm;
   }
-  let released = false;
-  return () => {
-    if (released) return;
-    released = true;
-    users -= 1;
-    if (users > 0 || !frame) return;
-    frame.remove();
-    frame = null;
-  };
 }
