@@ -11,8 +11,10 @@
  * B, ...) so that drift of the machine hits all alike; with two or more, the ratios to the last
  * one (the reference) are printed too.
  *
- * Figures, medians over the runs:
- * - first launch: navigation in a fresh browser profile until TEXT is visible;
+ * Figures, medians over the runs; each start is timed inside the page, from the navigation's
+ * beginning to the first frame drawn after its screen appeared (so a wait from outside, which
+ * polls, adds nothing to it):
+ * - first launch: navigation in a fresh browser profile until TEXT is on the page;
  * - slow start: the same at 10 Mbit/s with 40 ms latency;
  * - wire: bytes received for the first screen (as sent, so compressed where the server does);
  * - for served checkouts, two returning users, each in a browser profile prepared once (the
@@ -81,16 +83,52 @@ async function scriptSizes(dist: string): Promise<Map<string, number>> {
   return sizes;
 }
 
-/** A first screen to wait for: the target's text, or what a returning user's start shows. */
-type Screen = (page: Page) => Promise<void>;
+/**
+ * A first screen, as the page itself tells it: a text anywhere on the page, the dashboard with
+ * its cards (a workstation, and the weather's reading in place of the dash), or the lock screen.
+ */
+type Screen = { kind: "text"; text: string } | { kind: "cards" } | { kind: "lock" };
 
-const textShown =
-  (text: string): Screen =>
-  (page) =>
-    page.getByText(text, { exact: false }).first().waitFor({ timeout: 60_000 });
+const screenKey = (screen: Screen) =>
+  screen.kind === "text" ? `text:${screen.text}` : screen.kind;
 
-/** The dashboard with its cards: a workstation, and the weather's reading in place of the dash. */
-const dashboardWithCards: Screen = async (page) => {
+/**
+ * Notes, in the page, when each screen first shows: at the first frame after the change that
+ * made it so, in milliseconds since the navigation began. Watching from inside the page times
+ * the screen to the frame; a wait from outside polls, with gaps that grow up to half a second.
+ */
+const watchScreens = (texts: string[]) => `(() => {
+  const texts = ${JSON.stringify(texts)};
+  const shownAt = (window.__shownAt = {});
+  const noted = new Set();
+  const note = (key) => {
+    if (noted.has(key)) return;
+    noted.add(key);
+    requestAnimationFrame(() => { shownAt[key] = performance.now(); });
+  };
+  const check = () => {
+    const body = document.body;
+    if (!body) return;
+    const content = body.textContent || "";
+    for (const text of texts) if (content.includes(text)) note("text:" + text);
+    const reading = document.querySelector('[data-testid="weather-card-value"]');
+    if (document.querySelector('[data-testid^="workstation-"]') && reading && (reading.textContent || "").includes("°")) note("cards");
+    if (document.querySelector('[data-testid="pin-code-global"]')) note("lock");
+  };
+  const observer = new MutationObserver(check);
+  const watch = () => { observer.observe(document.documentElement, { subtree: true, childList: true, characterData: true }); check(); };
+  if (document.documentElement) watch(); else document.addEventListener("readystatechange", watch, { once: true });
+})();`;
+
+/** A browser context that notes when the screens show (see `watchScreens`). */
+async function watchedContext(browser: Browser, texts: string[]): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript({ content: watchScreens(texts) });
+  return context;
+}
+
+/** The dashboard with its cards, waited for from outside (while a returning user is prepared). */
+const dashboardWithCards = async (page: Page) => {
   await page
     .getByTestId(/^workstation-/)
     .first()
@@ -98,17 +136,14 @@ const dashboardWithCards: Screen = async (page) => {
   await page.locator('[data-testid="weather-card-value"]', { hasText: "°" }).waitFor();
 };
 
-const lockScreen: Screen = (page) =>
-  page.getByTestId("pin-code-global").waitFor({ timeout: 60_000 });
-
 /**
- * One start in `context`: the time from navigation until `screen` shows, the bytes received
- * meanwhile and the scripts fetched before it showed (by their paths).
+ * One start in `context`: the time from navigation until `screen` shows (noted in the page),
+ * the bytes received meanwhile and the scripts fetched before it showed (by their paths).
  */
 async function startIn(
   context: BrowserContext,
-  target: Target,
   screen: Screen,
+  url: string,
   { slow = false, emptyCache = false } = {},
 ) {
   const page = await context.newPage();
@@ -126,20 +161,22 @@ async function startIn(
   cdp.on("Network.responseReceived", (event) => {
     if (!shown && event.type === "Script") scripts.add(new URL(event.response.url).pathname);
   });
-  const started = Date.now();
-  await page.goto(target.url, { waitUntil: "commit" });
-  await screen(page);
-  const ms = Date.now() - started;
+  await page.goto(url, { waitUntil: "commit" });
+  const key = screenKey(screen);
+  const shownAt = (name: string) =>
+    (window as unknown as { __shownAt?: Record<string, number> }).__shownAt?.[name];
+  await page.waitForFunction(shownAt, key, { polling: 10, timeout: 60_000 });
   shown = true;
+  const ms = Math.round((await page.evaluate(shownAt, key)) ?? NaN);
   await page.close();
   return { ms, wire, scripts: [...scripts] };
 }
 
 /** One first launch in a fresh context. */
 async function startOnce(browser: Browser, target: Target, slow: boolean) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await watchedContext(browser, [target.text]);
   try {
-    return await startIn(context, target, textShown(target.text), { slow });
+    return await startIn(context, { kind: "text", text: target.text }, target.url, { slow });
   } finally {
     await context.close();
   }
@@ -152,7 +189,7 @@ async function startOnce(browser: Browser, target: Target, slow: boolean) {
 async function returningUser(browser: Browser, target: Target, pin: boolean) {
   const { signIn } = target;
   if (!signIn) throw new Error(`${target.name} is not a served checkout`);
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await watchedContext(browser, []);
   const page = await context.newPage();
   await page.goto(target.url);
   await page.getByTestId("start-button").click();
@@ -394,9 +431,11 @@ async function main() {
         const user = users.get(t.name)!;
         const figures = returning.get(t.name)!;
         figures.dashboard.push(
-          await startIn(user.signedIn, t, dashboardWithCards, { emptyCache: true }),
+          await startIn(user.signedIn, { kind: "cards" }, t.url, { emptyCache: true }),
         );
-        figures.lock.push(await startIn(user.withPin, t, lockScreen, { emptyCache: true }));
+        figures.lock.push(
+          await startIn(user.withPin, { kind: "lock" }, t.url, { emptyCache: true }),
+        );
       }
       for (const t of targets) slow.get(t.name)!.push((await startOnce(browser, t, true)).ms);
     }

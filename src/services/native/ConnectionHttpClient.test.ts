@@ -7,7 +7,10 @@ import {
   type FakeAnswer,
   type FakeRequest,
 } from "../../test/fakeFetch";
+import { SecurePreferencesDouble } from "../../test/nativeDoubles";
+import * as reader from "./checkCaCertificate";
 import { EXPIRED_CA_CERTIFICATE, INVALID_CA_CERTIFICATE } from "./checkCaCertificate";
+import { CHECKED_CERTIFICATES_KEY, CheckedCertificates } from "./CheckedCertificates";
 import {
   ConnectionHttpClient,
   CS_DOES_NOT_ANSWER,
@@ -114,6 +117,57 @@ describe("connectToCs: the CA certificate", () => {
     expect(fake.requests.map((r) => [r.method, r.url])).toEqual([["GET", `${CS}/api/info`]]);
     expect(state.route).toMatchObject({ centralServerUrl: CS, gateway: null, gatewayToken: null });
     expect(http.resolve(`${CS}/api/info`)).toEqual({ url: `${CS}/api/info`, headers: {} });
+  });
+
+  /** A client that remembers the certificates it read in `preferences`. */
+  function remembering(preferences = new SecurePreferencesDouble()) {
+    const checked = new CheckedCertificates(preferences);
+    const fake = createFakeFetch(gatewayHandler());
+    return {
+      checked,
+      http: new ConnectionHttpClient({ state: new ConnectionState(), fetch: fake.fetch, checked }),
+    };
+  }
+
+  it("reads a certificate text once, and still refuses it once it has expired", async () => {
+    const { checked, http } = remembering();
+    const read = jest.spyOn(reader, "checkCaCertificate");
+    const soon = new Date(Date.now() + DAY);
+    const shortLived = await makeCaPem(soon);
+
+    await http.connectToCs(CS, shortLived, []);
+    await http.connectToCs(CS, shortLived, []);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(await checked.recall(shortLived)).toEqual([Math.floor(soon.getTime() / 1000) * 1000]);
+
+    jest.setSystemTime(soon.getTime() + 1000);
+    await expect(http.connectToCs(CS, shortLived, [])).rejects.toThrow(EXPIRED_CA_CERTIFICATE);
+    expect(read).toHaveBeenCalledTimes(1);
+    // Any other text is read afresh.
+    await expect(http.connectToCs(CS, "hello", [])).rejects.toThrow(INVALID_CA_CERTIFICATE);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["unreadable", "{not json"],
+    ["not a list", JSON.stringify({ pem: "x" })],
+    ["records without validity", JSON.stringify([{ pem: "x", notAfter: [] }])],
+  ])("reads the certificate when the remembered ones are %s", async (_label, stored) => {
+    const preferences = new SecurePreferencesDouble();
+    await preferences.setString(CHECKED_CERTIFICATES_KEY, stored);
+    const { checked, http } = remembering(preferences);
+    await http.connectToCs(CS, pem, []);
+    expect(await checked.recall(pem)).toHaveLength(1);
+    expect(await checked.recall("x")).toBeNull();
+  });
+
+  it("remembers the last few certificate texts, the newest first", async () => {
+    const checked = new CheckedCertificates(new SecurePreferencesDouble());
+    for (const name of ["a", "b", "c", "d", "e"]) await checked.remember(name, [1]);
+    await checked.remember("c", [2]);
+    expect(await checked.recall("a")).toBeNull();
+    expect(await checked.recall("c")).toEqual([2]);
+    expect(await checked.recall("b")).toEqual([1]);
   });
 
   it("rejects a direct server that does not answer, and leaves no route", async () => {

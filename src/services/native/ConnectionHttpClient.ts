@@ -1,4 +1,6 @@
 import { createLogger } from "../logger";
+import { allExpired, EXPIRED_CA_CERTIFICATE } from "./caCertificateErrors";
+import type { CheckedCertificates } from "./CheckedCertificates";
 import type { ConnectionState } from "./ConnectionState";
 import { parseGatewaySession, parseGatewayStatus } from "./parseGatewayAnswers";
 import {
@@ -30,6 +32,8 @@ export interface ConnectionHttpClientOptions {
   fetch?: FetchFunction;
   /** Time-out of each gateway request. */
   timeoutMs?: number;
+  /** The certificates read before; without it each connection reads its certificate. */
+  checked?: Pick<CheckedCertificates, "recall" | "remember">;
 }
 
 interface OpenedGateway {
@@ -49,8 +53,9 @@ export function renewalDelayMs(expiresIn: number): number {
  * Prepares the route to a central server and rewrites request addresses to
  * follow it.
  *
- * The CA certificate is checked (it must be a readable X.509 certificate) and
- * recorded with the route. A browser cannot be told which CA to trust for
+ * The CA certificate is checked (it must be a readable X.509 certificate that
+ * has not expired) and recorded with the route. A certificate text read
+ * before is not read again: only its expiry is checked. A browser cannot be told which CA to trust for
  * one server, so on web the certificate is only checked. The device build
  * runs this same code: this app has no native module of its own that could
  * pin the CA in the platform's TLS stack, so the device relies on the
@@ -68,12 +73,14 @@ export class ConnectionHttpClient implements HTTPClient {
   private readonly state: ConnectionState;
   private readonly fetch: FetchFunction;
   private readonly timeoutMs: number;
+  private readonly checked: ConnectionHttpClientOptions["checked"];
   private renewTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(options: ConnectionHttpClientOptions) {
     this.state = options.state;
     this.fetch = options.fetch ?? globalFetch;
     this.timeoutMs = options.timeoutMs ?? 10_000;
+    this.checked = options.checked;
   }
 
   async connectToCs(
@@ -118,9 +125,7 @@ export class ConnectionHttpClient implements HTTPClient {
     caCertPem: string,
     gateways: GatewayDescription[],
   ): Promise<void> {
-    // The certificate reader is large and needed only here, so it is loaded on first use.
-    const { checkCaCertificate } = await import("./checkCaCertificate");
-    checkCaCertificate(caCertPem);
+    await this.checkCertificate(caCertPem);
     const centralServerUrl = trimSlashes(url);
     if (gateways.length === 0) {
       await this.checkAnswers(centralServerUrl);
@@ -141,6 +146,20 @@ export class ConnectionHttpClient implements HTTPClient {
       gatewayStatus: opened.gatewayStatus,
     });
     if (committed) this.scheduleRenewal(generation, renewalDelayMs(opened.expiresIn));
+  }
+
+  private async checkCertificate(pem: string): Promise<void> {
+    const known = await this.checked?.recall(pem).catch(() => null);
+    if (known) {
+      if (allExpired(known, Date.now())) throw new Error(EXPIRED_CA_CERTIFICATE);
+      return;
+    }
+    // The certificate reader is large and needed only here, so it is loaded on first use.
+    const { checkCaCertificate } = await import("./checkCaCertificate");
+    const certificates = checkCaCertificate(pem);
+    const ends = certificates.map((certificate) => certificate.notAfter.getTime());
+    // Not remembering it only means reading it again next time.
+    await this.checked?.remember(pem, ends).catch(() => {});
   }
 
   /**

@@ -1,3 +1,4 @@
+import { CheckedCertificates } from "./CheckedCertificates";
 import { ConnectionHttpClient } from "./ConnectionHttpClient";
 import { ConnectionState } from "./ConnectionState";
 import { GatewayHttpClient } from "./GatewayHttpClient";
@@ -27,7 +28,10 @@ export function assembleNativeModules(
   sessionSync: SessionSync = singleCopy,
 ): NativeModules {
   const connection = new ConnectionState();
-  const httpClient = new ConnectionHttpClient({ state: connection });
+  const httpClient = new ConnectionHttpClient({
+    state: connection,
+    checked: new CheckedCertificates(platform.securePreferences),
+  });
   return {
     ...platform,
     httpClient,

@@ -2,12 +2,11 @@
 import "reflect-metadata";
 import { X509Certificate } from "@peculiar/x509";
 
-const PEM_BLOCK = /-----BEGIN CERTIFICATE-----([\s\S]*?)-----END CERTIFICATE-----/g;
+import { allExpired, EXPIRED_CA_CERTIFICATE, INVALID_CA_CERTIFICATE } from "./caCertificateErrors";
 
-export const INVALID_CA_CERTIFICATE =
-  "The server's CA certificate cannot be read. Ask your administrator for a new profile.";
-export const EXPIRED_CA_CERTIFICATE =
-  "The server's CA certificate has expired. Ask your administrator for a new profile.";
+export { EXPIRED_CA_CERTIFICATE, INVALID_CA_CERTIFICATE } from "./caCertificateErrors";
+
+const PEM_BLOCK = /-----BEGIN CERTIFICATE-----([\s\S]*?)-----END CERTIFICATE-----/g;
 
 /**
  * Reads the CA certificate (or bundle) of a profile. Every PEM block must be
@@ -24,7 +23,8 @@ export function checkCaCertificate(pem: string, now: Date = new Date()): X509Cer
       throw new Error(INVALID_CA_CERTIFICATE);
     }
   });
-  if (certificates.every((certificate) => certificate.notAfter.getTime() < now.getTime())) {
+  const ends = certificates.map((certificate) => certificate.notAfter.getTime());
+  if (allExpired(ends, now.getTime())) {
     throw new Error(EXPIRED_CA_CERTIFICATE);
   }
   return certificates;
