@@ -11,6 +11,8 @@ export type { NativeModulesDeps } from "./assembleNativeModules";
 /** The platform facilities of the web build. */
 export function createNativeModules(deps: NativeModulesDeps): NativeModules {
   const securePreferences = new WebSecurePreferences();
+  // The start-up's first reads need the key: the key storage opens while the first screen renders.
+  securePreferences.warmUp();
   return assembleNativeModules(
     deps,
     {

@@ -116,6 +116,31 @@ describe("WebSecurePreferences", () => {
     expect(await early.getString("theme")).toBe('"dark"');
   });
 
+  it("fetches the key once when warmed up before the first reads, and survives a failed warm-up", async () => {
+    const { keys, storage, preferences } = setup();
+    await preferences.setString("theme", '"dark"');
+    const load = jest.fn(keys.load);
+    const restarted = new WebSecurePreferences({ keys: { ...keys, load }, storage: () => storage });
+    restarted.warmUp();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(await restarted.getString("theme")).toBe('"dark"');
+    expect(await restarted.getString("theme")).toBe('"dark"');
+    expect(load).toHaveBeenCalledTimes(1);
+
+    const failing = jest
+      .fn()
+      .mockRejectedValueOnce(new Error("storage closed"))
+      .mockImplementation(keys.load);
+    const unlucky = new WebSecurePreferences({
+      keys: { ...keys, load: failing },
+      storage: () => storage,
+    });
+    unlucky.warmUp();
+    await Promise.resolve();
+    // The failed attempt is not kept: the first read fetches the key again.
+    expect(await unlucky.getString("theme")).toBe('"dark"');
+  });
+
   it("rejects a value moved to another key", async () => {
     const { storage, preferences } = setup();
     await preferences.setString("a", "secret-a");

@@ -67,6 +67,11 @@ export class WebSecurePreferences implements SecurePreferences {
     );
   }
 
+  /** Starts fetching the encryption key now, ahead of the first read (at start-up). */
+  warmUp(): void {
+    this.box.warmUp();
+  }
+
   getString(key: string): Promise<string | null> {
     return this.read(webValueName(key));
   }

@@ -92,6 +92,14 @@ export class WebCryptoBox {
     }
   }
 
+  /**
+   * Starts fetching the kept key, so that the first value read does not wait for the key
+   * storage to open. A failure here is met again, and reported, by that read.
+   */
+  warmUp(): void {
+    this.loadKey().catch(() => {});
+  }
+
   /** The kept key; "none" is not remembered, since another tab may make one at any time. */
   private loadKey(): Promise<CryptoKey | null> {
     this.key ??= this.keys.load().then(
