@@ -7,11 +7,7 @@ import { receiveMessage, type PageInputReports, type SendMessage } from "./recei
 import type { ViewerStore } from "./ViewerStore";
 
 /** The message channel between the viewer and the packaged page. */
-export function useMessages(
-  store: ViewerStore,
-  vm: VM,
-  input?: PageInputReports,
-) {
+export function useMessages(store: ViewerStore, vm: VM, input?: PageInputReports) {
   const navigation = useNavigation();
   const webViewRef = useRef<PageViewHandle>(null);
 

@@ -46,7 +46,10 @@ export function hardwareKeys(event: HardwareKey, context: HardwareKeyContext): K
   if (key === "Backspace" && context.empty) return ["Backspace"];
   const character = Array.from(key).length === 1;
   const chorded = event.ctrlKey || event.altKey || event.metaKey;
-  if (chorded && (NAVIGATION_KEYS.has(key) || character || key === "Enter" || key === "Backspace")) {
+  if (
+    chorded &&
+    (NAVIGATION_KEYS.has(key) || character || key === "Enter" || key === "Backspace")
+  ) {
     const keys: KeyName[] = [];
     if (event.ctrlKey) keys.push("Control");
     if (event.altKey) keys.push("Alt");

@@ -216,7 +216,9 @@ export class KeyboardStore {
 
   /** Holds a modifier down: a second "down" of a held one changes only how long it is held. */
   private hold(modifier: Modifier, hold: "once" | "locked"): void {
-    this.deps.send(hold === "once" ? { key: modifier, down: true, once: true } : { key: modifier, down: true });
+    this.deps.send(
+      hold === "once" ? { key: modifier, down: true, once: true } : { key: modifier, down: true },
+    );
     this.holds[modifier] = hold;
   }
 

@@ -42,8 +42,7 @@ export function useViewerKeyboard(
   );
   const inputRef = useRef<TextInputInstance>(null);
   const focus = useCallback(
-    (open: boolean) =>
-      sources.focusTyping({ input: inputRef, page: webViewRef, send }, open),
+    (open: boolean) => sources.focusTyping({ input: inputRef, page: webViewRef, send }, open),
     [sources, webViewRef, send],
   );
 
