@@ -7,14 +7,16 @@ import { join } from "node:path";
 import { expect, test, type BackendHandle } from "./fixtures";
 import { signIn } from "./signedIn";
 import { settle } from "./steps";
+import { pageFrame } from "./viewerFrame";
 import { desktopDisplay, xTool } from "./xDisplay";
 
 /**
  * Typing into the run's real workstation (Xvnc with a focused xterm running
  * bash) the way a phone's on-screen keyboard types: Chromium's DevTools
- * protocol inserts and composes text in the focused hidden input, as such a
- * keyboard does. What arrived is read on the desktop: files the typed
- * commands wrote, the X server's own key events, and its clipboard.
+ * protocol inserts and composes text in the focused hidden input (on the web
+ * build the packaged page's own, inside its frame), as such a keyboard does.
+ * What arrived is read on the desktop: files the typed commands wrote, the X
+ * server's own key events, and its clipboard.
  */
 
 const PHONE = { width: 390, height: 844 };
@@ -39,12 +41,15 @@ async function openKeyboard(page: Page, backend: BackendHandle, size = PHONE) {
   await page.getByTestId("toolbar-start").click();
   await page.getByTestId("toolbar-keyboard").click();
   await expect(page.getByTestId("extra-keys")).toBeVisible();
-  await expect(page.getByTestId("viewer-keyboard-input")).toBeFocused();
+  await expect(typingInput(page)).toBeFocused();
 }
+
+/** Where typed keys go on the web build: the packaged page's hidden input. */
+const typingInput = (page: Page) => pageFrame(page).getByTestId("page-keyboard-input");
 
 /** The on-screen keyboard's road: text inserted and composed in the focused input. */
 function softKeyboard(cdp: CDPSession, page: Page) {
-  const input = page.getByTestId("viewer-keyboard-input");
+  const input = typingInput(page);
   return {
     async type(text: string) {
       await expect(input).toBeFocused();
