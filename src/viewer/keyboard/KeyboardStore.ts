@@ -29,11 +29,13 @@ const MODIFIERS: readonly Modifier[] = ["Control", "Alt", "Meta"];
 export const EXTRA_KEYS_ROW_HEIGHT = 48;
 
 /**
- * The viewer's keyboard: whether it is open, the text of the hidden input as
- * last seen (turned into keys as it changes), and the row's sticky modifiers.
- * A held modifier is down on the desktop; every road that stops input lets
- * it go. Keys reach the page only while the session is live and the menu is
- * closed. Typed text is kept only as long as the input shows it, never logged.
+ * The viewer's keyboard: whether it is open, the row's sticky modifiers, and
+ * on devices the text of the app's hidden input as last seen (turned into
+ * keys as it changes; on the web build the page collects what is typed in its
+ * own input). A held modifier is down on the desktop; every road that stops
+ * input lets it go. Keys reach the page only while the session is live and
+ * the menu is closed. Typed text is kept only as long as the input shows it,
+ * never logged.
  */
 export class KeyboardStore {
   isOpen = false;
