@@ -214,6 +214,15 @@ test.describe("typing into the remote desktop", () => {
     await keyboard.type(`echo stopped >> ${file("interrupt")}`);
     await keyboard.enter();
     await expect.poll(() => contents("interrupt"), { timeout: 10_000 }).toBe("stopped\n");
+
+    // The menu takes the focus from the page; once it is closed, typing goes on.
+    await page.getByTestId("toolbar-start").click();
+    await expect(page.getByTestId("toolbar-stop-session")).toBeInViewport();
+    await page.getByTestId("toolbar-start").click();
+    await expect(page.getByTestId("toolbar-stop-session")).not.toBeInViewport();
+    await keyboard.type(`echo back >> ${file("interrupt")}`);
+    await keyboard.enter();
+    await expect.poll(() => contents("interrupt")).toBe("stopped\nback\n");
   });
 
   test("Ctrl+Alt+Del reaches the X server as the three keys; no modifier stays down", async ({
@@ -230,6 +239,17 @@ test.describe("typing into the remote desktop", () => {
       await expect
         .poll(async () => (await events.read()).join(" "))
         .toContain("Control_L+ Alt_L+ Delete+ Delete- Alt_L- Control_L-");
+
+      // Ctrl tapped once, then two keys typed at once: Ctrl goes with the first one only.
+      const cdp = await page.context().newCDPSession(page);
+      await key(page, "Ctrl");
+      await expect.poll(async () => stillDown(await events.read())).toEqual(["Control_L"]);
+      await Promise.all(["c", "d"].map((text) => cdp.send("Input.insertText", { text })));
+      await expect
+        .poll(async () => (await events.read()).join(" "))
+        .toContain("Control_L+ c+ c- Control_L- d+ d-");
+      await expect(page.getByTestId("extra-key-Ctrl")).toHaveAttribute("aria-pressed", "false");
+      await freshLine(page, softKeyboard(cdp, page));
 
       // Held and locked modifiers, shown in the row, then the keyboard closes.
       await key(page, "Ctrl");
