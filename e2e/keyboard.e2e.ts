@@ -223,6 +223,13 @@ test.describe("typing into the remote desktop", () => {
     await keyboard.type(`echo back >> ${file("interrupt")}`);
     await keyboard.enter();
     await expect.poll(() => contents("interrupt")).toBe("stopped\nback\n");
+    // A tap on the desktop (a click in the terminal) takes the focus inside the page, not for long.
+    await pageFrame(page)
+      .locator("#screen")
+      .click({ position: { x: 120, y: 200 } });
+    await keyboard.type(`echo tapped >> ${file("interrupt")}`);
+    await keyboard.enter();
+    await expect.poll(() => contents("interrupt")).toBe("stopped\nback\ntapped\n");
   });
 
   test("Ctrl+Alt+Del reaches the X server as the three keys; no modifier stays down", async ({
