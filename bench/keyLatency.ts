@@ -6,9 +6,10 @@
  * server's events are read by `xinput test-xi2 --root` on its display; both
  * roads go through the same reader, so its delay cancels in the ratio.
  *
- * Typed in the viewer two ways: as a hardware key (a key event into the hidden
- * input, like the bare page's key event into noVNC's canvas) and as an
- * on-screen keyboard types (text inserted into the input). Also counts React
+ * Typed in the viewer two ways, into whatever the viewer focuses when its
+ * keyboard opens (on the web build, the packaged page's own hidden input): as a
+ * hardware key (a key event, like the bare page's key event into noVNC's
+ * canvas) and as an on-screen keyboard types (text inserted). Also counts React
  * commits of the whole app while keys are typed (through the DevTools hook, the
  * React Profiler's source; an upper bound for the viewer screen's own).
  *
@@ -35,19 +36,10 @@ const LETTERS = "asdfghjkl";
 const INSTRUMENT = `(() => {
   window.__commits = 0;
   const now = () => performance.timeOrigin + performance.now();
-  const marks = { input: [], edited: [], keydown: [], posted: [], message: [], sent: [] };
-  window.addEventListener("input", () => marks.edited.push(now()), true);
-  const stringify = JSON.stringify;
-  JSON.stringify = function (value, ...rest) {
-    if (value && value.message === "key-press") marks.posted.push(now());
-    return stringify.call(this, value, ...rest);
-  };
+  const marks = { keydown: [], beforeinput: [], sent: [] };
   window.__marks = marks;
-  window.addEventListener("beforeinput", () => marks.input.push(now()), true);
   window.addEventListener("keydown", () => marks.keydown.push(now()), true);
-  window.addEventListener("message", (event) => {
-    if (typeof event.data === "string" && event.data.includes('"key-press"')) marks.message.push(now());
-  }, true);
+  window.addEventListener("beforeinput", () => marks.beforeinput.push(now()), true);
   const send = WebSocket.prototype.send;
   WebSocket.prototype.send = function (data) { marks.sent.push(now()); return send.call(this, data); };
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
@@ -59,17 +51,17 @@ const INSTRUMENT = `(() => {
 })();`;
 
 interface Marks {
-  input: number[];
-  edited: number[];
-  posted: number[];
   keydown: number[];
-  message: number[];
+  beforeinput: number[];
   sent: number[];
 }
 
-/** The moments (on the wall clock, comparable between frames) that the init script noted. */
+/** The moments (on the wall clock, comparable between processes) that the init script noted. */
 const marksOf = (target: Pick<Page, "evaluate">): Promise<Marks> =>
   target.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+
+/** This process's wall clock, as the browser's marks read it. */
+const wallNow = () => performance.timeOrigin + performance.now();
 
 /** The X server's key presses as they arrive, each with the moment it was read. */
 function xKeyPresses(display: string) {
@@ -80,7 +72,7 @@ function xKeyPresses(display: string) {
   let waiting: ((at: number) => void) | null = null;
   child.stdout.setEncoding("utf8");
   child.stdout.on("data", (chunk: string) => {
-    const at = performance.now();
+    const at = wallNow();
     if (waiting && chunk.includes("(RawKeyPress)")) {
       const done = waiting;
       waiting = null;
@@ -109,14 +101,38 @@ const keyDown = (cdp: CDPSession, letter: string, type: "keyDown" | "keyUp") =>
     windowsVirtualKeyCode: letter.toUpperCase().charCodeAt(0),
   });
 
+/** One typed key: when it was sent to the browser and when the X server's event was read. */
+interface Round {
+  started: number;
+  arrived: number;
+}
+
 async function timed(
   presses: ReturnType<typeof xKeyPresses>,
   send: () => Promise<unknown>,
-): Promise<number> {
+): Promise<Round> {
   const arrived = presses.next();
-  const started = performance.now();
+  const started = wallNow();
   await send();
-  return (await arrived) - started;
+  return { started, arrived: await arrived };
+}
+
+/**
+ * Splits each round at the page's marks: the browser's delivery of the input
+ * to the page's event, the page's own work to the WebSocket send, and the rest
+ * (the socket, the server, the X server, the reader).
+ */
+function split(rounds: Round[], events: number[], sent: number[]) {
+  const parts = { delivery: [] as number[], page: [] as number[], rest: [] as number[] };
+  for (const { started, arrived } of rounds) {
+    const event = events.find((at) => at >= started);
+    const send = event === undefined ? undefined : sent.find((at) => at >= event);
+    if (event === undefined || send === undefined || send > arrived) continue;
+    parts.delivery.push(event - started);
+    parts.page.push(send - event);
+    parts.rest.push(arrived - send);
+  }
+  return parts;
 }
 
 async function main() {
@@ -146,8 +162,13 @@ async function main() {
     await page.getByTestId("toolbar-start").click();
     await page.getByTestId("toolbar-keyboard").click();
     await page.getByTestId("extra-keys").waitFor();
-    await page.waitForFunction(
-      () => document.activeElement?.getAttribute("data-testid") === "viewer-keyboard-input",
+    // The viewer's own frame, not the dashboard's hidden warm one.
+    const frame = page
+      .frames()
+      .find((candidate) => candidate.url().includes("/vexa-client/") && candidate.name() === "");
+    if (!frame) throw new Error("the packaged page is not shown");
+    await frame.waitForFunction(
+      () => document.activeElement?.getAttribute("data-testid") === "page-keyboard-input",
     );
     const ours = await page.context().newCDPSession(page);
 
@@ -163,9 +184,9 @@ async function main() {
     await page.bringToFront();
     await page.waitForTimeout(1000);
 
-    const hardware: number[] = [];
-    const soft: number[] = [];
-    const plain: number[] = [];
+    const hardware: Round[] = [];
+    const soft: Round[] = [];
+    const plain: Round[] = [];
 
     const commitsBefore = await page.evaluate(
       () => (window as { __commits?: number }).__commits ?? 0,
@@ -184,18 +205,6 @@ async function main() {
     const commits =
       (await page.evaluate(() => (window as { __commits?: number }).__commits ?? 0)) -
       commitsBefore;
-    // The frame hop of a message posted with no input event before it, for comparison.
-    const quietFrom = await page.evaluate(() => performance.timeOrigin + performance.now());
-    for (let round = 0; round < 20; round += 1) {
-      await page.evaluate(
-        (key) => {
-          const message = JSON.stringify({ message: "key-press", payload: { key } });
-          document.querySelector("iframe")?.contentWindow?.postMessage(message, "*");
-        },
-        LETTERS[round % LETTERS.length],
-      );
-      await page.waitForTimeout(60);
-    }
     // Clears what was typed into the terminal: Ctrl+U.
     await page.getByTestId("extra-key-Ctrl").click();
     await ours.send("Input.insertText", { text: "u" });
@@ -203,56 +212,31 @@ async function main() {
 
     const row = (label: string, values: number[]) =>
       console.log(
-        `  ${label.padEnd(46)} ${median(values).toFixed(1).padStart(6)} ms  (fastest ${Math.min(...values).toFixed(1)}, slowest ${Math.max(...values).toFixed(1)})`,
+        `  ${label.padEnd(50)} ${median(values).toFixed(1).padStart(6)} ms  (fastest ${Math.min(...values).toFixed(1)}, slowest ${Math.max(...values).toFixed(1)})`,
       );
+    const total = (rounds: Round[]) => rounds.map(({ started, arrived }) => arrived - started);
     console.log(`\nKey to the X server's key event, median of ${ROUNDS} each, alternating`);
-    row("the viewer, a hardware key in the hidden input:", hardware);
-    row("the viewer, text inserted (on-screen keyboard):", soft);
-    row("bare noVNC page, a key into its canvas:", plain);
+    row("the viewer, a hardware key:", total(hardware));
+    row("the viewer, text inserted (on-screen keyboard):", total(soft));
+    row("bare noVNC page, a key into its canvas:", total(plain));
+    const ratio = (rounds: Round[]) => (median(total(rounds)) / median(total(plain))).toFixed(2);
+    console.log(`  ratio, hardware key:       ${ratio(hardware)}x`);
+    console.log(`  ratio, on-screen keyboard: ${ratio(soft)}x`);
 
-    console.log(`  ratio, hardware key:       ${(median(hardware) / median(plain)).toFixed(2)}x`);
-    console.log(`  ratio, on-screen keyboard: ${(median(soft) / median(plain)).toFixed(2)}x`);
-    // The viewer's own frame, not the dashboard's hidden warm one.
-    const frame = page
-      .frames()
-      .find((candidate) => candidate.url().includes("/vexa-client/") && candidate.name() === "");
-    if (!frame) throw new Error("the packaged page is not shown");
-    const top = await marksOf(page);
     const inner = await marksOf(frame);
     const barely = await marksOf(barePage);
-    const editing: number[] = [];
-    const app: number[] = [];
-    const hop: number[] = [];
-    const handling: number[] = [];
-    for (const typed of top.input) {
-      const edited = top.edited.find((at) => at >= typed);
-      const posted = top.posted.find((at) => at >= typed);
-      const arrived = posted === undefined ? undefined : inner.message.find((at) => at >= posted);
-      const sent = arrived === undefined ? undefined : inner.sent.find((at) => at >= arrived);
-      if (edited === undefined || posted === undefined) continue;
-      if (arrived === undefined || sent === undefined) continue;
-      editing.push(edited - typed);
-      app.push(posted - edited);
-      hop.push(arrived - posted);
-      handling.push(sent - arrived);
+    const roads = [
+      ["the viewer, a hardware key (its keydown)", split(hardware, inner.keydown, inner.sent)],
+      ["the viewer, text inserted (its beforeinput)", split(soft, inner.beforeinput, inner.sent)],
+      ["bare noVNC page (its keydown)", split(plain, barely.keydown, barely.sent)],
+    ] as const;
+    console.log("\nWhere the time goes, by the wall clock of this process and the pages'");
+    for (const [road, parts] of roads) {
+      console.log(` ${road}:`);
+      row("the browser: input sent to the page's event", parts.delivery);
+      row("the page: its event to the WebSocket send", parts.page);
+      row("the WebSocket send to the X server's event read", parts.rest);
     }
-    const quietHop = top.posted
-      .filter((at) => at >= quietFrom)
-      .flatMap((posted) => {
-        const arrived = inner.message.find((at) => at >= posted);
-        return arrived === undefined ? [] : [arrived - posted];
-      });
-    const bareHandling = barely.keydown.flatMap((down) => {
-      const sent = barely.sent.find((at) => at >= down);
-      return sent === undefined ? [] : [sent - down];
-    });
-    console.log("\nWhere the viewer's time goes (both roads), inside the browser");
-    row("the browser: text to the input's input event:", editing);
-    row("the app: input event to its message:", app);
-    row("the frame hop: message posted to received:", hop);
-    row("the same hop for a message with no input before:", quietHop);
-    row("the page: message to the WebSocket send:", handling);
-    row("bare noVNC page: key event to the WebSocket send:", bareHandling);
     console.log(`\nReact commits of the whole app over ${ROUNDS * 2} typed keys: ${commits}`);
   } finally {
     presses?.stop();

@@ -7,14 +7,16 @@ import { join } from "node:path";
 import { expect, test, type BackendHandle } from "./fixtures";
 import { signIn } from "./signedIn";
 import { settle } from "./steps";
+import { pageFrame } from "./viewerFrame";
 import { desktopDisplay, xTool } from "./xDisplay";
 
 /**
  * Typing into the run's real workstation (Xvnc with a focused xterm running
  * bash) the way a phone's on-screen keyboard types: Chromium's DevTools
- * protocol inserts and composes text in the focused hidden input, as such a
- * keyboard does. What arrived is read on the desktop: files the typed
- * commands wrote, the X server's own key events, and its clipboard.
+ * protocol inserts and composes text in the focused hidden input (on the web
+ * build the packaged page's own, inside its frame), as such a keyboard does.
+ * What arrived is read on the desktop: files the typed commands wrote, the X
+ * server's own key events, and its clipboard.
  */
 
 const PHONE = { width: 390, height: 844 };
@@ -39,12 +41,15 @@ async function openKeyboard(page: Page, backend: BackendHandle, size = PHONE) {
   await page.getByTestId("toolbar-start").click();
   await page.getByTestId("toolbar-keyboard").click();
   await expect(page.getByTestId("extra-keys")).toBeVisible();
-  await expect(page.getByTestId("viewer-keyboard-input")).toBeFocused();
+  await expect(typingInput(page)).toBeFocused();
 }
+
+/** Where typed keys go on the web build: the packaged page's hidden input. */
+const typingInput = (page: Page) => pageFrame(page).getByTestId("page-keyboard-input");
 
 /** The on-screen keyboard's road: text inserted and composed in the focused input. */
 function softKeyboard(cdp: CDPSession, page: Page) {
-  const input = page.getByTestId("viewer-keyboard-input");
+  const input = typingInput(page);
   return {
     async type(text: string) {
       await expect(input).toBeFocused();
@@ -209,6 +214,22 @@ test.describe("typing into the remote desktop", () => {
     await keyboard.type(`echo stopped >> ${file("interrupt")}`);
     await keyboard.enter();
     await expect.poll(() => contents("interrupt"), { timeout: 10_000 }).toBe("stopped\n");
+
+    // The menu takes the focus from the page; once it is closed, typing goes on.
+    await page.getByTestId("toolbar-start").click();
+    await expect(page.getByTestId("toolbar-stop-session")).toBeInViewport();
+    await page.getByTestId("toolbar-start").click();
+    await expect(page.getByTestId("toolbar-stop-session")).not.toBeInViewport();
+    await keyboard.type(`echo back >> ${file("interrupt")}`);
+    await keyboard.enter();
+    await expect.poll(() => contents("interrupt")).toBe("stopped\nback\n");
+    // A tap on the desktop (a click in the terminal) takes the focus inside the page, not for long.
+    await pageFrame(page)
+      .locator("#screen")
+      .click({ position: { x: 120, y: 200 } });
+    await keyboard.type(`echo tapped >> ${file("interrupt")}`);
+    await keyboard.enter();
+    await expect.poll(() => contents("interrupt")).toBe("stopped\nback\ntapped\n");
   });
 
   test("Ctrl+Alt+Del reaches the X server as the three keys; no modifier stays down", async ({
@@ -225,6 +246,17 @@ test.describe("typing into the remote desktop", () => {
       await expect
         .poll(async () => (await events.read()).join(" "))
         .toContain("Control_L+ Alt_L+ Delete+ Delete- Alt_L- Control_L-");
+
+      // Ctrl tapped once, then two keys typed at once: Ctrl goes with the first one only.
+      const cdp = await page.context().newCDPSession(page);
+      await key(page, "Ctrl");
+      await expect.poll(async () => stillDown(await events.read())).toEqual(["Control_L"]);
+      await Promise.all(["c", "d"].map((text) => cdp.send("Input.insertText", { text })));
+      await expect
+        .poll(async () => (await events.read()).join(" "))
+        .toContain("Control_L+ c+ c- Control_L- d+ d-");
+      await expect(page.getByTestId("extra-key-Ctrl")).toHaveAttribute("aria-pressed", "false");
+      await freshLine(page, softKeyboard(cdp, page));
 
       // Held and locked modifiers, shown in the row, then the keyboard closes.
       await key(page, "Ctrl");

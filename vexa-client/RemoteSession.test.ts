@@ -192,6 +192,12 @@ describe("parseAppRequest", () => {
       { kind: "toggle-input", enabled: false },
     ],
     [JSON.stringify({ message: "toggle-input", payload: "false" }), null],
+    [
+      JSON.stringify({ message: "keyboard-focus", payload: true }),
+      { kind: "keyboard-focus", focused: true },
+    ],
+    [JSON.stringify({ message: "keyboard-focus", payload: { focused: true } }), null],
+    [JSON.stringify({ message: "keyboard-focus", payload: 1 }), null],
     [JSON.stringify({ message: "disconnect", payload: {} }), { kind: "disconnect" }],
     [JSON.stringify({ message: "key-press", payload: "a" }), null],
     [

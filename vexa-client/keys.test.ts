@@ -44,17 +44,26 @@ describe("keysyms of the app's keys", () => {
 
 describe("key-press and clipboard-paste from the app", () => {
   it.each<[string, unknown, unknown]>([
-    ["a press", { key: "a" }, { kind: "key-press", press: { keysym: 0x61 } }],
+    ["a press", { key: "a" }, { kind: "key-press", press: { key: "a", keysym: 0x61 } }],
     [
       "a key going down",
       { key: "Control", down: true },
-      { kind: "key-press", press: { keysym: 0xffe3, down: true } },
+      { kind: "key-press", press: { key: "Control", keysym: 0xffe3, down: true } },
+    ],
+    [
+      "a key going down for one key",
+      { key: "Control", down: true, once: true },
+      { kind: "key-press", press: { key: "Control", keysym: 0xffe3, down: true, once: true } },
     ],
     [
       "a key coming up",
       { key: "Control", down: false },
-      { kind: "key-press", press: { keysym: 0xffe3, down: false } },
+      { kind: "key-press", press: { key: "Control", keysym: 0xffe3, down: false } },
     ],
+    ["once on a key coming up", { key: "Control", down: false, once: true }, null],
+    ["once on a press", { key: "a", once: true }, null],
+    ["once as false", { key: "Control", down: true, once: false }, null],
+    ["once as text", { key: "Control", down: true, once: "yes" }, null],
     ["a bare text", "a", null],
     ["a keysym number", { key: 97 }, null],
     ["an empty key", { key: "" }, null],
@@ -92,38 +101,135 @@ describe("key-press and clipboard-paste from the app", () => {
   });
 });
 
-describe("the key forwarder", () => {
-  function setUp() {
-    const sent: [number, boolean | undefined][] = [];
-    let target: KeyTarget | null = { sendKey: (keysym, _code, down) => sent.push([keysym, down]) };
-    const keys = new KeyForwarder(() => target);
-    return { sent, keys, drop: () => (target = null) };
-  }
+/** The wire as the desktop gets it, written short: `Control↓`, `c`, `Control↑`. */
+const NAMES = new Map(
+  ["Control", "Alt", "Meta", "Tab", "Delete", "F2"].map((key) => [keysymOf(key), key]),
+);
+const nameOf = (keysym: number) => NAMES.get(keysym) ?? String.fromCodePoint(keysym);
 
+function forwarder() {
+  const sent: string[] = [];
+  const released: string[][] = [];
+  let target: KeyTarget | null = {
+    sendKey: (keysym, _code, down) =>
+      sent.push(`${nameOf(keysym)}${down === undefined ? "" : down ? "↓" : "↑"}`),
+  };
+  const keys = new KeyForwarder(
+    () => target,
+    (names) => released.push(names),
+  );
+  /** A "key-press" from the app, read as the page reads it. */
+  const app = (payload: unknown) => {
+    const request = parseAppRequest(envelope("key-press", payload));
+    if (request?.kind !== "key-press")
+      throw new Error(`not a key-press: ${JSON.stringify(payload)}`);
+    keys.send(request.press);
+  };
+  return { sent, released, keys, app, drop: () => (target = null) };
+}
+
+describe("the key forwarder", () => {
   it("lets go of every key it holds, once", () => {
-    const { sent, keys } = setUp();
-    keys.send({ keysym: 0xffe3, down: true });
-    keys.send({ keysym: 0xffe9, down: true });
-    keys.send({ keysym: 0x63 });
-    keys.send({ keysym: 0xffe9, down: false });
+    const { sent, keys, app } = forwarder();
+    app({ key: "Control", down: true });
+    app({ key: "Alt", down: true });
+    app({ key: "c" });
+    app({ key: "Alt", down: false });
     keys.releaseAll();
     keys.releaseAll();
-    expect(sent).toEqual([
-      [0xffe3, true],
-      [0xffe9, true],
-      [0x63, undefined],
-      [0xffe9, false],
-      [0xffe3, false],
-    ]);
+    expect(sent).toEqual(["Control↓", "Alt↓", "c", "Alt↑", "Control↑"]);
   });
 
   it("sends nothing without a connection, and forgets what it held", () => {
-    const { sent, keys, drop } = setUp();
-    keys.send({ keysym: 0xffe3, down: true });
+    const { sent, keys, app, drop } = forwarder();
+    app({ key: "Control", down: true });
     drop();
-    keys.send({ keysym: 0x61 });
+    app({ key: "a" });
     keys.releaseAll();
-    expect(sent).toEqual([[0xffe3, true]]);
+    expect(sent).toEqual(["Control↓"]);
+  });
+});
+
+type Step = (parts: ReturnType<typeof forwarder>) => void;
+/** A key-press message from the app (a row's key or modifier). */
+const fromApp =
+  (payload: unknown): Step =>
+  ({ app }) =>
+    app(payload);
+/** Keys typed in the page's own input, pressed together. */
+const typed =
+  (...keys: string[]): Step =>
+  ({ keys: forward }) =>
+    forward.chord(keys);
+const once = (key: string) => fromApp({ key, down: true, once: true });
+
+describe("a modifier held for one key", () => {
+  // Every step here comes before any word of the page could reach the app.
+  it.each<[string, Step[], string[], string[][]]>([
+    [
+      "two fast typed keys: only the first has Ctrl",
+      [once("Control"), typed("c"), typed("d")],
+      ["Control↓", "c", "Control↑", "d"],
+      [["Control"]],
+    ],
+    [
+      "two fast keys of the row: only the first has Alt",
+      [once("Alt"), fromApp({ key: "Tab" }), fromApp({ key: "Tab" })],
+      ["Alt↓", "Tab", "Alt↑", "Tab"],
+      [["Alt"]],
+    ],
+    [
+      "locked before the key: it stays",
+      [once("Control"), fromApp({ key: "Control", down: true }), typed("c"), typed("d")],
+      ["Control↓", "c", "d"],
+      [],
+    ],
+    [
+      "two held for one key go together",
+      [once("Control"), once("Alt"), typed("F2"), typed("d")],
+      ["Control↓", "Alt↓", "F2", "Control↑", "Alt↑", "d"],
+      [["Control", "Alt"]],
+    ],
+    [
+      "a locked one stays while the one for one key goes",
+      [fromApp({ key: "Control", down: true }), once("Alt"), typed("t"), typed("x")],
+      ["Control↓", "Alt↓", "t", "Alt↑", "x"],
+      [["Alt"]],
+    ],
+    [
+      "a hardware Ctrl+C while Ctrl is held does not press Ctrl twice",
+      [once("Control"), typed("Control", "c"), typed("d")],
+      ["Control↓", "c", "Control↑", "d"],
+      [["Control"]],
+    ],
+    [
+      "Ctrl+Alt+Del of the row while Ctrl is held",
+      [
+        once("Control"),
+        fromApp({ key: "Alt", down: true }),
+        fromApp({ key: "Delete" }),
+        fromApp({ key: "Alt", down: false }),
+      ],
+      ["Control↓", "Alt↓", "Delete", "Control↑", "Alt↑"],
+      [["Control"]],
+    ],
+    [
+      "let go by the app before any key: nothing to tell",
+      [once("Control"), fromApp({ key: "Control", down: false }), typed("c")],
+      ["Control↓", "Control↑", "c"],
+      [],
+    ],
+    [
+      "a lock that arrives after the page let go holds it again",
+      [once("Control"), typed("c"), fromApp({ key: "Control", down: true }), typed("d")],
+      ["Control↓", "c", "Control↑", "Control↓", "d"],
+      [["Control"]],
+    ],
+  ])("%s", (_case, steps, wire, released) => {
+    const parts = forwarder();
+    for (const step of steps) step(parts);
+    expect(parts.sent).toEqual(wire);
+    expect(parts.released).toEqual(released);
   });
 });
 

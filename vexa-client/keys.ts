@@ -3,12 +3,16 @@ import keysymdef from "novnc-keysymdef";
 import DOMKeyTable from "novnc-domkeytable";
 
 /**
- * One key event the app asks the page to send: the X keysym, and whether the
- * key goes down, comes up, or (when `down` is absent) is pressed and released.
+ * One key event for the desktop: the key's name as the app gives it, its X
+ * keysym, and whether the key goes down, comes up, or (when `down` is absent)
+ * is pressed and released. `once` on a key going down holds it for the next
+ * key only.
  */
 export interface KeyPress {
+  key: string;
   keysym: number;
   down?: boolean;
+  once?: true;
 }
 
 /** C0 and C1 control characters and DEL have no keysym of their own: the app names those keys. */
@@ -31,15 +35,18 @@ export function keysymOf(key: string): number | null {
   return DOMKeyTable[key][1] ?? null;
 }
 
-/** Reads a "key-press" payload, `{ key, down? }`; anything malformed gives null. */
+/** Reads a "key-press" payload, `{ key, down?, once? }`; anything malformed gives null. */
 export function parseKeyPress(payload: unknown): KeyPress | null {
   if (!isRecord(payload)) return null;
-  const { key, down } = payload;
+  const { key, down, once } = payload;
   if (typeof key !== "string" || key.length === 0 || key.length > 32) return null;
   if (down !== undefined && typeof down !== "boolean") return null;
+  // Only a key going down can be held for one key.
+  if (once !== undefined && (once !== true || down !== true)) return null;
   const keysym = keysymOf(key);
   if (keysym === null) return null;
-  return down === undefined ? { keysym } : { keysym, down };
+  if (down === undefined) return { key, keysym };
+  return once ? { key, keysym, down, once } : { key, keysym, down };
 }
 
 /** The desktop connection's key input (noVNC's `RFB.sendKey`). */
@@ -48,27 +55,70 @@ export interface KeyTarget {
 }
 
 /**
- * Sends the app's keys to the current connection and remembers which it holds
- * down, so that all of them can be let go at once: when input stops (the menu
- * opens) and when the session ends, no key stays pressed on the desktop.
+ * Sends keys to the current connection and remembers which it holds down, so
+ * that all of them can be let go at once: when input stops (the menu opens)
+ * and when the session ends, no key stays pressed on the desktop. It alone
+ * keeps the rule of a key held for one key (a modifier tapped once on the
+ * app's row): after the next key it sends, from the app or typed in the page,
+ * it lets those go and tells whoever listens, so the row shows it.
  */
 export class KeyForwarder {
-  private readonly held = new Set<number>();
+  /** What is held down, by keysym: the key's name, and whether only for the next key. */
+  private readonly held = new Map<number, { key: string; once: boolean }>();
 
-  constructor(private readonly target: () => KeyTarget | null) {}
+  constructor(
+    private readonly target: () => KeyTarget | null,
+    private readonly released: (keys: string[]) => void,
+  ) {}
 
   send(press: KeyPress): void {
     const target = this.target();
     if (!target) return;
+    if (press.down === true) {
+      // A second "down" of a held key changes only how long it is held.
+      if (!this.held.has(press.keysym)) target.sendKey(press.keysym, null, true);
+      this.held.set(press.keysym, { key: press.key, once: press.once === true });
+      return;
+    }
     // No scancode: the desktop's keymap turns the keysym into its key.
     target.sendKey(press.keysym, null, press.down);
-    if (press.down === true) this.held.add(press.keysym);
-    else this.held.delete(press.keysym);
+    if (press.down === false) this.held.delete(press.keysym);
+    else this.releaseOnce(target);
+  }
+
+  /**
+   * Presses keys together, the last one inside the others (a hardware key
+   * with its modifiers); one already held stays as it is.
+   */
+  chord(keys: readonly string[]): void {
+    const presses: { key: string; keysym: number }[] = [];
+    for (const key of keys) {
+      const keysym = keysymOf(key);
+      if (keysym === null) return;
+      presses.push({ key, keysym });
+    }
+    const last = presses.pop();
+    if (!last) return;
+    const around = presses.filter(({ keysym }) => !this.held.has(keysym));
+    for (const press of around) this.send({ ...press, down: true });
+    this.send(last);
+    for (const press of around.reverse()) this.send({ ...press, down: false });
   }
 
   releaseAll(): void {
     const target = this.target();
-    for (const keysym of [...this.held]) target?.sendKey(keysym, null, false);
+    for (const keysym of this.held.keys()) target?.sendKey(keysym, null, false);
     this.held.clear();
+  }
+
+  private releaseOnce(target: KeyTarget): void {
+    const keys: string[] = [];
+    for (const [keysym, { key, once }] of this.held) {
+      if (!once) continue;
+      target.sendKey(keysym, null, false);
+      this.held.delete(keysym);
+      keys.push(key);
+    }
+    if (keys.length > 0) this.released(keys);
   }
 }

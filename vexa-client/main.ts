@@ -6,6 +6,7 @@ import { createHostChannel, isFromHost } from "./hostChannel";
 import { KeyForwarder } from "./keys";
 import { desktopPointer, desktopSizeNow, requestDesktopSize, whenPictured } from "./novncInternals";
 import { attachPointerInput } from "./pointerInput";
+import { attachTypingInput } from "./typingInput";
 import { parseAppRequest, type DesktopSize } from "./protocol";
 import { RemoteSession } from "./RemoteSession";
 
@@ -15,11 +16,24 @@ initLogging("none");
 const screen = document.getElementById("screen");
 const view = document.getElementById("view");
 const cursor = document.getElementById("cursor");
-if (!screen || !view || !cursor) throw new Error("the page lacks #screen, #view or #cursor");
+const typing = document.getElementById("typing");
+if (!screen || !view || !cursor || !(typing instanceof HTMLTextAreaElement))
+  throw new Error("the page lacks #screen, #view, #cursor or #typing");
 const report = createHostChannel(window);
 /** The newest connection: the app's keys and pasted text go to it. */
 let desktop: RFB | null = null;
-const keys = new KeyForwarder(() => desktop);
+const keys = new KeyForwarder(
+  () => desktop,
+  (released) => report({ message: "keys-released", payload: { keys: released } }),
+);
+/** Whether the app lets input reach the desktop ("toggle-input"). */
+let inputEnabled = true;
+// Keys typed on the web build: sent from inside their own event, no message between.
+const typingInput = attachTypingInput(typing, {
+  send: (pressed) => keys.chord(pressed),
+  allowed: () => inputEnabled,
+  blurred: () => report({ message: "keyboard-blurred", payload: null }),
+});
 
 /** How long "connected" waits for the first picture of a server that is slow to send one. */
 const FIRST_PICTURE_WAIT_MS = 1000;
@@ -83,6 +97,7 @@ const onMessage = (event: Event) => {
   if (!request) return;
   if (request.kind === "connect") session.connect(request.connect);
   else if (request.kind === "key-press") keys.send(request.press);
+  else if (request.kind === "keyboard-focus") typingInput.setFocused(request.focused);
   else if (request.kind === "clipboard-paste") desktop?.clipboardPasteFrom(request.text);
   else if (request.kind === "toggle-input") {
     // Keys and buttons still held are let go while input still reaches the desktop.
@@ -90,6 +105,7 @@ const onMessage = (event: Event) => {
       keys.releaseAll();
       pointer.releaseAll();
     }
+    inputEnabled = request.enabled;
     session.setInputEnabled(request.enabled);
     if (request.enabled) pointer.resync();
     // A size request is not sent while input is off: a rotation meanwhile is caught up now.

@@ -22,6 +22,7 @@ export type AppRequest =
   | { kind: "pointer-mode"; mode: PointerMode }
   | { kind: "desktop-size"; size: DesktopSize }
   | { kind: "key-press"; press: KeyPress }
+  | { kind: "keyboard-focus"; focused: boolean }
   | { kind: "clipboard-paste"; text: string };
 
 /**
@@ -37,7 +38,9 @@ export type PageReport =
   | { message: "disconnected"; payload: { expected: boolean } }
   | { message: "refused"; payload: { reason: Refusal } }
   | { message: "console-log"; payload: { args: string[] } }
-  | { message: "clipboard-copy"; payload: CopiedPayload };
+  | { message: "clipboard-copy"; payload: CopiedPayload }
+  | { message: "keys-released"; payload: { keys: string[] } }
+  | { message: "keyboard-blurred"; payload: null };
 
 /** Reads one posted text; anything that is not a well-formed request gives null. */
 export function parseAppRequest(data: unknown): AppRequest | null {
@@ -81,6 +84,8 @@ export function parseAppRequest(data: unknown): AppRequest | null {
       const press = parseKeyPress(payload);
       return press ? { kind: "key-press", press } : null;
     }
+    case "keyboard-focus":
+      return typeof payload === "boolean" ? { kind: "keyboard-focus", focused: payload } : null;
     case "clipboard-paste": {
       const text = parsePaste(payload);
       return text === null ? null : { kind: "clipboard-paste", text };

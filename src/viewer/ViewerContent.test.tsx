@@ -428,7 +428,7 @@ describe("typing and the clipboard in the viewer", () => {
     await openMenu();
     const tail = sent().slice(-3);
     expect(tail).toEqual([
-      ["key-press", { key: "Control", down: true }],
+      ["key-press", { key: "Control", down: true, once: true }],
       ["key-press", { key: "Control", down: false }],
       ["toggle-input", false],
     ]);
@@ -436,6 +436,22 @@ describe("typing and the clipboard in the viewer", () => {
     await type("x");
     expect(keys()).toHaveLength(2);
     await act(animated);
+  });
+
+  it("shows Ctrl let go once the page says it let it go after the next key", async () => {
+    await live();
+    await openMenu();
+    await tapEntry("toolbar-keyboard");
+    fireEvent.press(screen.getByLabelText("Ctrl"));
+    await type("c");
+    expect(screen.getByLabelText("Ctrl").props.accessibilityState).toMatchObject({
+      checked: "mixed",
+    });
+    await page("keys-released", { keys: ["Control"] });
+    expect(screen.getByLabelText("Ctrl").props.accessibilityState).toMatchObject({
+      checked: false,
+    });
+    expect(keys()).toEqual([{ key: "Control", down: true, once: true }, { key: "c" }]);
   });
 
   it("lets held modifiers go when the app goes to the background and when the session ends", async () => {

@@ -38,6 +38,30 @@ describe("receiveMessage", () => {
     context.restore();
   });
 
+  it("hands the page's input reports to their owners, payloads unread", () => {
+    const { store, send, leave } = context;
+    const heard: unknown[] = [];
+    const input = {
+      clipboardCopy: (payload: unknown) => void heard.push(["copy", payload]),
+      keysReleased: (payload: unknown) => void heard.push(["released", payload]),
+      keyboardBlurred: () => void heard.push(["blurred"]),
+    };
+    for (const [message, payload] of [
+      ["clipboard-copy", { text: "x" }],
+      ["keys-released", { keys: ["Control"] }],
+      ["keys-released", 5],
+      ["keyboard-blurred", null],
+    ] as const)
+      receiveMessage(envelope(message, payload), { store, vm: VM_RECORD, send, leave, input });
+    expect(heard).toEqual([
+      ["copy", { text: "x" }],
+      ["released", { keys: ["Control"] }],
+      ["released", 5],
+      ["blurred"],
+    ]);
+    expect(send).not.toHaveBeenCalled();
+  });
+
   it("answers the first ready with connect and the credentials, and a second with nothing", () => {
     const { receive, send, store, lines } = context;
     receive(envelope("ready"));

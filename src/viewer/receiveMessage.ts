@@ -15,8 +15,18 @@ export interface ReceiveContext {
   send: SendMessage;
   /** Leaves the viewer (one screen back). */
   leave: () => void;
-  /** Text copied on the desktop ("clipboard-copy"), its payload unread. */
-  onClipboardCopy?: (payload: unknown) => void;
+  /** The page's reports of input: each one's payload unread, for its owner to check. */
+  input?: PageInputReports;
+}
+
+/** Reports of the page about input, beside the session's own. */
+export interface PageInputReports {
+  /** Text copied on the desktop ("clipboard-copy"). */
+  clipboardCopy(payload: unknown): void;
+  /** Modifiers held for one key that the page let go after it ("keys-released"). */
+  keysReleased(payload: unknown): void;
+  /** The page's input lost the focus to something outside the page ("keyboard-blurred"). */
+  keyboardBlurred(): void;
 }
 
 /** What "connect" hands the page: the workstation's remote-desktop credentials. */
@@ -49,7 +59,7 @@ const refusalOf = (value: unknown): Refusal | null =>
  */
 export function receiveMessage(
   text: unknown,
-  { store, vm, send, leave, onClipboardCopy }: ReceiveContext,
+  { store, vm, send, leave, input }: ReceiveContext,
 ): void {
   if (store.state === "closed") return;
   const data = parse(text);
@@ -92,7 +102,13 @@ export function receiveMessage(
       if (isRecord(payload) && Array.isArray(payload.args)) pageLog.info(...payload.args);
       return;
     case "clipboard-copy":
-      onClipboardCopy?.(payload);
+      input?.clipboardCopy(payload);
+      return;
+    case "keys-released":
+      input?.keysReleased(payload);
+      return;
+    case "keyboard-blurred":
+      input?.keyboardBlurred();
       return;
     default:
       return;

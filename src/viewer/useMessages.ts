@@ -3,15 +3,11 @@ import { useCallback, useRef } from "react";
 
 import type { VM } from "../components/Dashboard/vm";
 import type { PageViewHandle } from "../services/native/types";
-import { receiveMessage, type SendMessage } from "./receiveMessage";
+import { receiveMessage, type PageInputReports, type SendMessage } from "./receiveMessage";
 import type { ViewerStore } from "./ViewerStore";
 
 /** The message channel between the viewer and the packaged page. */
-export function useMessages(
-  store: ViewerStore,
-  vm: VM,
-  onClipboardCopy?: (payload: unknown) => void,
-) {
+export function useMessages(store: ViewerStore, vm: VM, input?: PageInputReports) {
   const navigation = useNavigation();
   const webViewRef = useRef<PageViewHandle>(null);
 
@@ -26,9 +22,9 @@ export function useMessages(
         vm,
         send,
         leave: () => navigation.goBack(),
-        onClipboardCopy,
+        input,
       }),
-    [store, vm, send, navigation, onClipboardCopy],
+    [store, vm, send, navigation, input],
   );
 
   return { webViewRef, send, receive };

@@ -6,6 +6,7 @@ import { ClipboardBridge } from "./clipboard/ClipboardBridge";
 import { useViewerKeyboard } from "./keyboard/useViewerKeyboard";
 import { NoticeStore } from "./notice/NoticeStore";
 import { systemTimers } from "./timers";
+import type { PageInputReports } from "./receiveMessage";
 import { useMessages } from "./useMessages";
 import type { ViewerStore } from "./ViewerStore";
 
@@ -17,11 +18,16 @@ export const PASTE_WAIT_MS = 2000;
  * its keys, the clipboard both ways, and the notices they show.
  */
 export function useViewerInput(store: ViewerStore, vm: VM) {
-  // The page's copies reach the bridge, which needs the channel's `send`: a stable hand-over.
-  const copied = useRef<(payload: unknown) => void>(() => undefined);
-  const onClipboardCopy = useCallback((payload: unknown) => copied.current(payload), []);
-  const messages = useMessages(store, vm, onClipboardCopy);
-  const { keyboard, inputRef, toggle } = useViewerKeyboard(store, messages.send);
+  // The page's reports reach the keyboard and the clipboard bridge, which need the channel's
+  // `send`: a stable hand-over.
+  const reports = useRef<Partial<PageInputReports>>({});
+  const [input] = useState<PageInputReports>(() => ({
+    clipboardCopy: (payload) => reports.current.clipboardCopy?.(payload),
+    keysReleased: (payload) => reports.current.keysReleased?.(payload),
+    keyboardBlurred: () => reports.current.keyboardBlurred?.(),
+  }));
+  const messages = useMessages(store, vm, input);
+  const { keyboard, inputRef, toggle, pageReports } = useViewerKeyboard(store, messages);
   const [notices] = useState(() => new NoticeStore(systemTimers));
   const [clipboard] = useState(
     () =>
@@ -32,13 +38,18 @@ export function useViewerInput(store: ViewerStore, vm: VM) {
         notify: (text) => notices.show(text),
       }),
   );
+  const { keysReleased, keyboardBlurred } = pageReports;
   useEffect(() => {
-    copied.current = (payload) => void clipboard.copied(payload);
+    reports.current = {
+      clipboardCopy: (payload) => void clipboard.copied(payload),
+      keysReleased,
+      keyboardBlurred,
+    };
     return () => {
-      copied.current = () => undefined;
+      reports.current = {};
       notices.clear();
     };
-  }, [clipboard, notices]);
+  }, [clipboard, notices, keysReleased, keyboardBlurred]);
   const paste = useCallback(() => void clipboard.paste(), [clipboard]);
 
   return { ...messages, keyboard, inputRef, toggleKeyboard: toggle, paste, notices };

@@ -33,6 +33,7 @@ export function PackagedPageView({
         // The sandboxed page's origin is opaque, which only "*" can address.
         if (target && loads.current <= 1) target.postMessage(text, "*");
       },
+      focus: () => frame.current?.focus({ preventScroll: true }),
     }),
     [],
   );

@@ -205,6 +205,11 @@ export interface NativeModules {
 export interface PageViewHandle {
   /** Posts one text to the page. */
   postMessage(text: string): void;
+  /**
+   * Web: moves the keyboard focus into the page's frame (within a user's tap,
+   * so the page may focus its own input). Devices type into the app instead.
+   */
+  focus?(): void;
 }
 
 export interface PageViewProps {

@@ -14,7 +14,7 @@ export interface KeyboardInputProps {
   inputRef: RefObject<TextInputInstance | null>;
 }
 
-/** What a hardware key's event carries on the web (React Native's own event has only `key`). */
+/** What a hardware key's event may carry besides `key` (React Native's own type has only `key`). */
 interface ModifierFlags {
   ctrlKey?: boolean;
   altKey?: boolean;
@@ -22,8 +22,9 @@ interface ModifierFlags {
 }
 
 /**
- * The hidden input that the "Keyboard" entry focuses, so the device's
- * keyboard opens. It is uncontrolled: its text is read at each change and
+ * Devices: the hidden input that the "Keyboard" entry focuses, so the
+ * device's keyboard opens (the web build types into the packaged page's own
+ * input instead). It is uncontrolled: its text is read at each change and
  * turned into keys, and typing draws nothing. Auto-correction, capitals and
  * suggestions are off; a line break empties it.
  */
@@ -38,7 +39,7 @@ export function KeyboardInput({ keyboard, inputRef }: KeyboardInputProps) {
     const flags = event.nativeEvent as ModifierFlags;
     if (keyboard.hardwareKey({ ...flags, key: event.nativeEvent.key })) event.preventDefault();
   };
-  // A press on the row or the desktop takes the focus on the web: while open, it comes back.
+  // A tap on the desktop's web view may take the focus: while open, it comes back.
   const onBlur = () => {
     if (keyboard.isOpen) setTimeout(() => keyboard.isOpen && inputRef.current?.focus(), 0);
   };

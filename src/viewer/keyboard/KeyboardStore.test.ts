@@ -8,7 +8,9 @@ function setUp() {
   keyboard.setMenuOpen(false);
   keyboard.open();
   const wire = () =>
-    sent.map(({ key, down }) => (down === undefined ? key : `${key}${down ? "↓" : "↑"}`));
+    sent.map(({ key, down, once }) =>
+      down === undefined ? key : `${key}${down ? "↓" : "↑"}${once ? "once" : ""}`,
+    );
   return { keyboard, sent, wire };
 }
 
@@ -29,32 +31,37 @@ const press =
   (key: string): Step =>
   (k) =>
     k.press(key);
+/** The page's word that it let modifiers held for one key go ("keys-released"). */
+const released =
+  (payload: unknown): Step =>
+  (k) =>
+    k.keysReleased(payload);
 
 describe("the keyboard's keys", () => {
   it.each<[string, Step[], string[], Record<string, string>]>([
     ["typed text becomes keys", [type("l"), type("ls"), type("ls\n")], ["l", "s", "Enter"], {}],
     [
-      "a tap holds Ctrl for the next typed key only",
-      [tap("Control"), type("c"), type("cd")],
-      ["Control↓", "c", "Control↑", "d"],
+      "a tap holds Ctrl for one key; the page lets it go after the key and says so",
+      [tap("Control"), type("c"), released({ keys: ["Control"] }), type("cd")],
+      ["Control↓once", "c", "d"],
       { Control: "off" },
     ],
     [
-      "a tap holds Alt for the next extra key",
+      "until the page's word, the row shows the modifier held",
       [tap("Alt"), press("Tab"), press("Tab")],
-      ["Alt↓", "Tab", "Alt↑", "Tab"],
-      { Alt: "off" },
+      ["Alt↓once", "Tab", "Tab"],
+      { Alt: "once" },
     ],
     [
-      "a second tap locks",
+      "a second tap locks: the page is told to hold it until let go",
       [tap("Alt"), tap("Alt"), press("Tab"), press("Tab")],
-      ["Alt↓", "Tab", "Tab"],
+      ["Alt↓once", "Alt↓", "Tab", "Tab"],
       { Alt: "locked" },
     ],
     [
       "a third tap lets go",
       [tap("Alt"), tap("Alt"), tap("Alt"), press("Tab")],
-      ["Alt↓", "Alt↑", "Tab"],
+      ["Alt↓once", "Alt↓", "Alt↑", "Tab"],
       { Alt: "off" },
     ],
     [
@@ -64,22 +71,34 @@ describe("the keyboard's keys", () => {
       { Meta: "locked" },
     ],
     [
-      "a long press on a held modifier locks it without a second down",
-      [tap("Control"), hold("Control"), type("a")],
-      ["Control↓", "a"],
+      "a long press on a held modifier locks it, a second one sends nothing",
+      [tap("Control"), hold("Control"), hold("Control"), type("a")],
+      ["Control↓once", "Control↓", "a"],
       { Control: "locked" },
     ],
     [
-      "two held modifiers go together after the key",
-      [tap("Control"), tap("Alt"), press("F2")],
-      ["Control↓", "Alt↓", "F2", "Control↑", "Alt↑"],
+      "a lock that crossed the page's word stays locked",
+      [tap("Control"), type("c"), tap("Control"), released({ keys: ["Control"] })],
+      ["Control↓once", "c", "Control↓"],
+      { Control: "locked" },
+    ],
+    [
+      "two held for one key go on one word",
+      [tap("Control"), tap("Alt"), press("F2"), released({ keys: ["Control", "Alt"] })],
+      ["Control↓once", "Alt↓once", "F2"],
       { Control: "off", Alt: "off" },
     ],
     [
-      "a locked and a once modifier: only the once one goes",
-      [hold("Control"), tap("Alt"), press("t"), press("x")],
-      ["Control↓", "Alt↓", "t", "Alt↑", "x"],
-      { Control: "locked", Alt: "off" },
+      "a word about anything else changes nothing",
+      [
+        tap("Control"),
+        released({ keys: ["Shift", 5, null] }),
+        released({ keys: "Control" }),
+        released(["Control"]),
+        released(null),
+      ],
+      ["Control↓once"],
+      { Control: "once" },
     ],
     [
       "Ctrl+Alt+Del sends the three together",
@@ -90,14 +109,8 @@ describe("the keyboard's keys", () => {
     [
       "Ctrl+Alt+Del with Ctrl held does not press Ctrl twice",
       [tap("Control"), (k) => k.pressChord(["Control", "Alt", "Delete"])],
-      ["Control↓", "Alt↓", "Delete", "Alt↑", "Control↑"],
-      { Control: "off" },
-    ],
-    [
-      "a predictive replacement under a held Ctrl: the modifier goes after the first key",
-      [type("helo"), tap("Control"), type("hello ")],
-      ["h", "e", "l", "o", "Control↓", "Backspace", "Control↑", "l", "o", " "],
-      {},
+      ["Control↓once", "Alt↓", "Delete", "Alt↑"],
+      { Control: "once" },
     ],
   ])("%s", (_case, steps, keys, holds) => {
     const { keyboard, wire } = setUp();
@@ -120,7 +133,7 @@ describe("no modifier is left down", () => {
     keyboard.lockModifier("Alt");
     keyboard.tapModifier("Meta");
     stop(keyboard);
-    expect(wire()).toEqual(["Control↓", "Alt↓", "Meta↓", "Control↑", "Alt↑", "Meta↑"]);
+    expect(wire()).toEqual(["Control↓once", "Alt↓", "Meta↓once", "Control↑", "Alt↑", "Meta↑"]);
     expect(keyboard.holds).toEqual({ Control: "off", Alt: "off", Meta: "off" });
     // Nothing held any more: a second stop sends nothing.
     stop(keyboard);

@@ -1,12 +1,18 @@
 import { action, computed, makeObservable, observable, when } from "mobx";
 
+import { isRecord } from "../../services/isRecord";
+import { hardwareKeys, type HardwareKey } from "../../services/typing/hardwareKeys";
+import { textChangeKeys, type KeyName } from "../../services/typing/textChangeKeys";
 import type { Modifier } from "./extraKeys";
-import { textChangeKeys, type KeyName } from "./textChangeKeys";
 
-/** One "key-press" payload: a key, and whether it goes down, comes up, or (absent) both. */
+/**
+ * One "key-press" payload: a key, and whether it goes down, comes up, or
+ * (absent) both; `once` on a key going down holds it for the next key only.
+ */
 export interface KeyPressPayload {
   key: KeyName;
   down?: boolean;
+  once?: true;
 }
 
 /** A modifier of the row: not held, held for the next key, or held until tapped again. */
@@ -17,42 +23,19 @@ export interface KeyboardStoreDeps {
   send(press: KeyPressPayload): void;
 }
 
-/** The keys that a hardware keyboard sends by themselves: they do not change the text. */
-const NAVIGATION_KEYS = new Set([
-  "Escape",
-  "Tab",
-  "ArrowLeft",
-  "ArrowUp",
-  "ArrowRight",
-  "ArrowDown",
-  "Home",
-  "End",
-  "PageUp",
-  "PageDown",
-  "Delete",
-  "Insert",
-  ...Array.from({ length: 12 }, (_, index) => `F${index + 1}`),
-]);
-
-/** A key of a hardware keyboard as the hidden input hears it. */
-export interface HardwareKey {
-  key: string;
-  ctrlKey?: boolean;
-  altKey?: boolean;
-  metaKey?: boolean;
-}
-
 const MODIFIERS: readonly Modifier[] = ["Control", "Alt", "Meta"];
 
 /** The height of the extra keys row above the on-screen keyboard. */
 export const EXTRA_KEYS_ROW_HEIGHT = 48;
 
 /**
- * The viewer's keyboard: whether it is open, the text of the hidden input as
- * last seen (turned into keys as it changes), and the row's sticky modifiers.
- * A held modifier is down on the desktop; every road that stops input lets
- * it go. Keys reach the page only while the session is live and the menu is
- * closed. Typed text is kept only as long as the input shows it, never logged.
+ * The viewer's keyboard: whether it is open, the row's sticky modifiers, and
+ * on devices the text of the app's hidden input as last seen (turned into
+ * keys as it changes; on the web build the page collects what is typed in its
+ * own input). A held modifier is down on the desktop; every road that stops
+ * input lets it go. Keys reach the page only while the session is live and
+ * the menu is closed. Typed text is kept only as long as the input shows it,
+ * never logged.
  */
 export class KeyboardStore {
   isOpen = false;
@@ -88,6 +71,7 @@ export class KeyboardStore {
       releaseModifiers: action,
       press: action,
       pressChord: action,
+      keysReleased: action,
     });
   }
 
@@ -169,42 +153,42 @@ export class KeyboardStore {
    * it. Backspace in an empty input changes no text, so it is sent here.
    */
   hardwareKey(event: HardwareKey): boolean {
-    const { key } = event;
-    if (key === "Backspace" && this.text === "") {
-      this.press("Backspace");
-      return true;
-    }
-    const chorded = event.ctrlKey || event.altKey || event.metaKey;
-    const known = NAVIGATION_KEYS.has(key) || Array.from(key).length === 1;
-    if (chorded && (known || key === "Enter" || key === "Backspace")) {
-      const held: Modifier[] = [];
-      if (event.ctrlKey) held.push("Control");
-      if (event.altKey) held.push("Alt");
-      if (event.metaKey) held.push("Meta");
-      this.pressChord([...held, key]);
-      return true;
-    }
-    if (NAVIGATION_KEYS.has(key)) {
-      this.press(key);
-      return true;
-    }
-    return false;
+    const keys = hardwareKeys(event, { empty: this.text === "", characters: false });
+    if (!keys) return false;
+    this.pressChord(keys);
+    return true;
   }
 
-  /** A tap on a modifier: off → held for the next key → locked → off. */
+  /**
+   * A tap on a modifier: off → held for the next key → locked → off. The page
+   * lets a modifier held for one key go after the next key it sends, typed or
+   * from the row, and tells (`keysReleased`): it alone keeps that rule, so a
+   * second key typed before its word comes back is already without it.
+   */
   tapModifier(modifier: Modifier): void {
     if (!this.inputAllowed) return;
     const hold = this.holds[modifier];
     if (hold === "off") this.hold(modifier, "once");
-    else if (hold === "once") this.holds[modifier] = "locked";
+    else if (hold === "once") this.hold(modifier, "locked");
     else this.let(modifier);
   }
 
   /** A long press locks the modifier until it is tapped again. */
   lockModifier(modifier: Modifier): void {
-    if (!this.inputAllowed) return;
-    if (this.holds[modifier] === "off") this.hold(modifier, "locked");
-    else this.holds[modifier] = "locked";
+    if (!this.inputAllowed || this.holds[modifier] === "locked") return;
+    this.hold(modifier, "locked");
+  }
+
+  /**
+   * The page let modifiers held for one key go after that key ("keys-released",
+   * `{ keys }`). One locked meanwhile stays: the page holds it again on the
+   * lock's own message. Any other payload is ignored.
+   */
+  keysReleased(payload: unknown): void {
+    if (!isRecord(payload) || !Array.isArray(payload.keys)) return;
+    for (const key of payload.keys)
+      if (MODIFIERS.includes(key as Modifier) && this.holds[key as Modifier] === "once")
+        this.holds[key as Modifier] = "off";
   }
 
   /** Lets every held modifier go on the desktop. */
@@ -212,11 +196,10 @@ export class KeyboardStore {
     for (const modifier of MODIFIERS) if (this.holds[modifier] !== "off") this.let(modifier);
   }
 
-  /** Presses and releases one key, with the held modifiers; those held for one key then go. */
+  /** Presses and releases one key, with the held modifiers. */
   press(key: KeyName): void {
     if (!this.inputAllowed) return;
     this.deps.send({ key });
-    this.afterKey();
   }
 
   /** Presses keys together (the last one is pressed and released inside the others). */
@@ -231,15 +214,13 @@ export class KeyboardStore {
     for (const key of around) this.deps.send({ key, down: true });
     this.deps.send({ key: keys[keys.length - 1] });
     for (const key of [...around].reverse()) this.deps.send({ key, down: false });
-    this.afterKey();
   }
 
-  private afterKey(): void {
-    for (const modifier of MODIFIERS) if (this.holds[modifier] === "once") this.let(modifier);
-  }
-
-  private hold(modifier: Modifier, hold: Hold): void {
-    this.deps.send({ key: modifier, down: true });
+  /** Holds a modifier down: a second "down" of a held one changes only how long it is held. */
+  private hold(modifier: Modifier, hold: "once" | "locked"): void {
+    this.deps.send(
+      hold === "once" ? { key: modifier, down: true, once: true } : { key: modifier, down: true },
+    );
     this.holds[modifier] = hold;
   }
 

@@ -1,4 +1,4 @@
-import type { KeyName } from "./textChangeKeys";
+import type { KeyName } from "../../services/typing/textChangeKeys";
 
 /** The sticky modifiers of the extra keys row, by the page's key names. */
 export type Modifier = "Control" | "Alt" | "Meta";

@@ -1,40 +1,50 @@
 import { reaction } from "mobx";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
 import type { TextInputInstance } from "react-native";
 
 import { appState as platformAppState } from "../../services/native/appState";
 import type { AppStateSource } from "../../services/native/appStateTypes";
 import { softKeyboard as platformSoftKeyboard } from "../../services/native/softKeyboard";
 import type { SoftKeyboardSource } from "../../services/native/softKeyboardTypes";
+import type { PageViewHandle } from "../../services/native/types";
 import type { SendMessage } from "../receiveMessage";
 import type { ViewerStore } from "../ViewerStore";
 import { KeyboardStore } from "./KeyboardStore";
+import { focusTyping as platformFocusTyping, type FocusTyping } from "./typingFocus";
 
 export interface ViewerKeyboardSources {
   appState: AppStateSource;
   softKeyboard: SoftKeyboardSource;
+  focusTyping: FocusTyping;
 }
 
 const platform: ViewerKeyboardSources = {
   appState: platformAppState,
   softKeyboard: platformSoftKeyboard,
+  focusTyping: platformFocusTyping,
 };
 
 /**
  * The viewer's keyboard for the life of the screen: keys go to the page as
  * "key-press"; held modifiers are let go when the session stops being live,
  * when the app leaves the foreground, when the device's keyboard is put away
- * and when the screen goes.
+ * and when the screen goes. What is typed goes into the app's hidden input on
+ * devices and into the page's own on the web (`typingFocus`).
  */
 export function useViewerKeyboard(
   viewer: ViewerStore,
-  send: SendMessage,
+  page: { send: SendMessage; webViewRef: RefObject<PageViewHandle | null> },
   sources: ViewerKeyboardSources = platform,
 ) {
+  const { send, webViewRef } = page;
   const [keyboard] = useState(
     () => new KeyboardStore({ send: (press) => send("key-press", press) }),
   );
   const inputRef = useRef<TextInputInstance>(null);
+  const focus = useCallback(
+    (open: boolean) => sources.focusTyping({ input: inputRef, page: webViewRef, send }, open),
+    [sources, webViewRef, send],
+  );
 
   useEffect(
     () =>
@@ -65,11 +75,15 @@ export function useViewerKeyboard(
   // Focused within the press itself: a browser opens its keyboard only for a focus the user made.
   const toggle = useCallback(() => {
     keyboard.toggle();
-    // The input starts empty each time, as the store's idea of its text does.
-    inputRef.current?.clear();
-    if (keyboard.isOpen) inputRef.current?.focus();
-    else inputRef.current?.blur();
-  }, [keyboard]);
+    focus(keyboard.isOpen);
+  }, [keyboard, focus]);
 
-  return { keyboard, inputRef, toggle };
+  /** What the page tells of its keys: modifiers it let go, and its input losing the focus. */
+  const pageReports = {
+    keysReleased: useCallback((payload: unknown) => keyboard.keysReleased(payload), [keyboard]),
+    // While the keyboard is open the focus goes back to where typing goes.
+    keyboardBlurred: useCallback(() => keyboard.isOpen && focus(true), [keyboard, focus]),
+  };
+
+  return { keyboard, inputRef, toggle, pageReports };
 }
