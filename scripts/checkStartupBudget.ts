@@ -9,12 +9,12 @@ import { measureStarts, START_PATHS } from "./startupScripts";
 
 type StartName = (typeof START_PATHS)[number]["name"];
 
-/** KB of 1,024 bytes: 5% above 617.9, 722.4, 734.7 and 791.5 KB. */
+/** KB of 1,024 bytes: 5% above 614.1, 717.3, 730.0 and 786.7 KB. */
 const BUDGET_KB: Record<StartName, number> = {
-  "first launch → start screen": 649,
-  "returning user signed out → sign-in form": 759,
-  "returning user signed in → dashboard or lock screen": 772,
-  "returning user signed in → dashboard with its cards": 832,
+  "first launch → start screen": 645,
+  "returning user signed out → sign-in form": 754,
+  "returning user signed in → dashboard or lock screen": 767,
+  "returning user signed in → dashboard with its cards": 827,
 };
 
 async function main() {
