@@ -6,7 +6,7 @@ import { themes } from "../theme/themes";
 import { installNativeDoubles } from "../test/nativeDoubles";
 import { renderWithKit } from "../test/renderWithKit";
 import { Icon, type IconName } from "./Icon";
-import { icons } from "./icons/icons";
+import { drawingOf, icons } from "./icons/icons";
 
 const NAMES = `brand__brand_logo brand__logo common__add_app common__alert_fill common__alma
 common__arrow_down_right common__arrow_up_right common__astra common__backward_fill common__backward
@@ -54,6 +54,12 @@ describe("icons", () => {
   it("hold exactly the 98 names", () => {
     expect(Object.keys(icons).sort()).toEqual([...NAMES].sort());
     expect(new Set(NAMES).size).toBe(98);
+  });
+
+  it("make each drawing once, on its first use", () => {
+    expect(drawingOf("common__bell")).toBe(drawingOf("common__bell"));
+    expect(drawingOf("common__bell")).not.toBe(drawingOf("common__bell_fill"));
+    expect(drawingOf("toString" as IconName)).toBeUndefined();
   });
 
   it.each(NAMES)("%s draws in both colours at the given size", (name) => {

@@ -1,5 +1,5 @@
 import { useTheme } from "../theme/useTheme";
-import { icons, type IconName } from "./icons/icons";
+import { drawingOf, type IconName } from "./icons/icons";
 
 export type { IconName } from "./icons/icons";
 
@@ -16,13 +16,12 @@ export interface IconProps {
 /** Draws a named two-colour drawing in a square of `size`. */
 export function Icon({ name, color, secondaryColor, size = 18 }: IconProps) {
   const theme = useTheme();
-  const Drawing = icons[name];
-  if (!Drawing) return null;
-  return (
-    <Drawing
-      color={color ?? theme.colors.icons.primary}
-      secondaryColor={secondaryColor ?? theme.colors.icons.secondary}
-      size={size}
-    />
-  );
+  const draw = drawingOf(name);
+  if (!draw) return null;
+  // A drawing uses no hooks: it is called here rather than mounted as a component of its own.
+  return draw({
+    color: color ?? theme.colors.icons.primary,
+    secondaryColor: secondaryColor ?? theme.colors.icons.secondary,
+    size,
+  });
 }

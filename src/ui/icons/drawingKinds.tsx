@@ -9,6 +9,7 @@ export interface DrawingProps {
   size: number;
 }
 
+/** Draws with plain elements, without hooks, so it can be called as a function. */
 export type Drawing = (props: DrawingProps) => React.ReactElement;
 
 /** How strongly the inner areas of an outline drawing show the secondary colour. */

@@ -1,10 +1,11 @@
-import { z } from "zod";
+// zod's functional build, as for the workstation records.
+import * as z from "zod/mini";
 
 /** The members of the forecast answer that are read: a finite temperature and a whole code. */
 const answerSchema = z.object({
   current: z.object({
-    temperature_2m: z.number().refine(Number.isFinite),
-    weather_code: z.number().int(),
+    temperature_2m: z.number().check(z.refine(Number.isFinite)),
+    weather_code: z.int(),
   }),
 });
 
