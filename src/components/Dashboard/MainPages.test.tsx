@@ -18,7 +18,9 @@ async function renderMainPages() {
     directory: () => ({ status: 200, body: DESKS }),
     language: "en",
   });
-  await screen.findByTestId("workstation-ws-2"); // the directory's first answer
+  // The directory's first answer; the first render of a file also loads the signed-in side's
+  // module tree, which a busy machine can take seconds for.
+  await screen.findByTestId("workstation-ws-2", {}, { timeout: 15000 });
   return view;
 }
 
@@ -57,9 +59,10 @@ describe("main pages", () => {
       expect(selected(route)).toBe(true);
     }
     // Pressed before the page was idle, so before the Profile pages' script was fetched: the
-    // page shows once it has come.
+    // page shows once it has come. Here that is the first load of their whole module tree,
+    // which a busy machine can take seconds for.
     fireEvent.press(screen.getByTestId("tab-Profile"));
-    expect(await screen.findByTestId("profile-logout")).toBeTruthy();
+    expect(await screen.findByTestId("profile-logout", {}, { timeout: 15000 })).toBeTruthy();
   });
 
   it("opens the viewer with the record, hides the bar, and shows it again on the way back", async () => {
