@@ -14,7 +14,8 @@ import { gzipSync } from "node:zlib";
 /**
  * The starts whose scripts are counted, with the on-demand parts each loads before its screen
  * shows. A returning user has a server selected, whose connection is prepared during the start
- * with the certificate reader; the dashboard's cards wait for the record checks of their answers.
+ * with the certificate reader. The record checks of the dashboard's answers are part of the
+ * signed-in side's script, so the cards wait for no further script.
  */
 export const START_PATHS = [
   { name: "first launch → start screen", parts: [] },
@@ -23,12 +24,8 @@ export const START_PATHS = [
     parts: ["Forms", "checkCaCertificate"],
   },
   {
-    name: "returning user signed in → dashboard or lock screen",
+    name: "returning user signed in → dashboard with its cards, or lock screen",
     parts: ["SignedIn", "checkCaCertificate"],
-  },
-  {
-    name: "returning user signed in → dashboard with its cards",
-    parts: ["SignedIn", "checkCaCertificate", "parseVMList", "readForecast"],
   },
 ] as const satisfies readonly { name: string; parts: readonly string[] }[];
 

@@ -1,3 +1,5 @@
+import { getDotPath, safeParse } from "valibot";
+
 import { createLogger, type Logger } from "../../services/logger";
 import type { VM } from "./vm";
 import { vmSchema } from "./vmSchema";
@@ -27,17 +29,15 @@ export function parseVMList(body: unknown, log: Logger = defaultLog): VM[] {
   const seen = new Set<string>();
   const list: VM[] = [];
   body.forEach((element: unknown, index) => {
-    const checked = vmSchema.safeParse(element);
+    const checked = safeParse(vmSchema, element);
     if (!checked.success) {
-      const members = [
-        ...new Set(checked.error.issues.map((issue) => issue.path.join(".") || "record")),
-      ];
+      const members = [...new Set(checked.issues.map((issue) => getDotPath(issue) || "record"))];
       log.warn(
         `Dropped workstation record ${recordLabel(element, index)}: unusable ${members.join(", ")}`,
       );
       return;
     }
-    const key = String(checked.data.id);
+    const key = String(checked.output.id);
     if (seen.has(key)) {
       log.warn(
         `Dropped workstation record ${recordLabel(element, index)}: the id repeats an earlier record`,

@@ -5,6 +5,7 @@ import { createLogger } from "../../services/logger";
 import { useUserId } from "../../services/SessionStoreProvider";
 import { useDashboardServices } from "./DashboardServices";
 import type { DirectoryAnswer, DirectoryClient } from "./directoryClient";
+import { parseVMList } from "./parseVMList";
 import type { VM } from "./vm";
 
 /** The list is asked for again this often, also after a failed request. */
@@ -29,13 +30,6 @@ export async function fetchVMs(
   signal?: AbortSignal,
 ): Promise<VM[]> {
   if (!userId) return NO_VMS;
-  // The record check (with its schema library) comes in its own script, fetched alongside the
-  // request so that the dashboard's own script stays small.
-  const parser = import("./parseVMList");
-  parser.catch(() => {
-    // A failed load fails the attempt where the parser is awaited; this only keeps it from
-    // counting as unhandled when the request fails first.
-  });
   let answer: DirectoryAnswer;
   try {
     answer = await directory.list(userId, signal);
@@ -52,7 +46,6 @@ export async function fetchVMs(
     log.warn(`The workstation directory answered with status ${status}; the last list stays`);
     return queryClient.getQueryData<VM[]>(vmsQueryKey(userId)) ?? NO_VMS;
   }
-  const { parseVMList } = await parser;
   return parseVMList(body);
 }
 

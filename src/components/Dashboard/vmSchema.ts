@@ -1,13 +1,13 @@
-// zod's functional build: the few checks here need none of the method chains, which are costly
-// to set up when the dashboard's first answer arrives.
-import * as z from "zod/mini";
+// valibot, not the profile's zod: these checks stand between the dashboard's first answer and its
+// cards, and valibot's few functions cost next to nothing to load and set up.
+import * as v from "valibot";
 
-const filled = () => z.string().check(z.trim(), z.minLength(1));
+const filled = () => v.pipe(v.string(), v.trim(), v.minLength(1));
 
 /** The members of a workstation record that the app reads, with the types it relies on. */
-export const vmSchema = z.object({
-  id: z.union([filled(), z.number().check(z.refine(Number.isFinite))]),
+export const vmSchema = v.object({
+  id: v.union([filled(), v.pipe(v.number(), v.finite())]),
   name: filled(),
-  policies: z.optional(z.array(z.string())),
-  credentials: z.object({ url: z.string(), name: z.string(), password: z.string() }),
+  policies: v.optional(v.array(v.string())),
+  credentials: v.object({ url: v.string(), name: v.string(), password: v.string() }),
 });

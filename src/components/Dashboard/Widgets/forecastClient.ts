@@ -1,7 +1,7 @@
 import { requireSetting } from "../../../services/deploymentSettings";
 import { globalFetch, requestJson, type FetchFunction } from "../../../services/native/requestJson";
 import { trimSlashes } from "../../../services/native/trimSlashes";
-import type { CurrentWeather } from "./readForecast";
+import { readForecast, type CurrentWeather } from "./readForecast";
 
 /** The one place whose weather the card shows. */
 export const FORECAST_QUERY =
@@ -27,20 +27,13 @@ export function createForecastClient({
 }: { fetch?: FetchFunction; host?: () => string } = {}): ForecastClient {
   return {
     async current(signal) {
-      // The answer's check (with its schema library) comes in its own script, fetched alongside
-      // the request so that the dashboard's own script stays small.
-      const reader = import("./readForecast");
-      reader.catch(() => {
-        // A failed load fails the call where the reader is awaited; this only keeps it from
-        // counting as unhandled when the request fails first.
-      });
       const body = await requestJson(fetch, {
         method: "GET",
         url: `${trimSlashes(host())}/v1/forecast?${FORECAST_QUERY}`,
         signal,
         sendLanguage: false,
       });
-      const weather = (await reader).readForecast(body);
+      const weather = readForecast(body);
       if (!weather) throw new UnusableForecastError();
       return weather;
     },

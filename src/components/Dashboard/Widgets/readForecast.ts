@@ -1,11 +1,11 @@
-// zod's functional build, as for the workstation records.
-import * as z from "zod/mini";
+// valibot, as for the workstation records: the check stands before the weather card's reading.
+import * as v from "valibot";
 
 /** The members of the forecast answer that are read: a finite temperature and a whole code. */
-const answerSchema = z.object({
-  current: z.object({
-    temperature_2m: z.number().check(z.refine(Number.isFinite)),
-    weather_code: z.int(),
+const answerSchema = v.object({
+  current: v.object({
+    temperature_2m: v.pipe(v.number(), v.finite()),
+    weather_code: v.pipe(v.number(), v.safeInteger()),
   }),
 });
 
@@ -17,10 +17,10 @@ export interface CurrentWeather {
 
 /** The current reading of a forecast answer, or null when the answer has no usable one. */
 export function readForecast(body: unknown): CurrentWeather | null {
-  const checked = answerSchema.safeParse(body);
+  const checked = v.safeParse(answerSchema, body);
   if (!checked.success) return null;
   return {
-    temperature: checked.data.current.temperature_2m,
-    weatherCode: checked.data.current.weather_code,
+    temperature: checked.output.current.temperature_2m,
+    weatherCode: checked.output.current.weather_code,
   };
 }
