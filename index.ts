@@ -2,9 +2,7 @@ import "./src/app/registerServices";
 
 import { AppRegistry, Platform } from "react-native";
 import { registerRootComponent } from "expo";
-// The animation and gesture libraries are set up with the toolkit, before the app's own modules.
-import "react-native-reanimated";
-import "react-native-gesture-handler";
+import "./src/app/setUpGestures";
 
 import { APPLICATION_NAME } from "./src/services/appIdentity";
 import { checkDeploymentSettings } from "./src/services/deploymentSettings";

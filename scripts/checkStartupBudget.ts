@@ -9,11 +9,11 @@ import { measureStarts, START_PATHS } from "./startupScripts";
 
 type StartName = (typeof START_PATHS)[number]["name"];
 
-/** KB of 1,024 bytes: 5% above 614.2, 717.4 and 730.2 KB. */
+/** KB of 1,024 bytes: 5% above 393.0, 718.5 and 524.7 KB. */
 const BUDGET_KB: Record<StartName, number> = {
-  "first launch → start screen": 645,
-  "returning user signed out → sign-in form": 754,
-  "returning user signed in → dashboard with its cards, or lock screen": 767,
+  "first launch → start screen": 413,
+  "returning user signed out → sign-in form": 755,
+  "returning user signed in → dashboard with its cards, or lock screen": 551,
 };
 
 async function main() {

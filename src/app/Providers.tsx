@@ -1,13 +1,12 @@
-import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
 import { QueryClientProvider } from "@tanstack/react-query";
 import type { ReactNode } from "react";
-import { StyleSheet } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { NavigationBarProvider } from "../components/Dashboard/NavigationBarProvider";
 import { Localisation } from "../i18n/Localisation";
 import { ProtectionProvider } from "../protection/ProtectionProvider";
+import { WindowGestureRoot } from "../services/native/windowGestureRoot";
+import { WindowSheetHost } from "../services/native/windowSheetHost";
 import { SessionStoreProvider } from "../services/SessionStoreProvider";
 import { Navigation } from "../theme/Navigation";
 import { Theme } from "../theme/Theme";
@@ -18,7 +17,7 @@ type ProviderProps = { children: ReactNode };
 
 /** The gesture root over the whole window. */
 export function GestureHandler({ children }: ProviderProps) {
-  return <GestureHandlerRootView style={styles.fill}>{children}</GestureHandlerRootView>;
+  return <WindowGestureRoot>{children}</WindowGestureRoot>;
 }
 
 /** Makes `queryClient` available to every screen. */
@@ -34,7 +33,7 @@ export function Providers({ children }: ProviderProps) {
         <Theme>
           <Navigation>
             <SessionStoreProvider>
-              <BottomSheetModalProvider>
+              <WindowSheetHost>
                 <QueryClient>
                   <NavigationBarProvider>
                     <Localisation>
@@ -44,7 +43,7 @@ export function Providers({ children }: ProviderProps) {
                     </Localisation>
                   </NavigationBarProvider>
                 </QueryClient>
-              </BottomSheetModalProvider>
+              </WindowSheetHost>
             </SessionStoreProvider>
           </Navigation>
         </Theme>
@@ -52,5 +51,3 @@ export function Providers({ children }: ProviderProps) {
     </GestureHandler>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -6,6 +6,7 @@ import { useLanguage } from "../i18n/useLanguage";
 import type { Language } from "../i18n/languages";
 import { csSelector } from "../profiles/CSSelectorStore";
 import { CSProfileSheet, type CSProfileSheetHandle } from "../profiles/CSProfileSheet";
+import { ScreenSheetHost } from "../services/native/screenSheetHost";
 import { NavigationItem } from "../ui/pages/NavigationItem";
 import { ProfilesLayout } from "../ui/pages/ProfilesLayout";
 import { Section } from "../ui/pages/Section";
@@ -24,23 +25,25 @@ export const Settings = observer(function Settings() {
   const profileName = csSelector.server?.name;
 
   return (
-    <ProfilesLayout title={t("Settings")}>
-      <Section title={t("App language")}>
-        <SelectionGroup
-          testID="language"
-          options={languages}
-          value={language}
-          onChange={changeLanguage}
-        />
-      </Section>
-      <Section title={t("CS Profile")}>
-        <NavigationItem
-          testID="settings-cs-profile"
-          title={profileName ? profileName : t("Select Profile")}
-          onPress={() => sheet.current?.open()}
-        />
-      </Section>
-      <CSProfileSheet ref={sheet} />
-    </ProfilesLayout>
+    <ScreenSheetHost>
+      <ProfilesLayout title={t("Settings")}>
+        <Section title={t("App language")}>
+          <SelectionGroup
+            testID="language"
+            options={languages}
+            value={language}
+            onChange={changeLanguage}
+          />
+        </Section>
+        <Section title={t("CS Profile")}>
+          <NavigationItem
+            testID="settings-cs-profile"
+            title={profileName ? profileName : t("Select Profile")}
+            onPress={() => sheet.current?.open()}
+          />
+        </Section>
+        <CSProfileSheet ref={sheet} />
+      </ProfilesLayout>
+    </ScreenSheetHost>
   );
 });

@@ -4,6 +4,7 @@ import { useMemo } from "react";
 import type { RootStackParamList } from "../components/Dashboard/navigationTypes";
 import type { VM } from "../components/Dashboard/vm";
 import type { Protection } from "../protection/protectionRecord";
+import { ScreenGestureRoot } from "../services/native/screenGestureRoot";
 import { Viewer } from "./Viewer";
 
 /** A workstation's PIN scope: "vm-" and its id, guarded only when its policies ask for the PIN. */
@@ -12,9 +13,13 @@ export const viewerProtection = (vm: VM): Protection => ({
   disabled: !(vm.policies?.includes("pin") ?? false),
 });
 
-/** The "Viewer" route: the workstation from the route, with its protection. */
+/** The "Viewer" route: the workstation from the route, with its protection, in its gesture root. */
 export function Wrapper({ route }: NativeStackScreenProps<RootStackParamList, "Viewer">) {
   const { vm } = route.params;
   const protection = useMemo(() => viewerProtection(vm), [vm]);
-  return <Viewer vm={vm} protection={protection} />;
+  return (
+    <ScreenGestureRoot>
+      <Viewer vm={vm} protection={protection} />
+    </ScreenGestureRoot>
+  );
 }

@@ -1,0 +1,3 @@
+// In a browser the animation and gesture libraries need no early set-up: they load with the
+// screens that use them (the viewer, the sheets of the sign-in forms), through `GestureRoot`.
+export {};
