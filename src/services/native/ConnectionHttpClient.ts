@@ -55,8 +55,9 @@ export function renewalDelayMs(expiresIn: number): number {
  *
  * The CA certificate is checked (it must be a readable X.509 certificate that
  * has not expired) and recorded with the route. A certificate text read
- * before is not read again: only its expiry is checked. A browser cannot be told which CA to trust for
- * one server, so on web the certificate is only checked. The device build
+ * before is not read again: only its expiry is checked. A browser cannot be
+ * told which CA to trust for one server, so on web the certificate is only
+ * checked. The device build
  * runs this same code: this app has no native module of its own that could
  * pin the CA in the platform's TLS stack, so the device relies on the
  * system's trust store too.
