@@ -1,4 +1,5 @@
-import { DOUBLE_TAP_MS, LONG_PRESS_MS, type PointerMode } from "./gestures";
+import type { PointerMode } from "../src/services/viewerPage/messageTypes";
+import { DOUBLE_TAP_MS, LONG_PRESS_MS } from "./gestures";
 import { PointerController, type Layout } from "./pointerController";
 import type { View } from "./zoom";
 

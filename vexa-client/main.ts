@@ -1,13 +1,14 @@
 import RFB from "@novnc/novnc";
 import { initLogging } from "novnc-logging";
 
+import type { DesktopSize } from "../src/services/viewerPage/messageTypes";
 import { copiedPayload } from "./clipboard";
 import { createHostChannel, isFromHost } from "./hostChannel";
 import { KeyForwarder } from "./keys";
 import { desktopPointer, desktopSizeNow, requestDesktopSize, whenPictured } from "./novncInternals";
 import { attachPointerInput } from "./pointerInput";
 import { attachTypingInput } from "./typingInput";
-import { parseAppRequest, type DesktopSize } from "./protocol";
+import { parseAppRequest } from "./protocol";
 import { RemoteSession } from "./RemoteSession";
 
 // The page tells the app what happens through "console-log"; noVNC itself stays quiet.

@@ -1,4 +1,11 @@
 import { isRecord } from "../src/services/isRecord";
+import {
+  isDesktopSize,
+  isPointerMode,
+  type DesktopSize,
+  type PointerMode,
+  type Refusal,
+} from "../src/services/viewerPage/messageTypes";
 import { parsePaste, type CopiedPayload } from "./clipboard";
 import { parseKeyPress, type KeyPress } from "./keys";
 
@@ -9,12 +16,6 @@ export interface ConnectRequest {
   vmName: string;
 }
 
-/** How touches drive the desktop's pointer: where the finger is, or by its motion. */
-export type PointerMode = "touch" | "trackpad";
-
-/** "fit": the desktop takes the device's size where its server allows; "original": it keeps its own, scaled. */
-export type DesktopSize = "fit" | "original";
-
 export type AppRequest =
   | { kind: "connect"; connect: ConnectRequest }
   | { kind: "toggle-input"; enabled: boolean }
@@ -24,12 +25,6 @@ export type AppRequest =
   | { kind: "key-press"; press: KeyPress }
   | { kind: "keyboard-focus"; focused: boolean }
   | { kind: "clipboard-paste"; text: string };
-
-/**
- * Why the page gave a session up for good: the workstation refused the sign-in, or the address it
- * was given cannot be used. Trying again cannot help either.
- */
-export type Refusal = "sign-in" | "address";
 
 /** The page's own reports to the app. */
 export type PageReport =
@@ -73,13 +68,9 @@ export function parseAppRequest(data: unknown): AppRequest | null {
     case "disconnect":
       return { kind: "disconnect" };
     case "pointer-mode":
-      return payload === "touch" || payload === "trackpad"
-        ? { kind: "pointer-mode", mode: payload }
-        : null;
+      return isPointerMode(payload) ? { kind: "pointer-mode", mode: payload } : null;
     case "desktop-size":
-      return payload === "fit" || payload === "original"
-        ? { kind: "desktop-size", size: payload }
-        : null;
+      return isDesktopSize(payload) ? { kind: "desktop-size", size: payload } : null;
     case "key-press": {
       const press = parseKeyPress(payload);
       return press ? { kind: "key-press", press } : null;

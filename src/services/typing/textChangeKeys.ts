@@ -1,13 +1,10 @@
+import { isControlCharacter } from "./controlCharacters";
+
 /** Keys as the page takes them: one character, or a key name ("Backspace", "Enter", "Control"). */
 export type KeyName = string;
 
 /** Characters that stand for a key of their own rather than for text. */
 const CHARACTER_KEYS: Record<string, KeyName> = { "\n": "Enter", "\t": "Tab" };
-
-const isControlCharacter = (character: string): boolean => {
-  const codePoint = character.codePointAt(0) ?? 0;
-  return codePoint < 0x20 || (codePoint >= 0x7f && codePoint <= 0x9f);
-};
 
 /**
  * The keys that turn the text `before` into `after` on the desktop, whose
@@ -27,7 +24,7 @@ export function textChangeKeys(before: string, after: string): KeyName[] {
   for (const character of next.slice(common)) {
     const key = CHARACTER_KEYS[character];
     if (key) keys.push(key);
-    else if (!isControlCharacter(character)) keys.push(character);
+    else if (!isControlCharacter(character.codePointAt(0) ?? 0)) keys.push(character);
   }
   return keys;
 }

@@ -1,7 +1,7 @@
 import { ClipboardDouble } from "../../test/clipboardDouble";
 import type { NoticeText } from "../notice/NoticeStore";
 import { ClipboardBridge } from "./ClipboardBridge";
-import { MAX_CLIPBOARD_BYTES } from "./clipboardLimit";
+import { MAX_CLIPBOARD_BYTES } from "../../services/viewerPage/clipboardLimit";
 
 function setUp({ ready = true } = {}) {
   const clipboard = new ClipboardDouble();

@@ -3,7 +3,7 @@ import { isRecord } from "../../services/isRecord";
 import { createLogger } from "../../services/logger";
 import type { ClipboardFacility } from "../../services/native/clipboardTypes";
 import type { NoticeText } from "../notice/NoticeStore";
-import { fitsClipboard } from "./clipboardLimit";
+import { fitsClipboard } from "../../services/viewerPage/clipboardLimit";
 
 const log = createLogger("Viewer");
 
