@@ -4,6 +4,7 @@ import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
+import { ru } from "../src/i18n/translations/ru";
 import { expect, test, type BackendHandle } from "./fixtures";
 import { signIn } from "./signedIn";
 import { settle } from "./steps";
@@ -298,14 +299,16 @@ test.describe("typing into the remote desktop", () => {
     await page.evaluate(() => navigator.clipboard.writeText("from the phone: привет"));
     await page.getByTestId("toolbar-start").click();
     await page.getByTestId("toolbar-paste").click();
-    await expect(page.getByTestId("viewer-notice")).toBeVisible();
+    await expect(page.getByTestId("viewer-notice")).toHaveText(
+      ru["Sent to the workstation's clipboard"],
+    );
     await expect
       .poll(() => xTool(display, "xclip", ["-selection", "clipboard", "-o"]).catch(() => ""))
       .toBe("from the phone: привет");
 
     // A copy on the desktop lands on the device clipboard, with a notice.
     await xTool(display, "xclip", ["-selection", "clipboard", "-i"], "from the desk: мир");
-    await expect(page.getByTestId("viewer-notice")).toHaveText(/./);
+    await expect(page.getByTestId("viewer-notice")).toHaveText(ru["Copied from the workstation"]);
     await expect
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))
       .toBe("from the desk: мир");
@@ -316,7 +319,9 @@ test.describe("typing into the remote desktop", () => {
     await page.evaluate(() => navigator.clipboard.writeText("я".repeat(600_000)));
     await page.getByTestId("toolbar-start").click();
     await page.getByTestId("toolbar-paste").click();
-    await expect(page.getByTestId("viewer-notice")).toContainText("1");
+    await expect(page.getByTestId("viewer-notice")).toHaveText(
+      ru["The clipboard text is longer than 1 MB and was not sent"],
+    );
     await settle(page);
     expect(await xTool(display, "xclip", ["-selection", "clipboard", "-o"])).toBe(
       "from the desk: мир",
@@ -328,6 +333,8 @@ test.describe("typing into the remote desktop", () => {
     backend,
     shot,
   }) => {
+    const row = page.getByTestId("extra-keys");
+    const rowColour = new Map<string, string>();
     for (const scheme of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       for (const [name, size] of [
@@ -338,12 +345,33 @@ test.describe("typing into the remote desktop", () => {
         if (scheme === "light" && name === "phone") await openKeyboard(page, backend, size);
         await key(page, "Ctrl");
         await key(page, "Fn");
+        // Ctrl held for the next key, and Fn's keys in place of the others.
+        await expect(page.getByTestId("extra-key-Ctrl")).toHaveAttribute("aria-pressed", "mixed");
+        await expect(page.getByTestId("extra-key-Fn")).toHaveAttribute("aria-expanded", "true");
+        await expect(page.getByTestId("extra-key-F1")).toBeVisible();
         await settle(page);
+        // The whole row on the screen, along its bottom edge.
+        const box = await row.boundingBox();
+        expect(box).not.toBeNull();
+        expect(box!.x).toBeGreaterThanOrEqual(0);
+        expect(box!.x + box!.width).toBeLessThanOrEqual(size.width + 0.5);
+        expect(box!.y).toBeGreaterThan(size.height / 2);
+        expect(box!.y + box!.height).toBeLessThanOrEqual(size.height + 0.5);
+        rowColour.set(
+          `${name} ${scheme}`,
+          await row.evaluate((element) => getComputedStyle(element).backgroundColor),
+        );
         await shot(`${name} ${scheme} keyboard row`);
         await key(page, "Fn");
         await key(page, "Ctrl");
         await key(page, "Ctrl");
+        await expect(page.getByTestId("extra-key-Ctrl")).toHaveAttribute("aria-pressed", "false");
+        await expect(page.getByTestId("extra-key-Fn")).toHaveAttribute("aria-expanded", "false");
       }
     }
+    // Each theme draws the row in its own colours, the same on either size.
+    expect(rowColour.get("phone light")).toBe(rowColour.get("tablet light"));
+    expect(rowColour.get("phone dark")).toBe(rowColour.get("tablet dark"));
+    expect(rowColour.get("phone light")).not.toBe(rowColour.get("phone dark"));
   });
 });
