@@ -23,7 +23,8 @@ const shared = {
 
 /**
  * Two projects: the app as a device runs it (the default), and the web implementations that
- * need a browser document (`*.dom.test.ts`, in jsdom with web module resolution).
+ * need a browser document (`*.dom.test.ts`, in jsdom with web module resolution), the packaged
+ * page's among them.
  * @type {import('jest').Config}
  */
 module.exports = {
@@ -40,7 +41,10 @@ module.exports = {
       ...shared,
       displayName: "dom",
       preset: "jest-expo/web",
-      testMatch: ["<rootDir>/src/**/*.dom.test.ts?(x)"],
+      testMatch: [
+        "<rootDir>/src/**/*.dom.test.ts?(x)",
+        "<rootDir>/vexa-client/**/*.dom.test.ts?(x)",
+      ],
     },
   ],
 };

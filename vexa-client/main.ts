@@ -2,6 +2,7 @@ import RFB from "@novnc/novnc";
 import { initLogging } from "novnc-logging";
 
 import type { DesktopSize } from "../src/services/viewerPage/messageTypes";
+import { createRequestHandler } from "./appRequests";
 import { copiedPayload } from "./clipboard";
 import { createHostChannel, isFromHost } from "./hostChannel";
 import { KeyForwarder } from "./keys";
@@ -92,32 +93,24 @@ const session = new RemoteSession({
   },
 });
 
+const handleRequest = createRequestHandler({
+  session,
+  keys,
+  pointer,
+  typing: typingInput,
+  paste: (text) => desktop?.clipboardPasteFrom(text),
+  setDesktopSize: applyDesktopSize,
+  inputSwitched: (enabled) => {
+    inputEnabled = enabled;
+    // A size request is not sent while input is off: a rotation meanwhile is caught up now.
+    if (enabled && current && desktopSize === "fit") current.rfb.resizeSession = true;
+  },
+});
+
 const onMessage = (event: Event) => {
   if (!(event instanceof MessageEvent) || !isFromHost(window, event)) return;
   const request = parseAppRequest(event.data);
-  if (!request) return;
-  if (request.kind === "connect") session.connect(request.connect);
-  else if (request.kind === "key-press") keys.send(request.press);
-  else if (request.kind === "keyboard-focus") typingInput.setFocused(request.focused);
-  else if (request.kind === "clipboard-paste") desktop?.clipboardPasteFrom(request.text);
-  else if (request.kind === "toggle-input") {
-    // Keys and buttons still held are let go while input still reaches the desktop.
-    if (!request.enabled) {
-      keys.releaseAll();
-      pointer.releaseAll();
-    }
-    inputEnabled = request.enabled;
-    session.setInputEnabled(request.enabled);
-    if (request.enabled) pointer.resync();
-    // A size request is not sent while input is off: a rotation meanwhile is caught up now.
-    if (request.enabled && current && desktopSize === "fit") current.rfb.resizeSession = true;
-  } else if (request.kind === "pointer-mode") pointer.setMode(request.mode);
-  else if (request.kind === "desktop-size") applyDesktopSize(request.size);
-  else {
-    keys.releaseAll();
-    pointer.releaseAll();
-    session.disconnect();
-  }
+  if (request) handleRequest(request);
 };
 // The device's web view delivers to `document` on one platform and to `window` on the other.
 window.addEventListener("message", onMessage);
