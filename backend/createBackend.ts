@@ -20,6 +20,12 @@ import { errorAnswer, partyApp, route } from "./http/partyApp";
 import { MAX_BODY_BYTES, checkBody, readJsonObject, readQuery } from "./http/readJsonBody";
 import { ErrorCode, ServiceError, notFound } from "./http/ServiceError";
 import { allowedMethods } from "./http/allowedMethods";
+import {
+  BUILDING_SCRIPT_PATH,
+  buildingPage,
+  buildingScript,
+  notBuiltAnswer,
+} from "./web/buildingPage";
 import { securityHeaders } from "./web/securityHeaders";
 import { staticFiles } from "./web/staticFiles";
 import { DOCUMENTS, simplePdf } from "./web/documents";
@@ -46,6 +52,8 @@ export interface Backend {
   readonly weather: { temperature: number; weatherCode: number };
   /** Tells the backend the origin it is reached at (known once it listens). */
   setOrigin(origin: string): void;
+  /** Whether the web app is being built: until its page is there, the app's addresses say so. */
+  setWebBuilding(building: boolean): void;
   origin(): string;
   /** A central server's base address, as profiles list it. */
   serverUrl(serverId: string): string;
@@ -297,10 +305,12 @@ export function createBackend(config: BackendConfig, options: BackendOptions = {
     ),
   );
 
+  let webBuilding = false;
+  app.get(BUILDING_SCRIPT_PATH, () => buildingScript());
   const web = staticFiles({
     root: config.webRoot,
     spaFallback: true,
-    missingIndexText: "The web app is not built yet. Start it with: bash scripts/run.sh",
+    missingIndex: () => (webBuilding ? buildingPage() : notBuiltAnswer()),
   });
   app.all("*", async (c) => {
     const answer = await web(c.req.raw);
@@ -317,6 +327,9 @@ export function createBackend(config: BackendConfig, options: BackendOptions = {
     outbox,
     servers,
     weather,
+    setWebBuilding: (building) => {
+      webBuilding = building;
+    },
     setOrigin: (value) => {
       origin = value.replace(/\/+$/, "");
     },
