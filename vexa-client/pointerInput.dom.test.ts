@@ -22,7 +22,7 @@ function remoteScreen() {
       view.style.transform,
     );
     const [x, y, scale] = match ? match.slice(1).map(Number) : [0, 0, 1];
-    return new DOMRect(x + 0 * scale, y + 300 * scale, 400 * scale, 200 * scale);
+    return new DOMRect(x, y + 300 * scale, 400 * scale, 200 * scale);
   };
   view.append(canvas);
   screen.append(view, cursor);
