@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, when } from "mobx";
 
 import { isRecord } from "../../services/isRecord";
+import { chordPresses } from "../../services/typing/chord";
 import { hardwareKeys, type HardwareKey } from "../../services/typing/hardwareKeys";
 import { textChangeKeys, type KeyName } from "../../services/typing/textChangeKeys";
 import type { Modifier } from "./extraKeys";
@@ -204,16 +205,10 @@ export class KeyboardStore {
 
   /** Presses keys together (the last one is pressed and released inside the others). */
   pressChord(keys: KeyName[]): void {
-    if (!this.inputAllowed || keys.length === 0) return;
-    const around = keys
-      .slice(0, -1)
-      .filter(
-        (key) =>
-          !(MODIFIERS as readonly string[]).includes(key) || this.holds[key as Modifier] === "off",
-      );
-    for (const key of around) this.deps.send({ key, down: true });
-    this.deps.send({ key: keys[keys.length - 1] });
-    for (const key of [...around].reverse()) this.deps.send({ key, down: false });
+    if (!this.inputAllowed) return;
+    const isHeld = (key: KeyName) =>
+      (MODIFIERS as readonly string[]).includes(key) && this.holds[key as Modifier] !== "off";
+    for (const press of chordPresses(keys, isHeld)) this.deps.send(press);
   }
 
   /** Holds a modifier down: a second "down" of a held one changes only how long it is held. */
