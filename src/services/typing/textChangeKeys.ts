@@ -25,6 +25,29 @@ function graphemeKeys(grapheme: string): KeyName[] {
   return keys;
 }
 
+/** How a text became another at its end: graphemes taken off the end, then text added. */
+export interface TextChange {
+  deleted: number;
+  inserted: string;
+}
+
+/** The change from `before` to `after`, after their common beginning, counted in graphemes. */
+export function textChange(before: string, after: string): TextChange {
+  if (before === after) return { deleted: 0, inserted: "" };
+  const old = graphemes(before);
+  const next = graphemes(after);
+  let common = 0;
+  while (common < old.length && common < next.length && old[common] === next[common]) common += 1;
+  return { deleted: old.length - common, inserted: next.slice(common).join("") };
+}
+
+/** The keys of a change: a Backspace per grapheme deleted, then the inserted text's keys. */
+export function changeKeys({ deleted, inserted }: TextChange): KeyName[] {
+  const keys: KeyName[] = Array.from({ length: deleted }, () => "Backspace");
+  for (const grapheme of graphemes(inserted)) keys.push(...graphemeKeys(grapheme));
+  return keys;
+}
+
 /**
  * The keys that turn the text `before` into `after` on the desktop, whose
  * cursor stands at the text's end as it does in the hidden input: as many
@@ -35,14 +58,5 @@ function graphemeKeys(grapheme: string): KeyName[] {
  * made of several code points is one Backspace, as a desktop's text field
  * deletes it; a grapheme is typed as its code points, one key each.
  */
-export function textChangeKeys(before: string, after: string): KeyName[] {
-  if (before === after) return [];
-  const old = graphemes(before);
-  const next = graphemes(after);
-  let common = 0;
-  while (common < old.length && common < next.length && old[common] === next[common]) common += 1;
-  const keys: KeyName[] = [];
-  for (let index = common; index < old.length; index += 1) keys.push("Backspace");
-  for (const grapheme of next.slice(common)) keys.push(...graphemeKeys(grapheme));
-  return keys;
-}
+export const textChangeKeys = (before: string, after: string): KeyName[] =>
+  changeKeys(textChange(before, after));
