@@ -1,3 +1,4 @@
+import { INPUT_MARKER } from "./keyboard/inputMarker";
 import { NavigationContainer, useNavigation } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, fireEvent, screen } from "@testing-library/react-native";
@@ -384,7 +385,8 @@ describe("typing and the clipboard in the viewer", () => {
       .map(([, payload]) => payload);
   const type = (text: string) =>
     act(async () => {
-      fireEvent.changeText(screen.getByTestId("viewer-keyboard-input"), text);
+      // The device's input shows what is typed after its marker.
+      fireEvent.changeText(screen.getByTestId("viewer-keyboard-input"), INPUT_MARKER + text);
       await settle();
     });
 
