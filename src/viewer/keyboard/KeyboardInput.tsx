@@ -43,8 +43,10 @@ export function KeyboardInput({ keyboard, inputRef }: KeyboardInputProps) {
       ),
     [keyboard],
   );
-  // The native text is set; the input goes back to being uncontrolled at once.
+  // The native text is set by that render's commit; the input goes back to being uncontrolled at
+  // once, or it would put the marker back after every typed key.
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the second render of the pulse
     if (settingBack) setSettingBack(false);
   }, [settingBack]);
   // A tap on the desktop's web view may take the focus: while open, it comes back.
