@@ -479,7 +479,7 @@ describe("typing and the clipboard in the viewer", () => {
     expect(keys().slice(-1)).toEqual([{ key: "Meta", down: false }]);
   });
 
-  it("Paste sends the clipboard's text; a copy on the desktop lands on the clipboard with a notice", async () => {
+  it("Paste sends the clipboard's text and shows how it ended; a copy on the desktop waits for Copy", async () => {
     const clipboard = installClipboardDouble();
     clipboard.text = "echo привет";
     await live();
@@ -487,9 +487,17 @@ describe("typing and the clipboard in the viewer", () => {
     expect(clipboard.reads).toBe(0);
     await tapEntry("toolbar-paste");
     expect(sent().filter(([message]) => message === "clipboard-paste")).toEqual([
-      ["clipboard-paste", { text: "echo привет" }],
+      ["clipboard-paste", { text: "echo привет", id: 1 }],
     ]);
+    await page("paste-result", { id: 1, outcome: "typed" });
+    expect(screen.getByText("Typed on the workstation")).toBeTruthy();
+    // "Ask" by default: nothing is written until the notice's Copy is tapped.
     await page("clipboard-copy", { text: "copied on the desk" });
+    expect(clipboard.text).toBe("echo привет");
+    await act(async () => {
+      fireEvent.press(screen.getByTestId("viewer-notice-action"));
+      await settle();
+    });
     expect(clipboard.text).toBe("copied on the desk");
     expect(screen.getByText("Copied from the workstation")).toBeTruthy();
     await page("clipboard-copy", { text: 42 });
