@@ -50,7 +50,12 @@ const typingInput = attachTypingInput(typing, {
   // The app follows the typed text on devices: it starts afresh there too.
   reset: () => report({ message: "typing-reset", payload: null }),
   largeText: (length) => report({ message: "large-text", payload: { length } }),
-  paste: (text) => pasteText(text, true, pasteTarget),
+  // A large text the user chose to paste: the app shows how it ended, as for its own paste.
+  paste: (text) =>
+    report({
+      message: "paste-result",
+      payload: { id: null, outcome: pasteText(text, true, pasteTarget) },
+    }),
 });
 // A touch or click on the desktop may move its cursor: what was typed before is left behind.
 screen.addEventListener(

@@ -491,6 +491,9 @@ describe("typing and the clipboard in the viewer", () => {
     ]);
     await page("paste-result", { id: 1, outcome: "typed" });
     expect(screen.getByText("Typed on the workstation")).toBeTruthy();
+    // The page's own paste of a large text the user chose to paste.
+    await page("paste-result", { id: null, outcome: "clipboard" });
+    expect(screen.getByText("Sent to the workstation's clipboard")).toBeTruthy();
     // "Ask" by default: nothing is written until the notice's Copy is tapped.
     await page("clipboard-copy", { text: "copied on the desk" });
     expect(clipboard.text).toBe("echo привет");

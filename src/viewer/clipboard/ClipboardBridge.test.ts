@@ -82,6 +82,13 @@ describe("Paste, and what the page says of it", () => {
     expect(parts.notices).toEqual(["The paste did not complete"]);
   });
 
+  it("shows how the page's own paste of a large text ended", () => {
+    const parts = setUp();
+    parts.bridge.pasteResult({ id: null, outcome: "unsupported" });
+    parts.bridge.pasteResult({ id: null, outcome: "sent" });
+    expect(parts.notices).toEqual(["The workstation cannot take this text"]);
+  });
+
   it("pastes a large text on the desktop too, when the user chose to", async () => {
     const parts = setUp();
     const pasting = parts.bridge.pasteText("y".repeat(5000));

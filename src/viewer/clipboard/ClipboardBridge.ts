@@ -87,10 +87,15 @@ export class ClipboardBridge {
     await this.send(text, true);
   }
 
-  /** The page's "paste-result", `{ id, outcome }`; anything else is ignored. */
+  /**
+   * The page's "paste-result", `{ id, outcome }`: the answer to a paste sent
+   * here, or (`id` null) of a large text typed into the page's own input that
+   * the user chose to paste. Anything else is ignored.
+   */
   pasteResult(payload: unknown): void {
-    if (!isRecord(payload) || typeof payload.id !== "number" || !isOutcome(payload.outcome)) return;
-    this.waiting.get(payload.id)?.(payload.outcome);
+    if (!isRecord(payload) || !isOutcome(payload.outcome)) return;
+    if (payload.id === null) this.deps.notify(OUTCOME_NOTICES[payload.outcome]);
+    else if (typeof payload.id === "number") this.waiting.get(payload.id)?.(payload.outcome);
   }
 
   /** The page's "clipboard-copy": anything malformed is ignored. */
