@@ -140,9 +140,9 @@ export const en = {
   "Typing it key by key takes long. Paste it through the workstation's clipboard?":
     "Typing it key by key takes long. Paste it through the workstation's clipboard?",
   "Type it": "Type it",
-  "Copying to this device: ask": "Copying to this device: ask",
-  "Copying to this device: automatic": "Copying to this device: automatic",
-  "Copying to this device: off": "Copying to this device: off",
+  "Clipboard: ask": "Clipboard: ask",
+  "Clipboard: automatic": "Clipboard: auto",
+  "Clipboard: off": "Clipboard: off",
   "Stop session": "Stop session",
   Trackpad: "Trackpad",
   "Fit to device": "Fit to device",

@@ -138,9 +138,9 @@ export const ru: Record<TranslationKey, string> = {
   "Typing it key by key takes long. Paste it through the workstation's clipboard?":
     "Ввод по одной клавише займёт много времени. Вставить через буфер обмена рабочей станции?",
   "Type it": "Напечатать",
-  "Copying to this device: ask": "Копирование на устройство: спрашивать",
-  "Copying to this device: automatic": "Копирование на устройство: автоматически",
-  "Copying to this device: off": "Копирование на устройство: выключено",
+  "Clipboard: ask": "Буфер: спросить",
+  "Clipboard: automatic": "Буфер: авто",
+  "Clipboard: off": "Буфер: выкл.",
   "Stop session": "Завершить сеанс",
   Trackpad: "Тачпад",
   "Fit to device": "По размеру устройства",

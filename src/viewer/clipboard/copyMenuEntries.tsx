@@ -4,10 +4,11 @@ import { useTranslation } from "react-i18next";
 import { MenuEntry } from "../toolbar/MenuEntry";
 import type { CopyMode, CopySetting } from "./CopySetting";
 
+/** What a copy on the desktop does to this device's clipboard, by the current choice. */
 const CAPTIONS = {
-  ask: "Copying to this device: ask",
-  auto: "Copying to this device: automatic",
-  off: "Copying to this device: off",
+  ask: "Clipboard: ask",
+  auto: "Clipboard: automatic",
+  off: "Clipboard: off",
 } as const satisfies Record<CopyMode, string>;
 
 /**
@@ -24,7 +25,7 @@ const CopyEntry = observer(function CopyEntry({ setting }: { setting: CopySettin
   const { t } = useTranslation();
   return (
     <MenuEntry
-      icon="common__copy"
+      icon="common__combine"
       caption={t(CAPTIONS[setting.mode])}
       selected={setting.mode === "auto"}
       onTap={() => setting.cycle()}
