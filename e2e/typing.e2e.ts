@@ -3,9 +3,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 import { expect, test } from "./fixtures";
-import { restartInLanguage } from "./signedIn";
+import { restartInLanguage, signIn } from "./signedIn";
 import { settle } from "./steps";
 import { freshLine, key, keyEvents, openKeyboard, softKeyboard, typingInput } from "./typingSteps";
+import { pageFrame } from "./viewerFrame";
 import { desktopDisplay, xTool } from "./xDisplay";
 
 /**
@@ -181,5 +182,50 @@ test.describe("typing as devices deliver it", () => {
     await page.getByTestId("toolbar-start").click();
     await settle(page);
     await shot("phone menu with the copy setting");
+  });
+});
+
+test.describe("a hardware keyboard with the on-screen keyboard closed", () => {
+  test.use({ hasTouch: true });
+
+  test("after a tap on the desktop the page takes its keys, Shift and chords included", async ({
+    page,
+    backend,
+  }) => {
+    await page.setViewportSize({ width: 1024, height: 1366 });
+    await signIn(page, backend);
+    await page.getByTestId("workstation-ws-anna-1").click();
+    await expect(page.getByTestId("toolbar-start")).toBeVisible();
+    const display = await desktopDisplay(backend.origin);
+    const cdp = await page.context().newCDPSession(page);
+    // A finger on the terminal; the web view holds the focus then, as a device's web view takes it
+    // on a touch (no editable element inside has it).
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x: 200, y: 200, id: 0 }],
+    });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await pageFrame(page)
+      .locator("#screen")
+      .evaluate(() => window.focus());
+    const events = keyEvents(display);
+    try {
+      await settle(page);
+      await page.keyboard.press("Control+u");
+      await page.keyboard.type("echo coverx");
+      await page.keyboard.press("Backspace");
+      await page.keyboard.type(` >> ${file("cover")}`);
+      await page.keyboard.press("Enter");
+      await expect.poll(() => contents("cover")).toBe("cover\n");
+      await page.keyboard.press("ArrowUp");
+      await page.keyboard.press("Enter");
+      await expect.poll(() => contents("cover")).toBe("cover\ncover\n");
+      await page.keyboard.press("Shift+Tab");
+      await expect
+        .poll(async () => (await events.read()).join(" "))
+        .toContain("Shift_L+ Tab+ Tab- Shift_L-");
+    } finally {
+      events.stop();
+    }
   });
 });
