@@ -36,7 +36,6 @@ export const LargeTextOfferView = observer(function LargeTextOfferView({
         testID="large-text-offer"
         role="alertdialog"
         aria-label={title}
-        accessibilityViewIsModal={false}
         style={[
           styles.panel,
           { backgroundColor: colors.bg.primaryElevated, borderColor: colors.border.default },
