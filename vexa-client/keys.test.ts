@@ -103,6 +103,16 @@ describe("key-press and clipboard-paste from the app", () => {
     expect(parseAppRequest(envelope("clipboard-paste", payload))).toEqual(request);
   });
 
+  it.each<[unknown, unknown]>([
+    ["paste", { kind: "large-text", choice: "paste" }],
+    ["type", { kind: "large-text", choice: "type" }],
+    ["drop", { kind: "large-text", choice: "drop" }],
+    ["keep", null],
+    [{ choice: "paste" }, null],
+  ])("large-text %j", (payload, request) => {
+    expect(parseAppRequest(envelope("large-text", payload))).toEqual(request);
+  });
+
   it("reports desktop text over the limit as refused, without the text", () => {
     expect(copiedPayload("copied")).toEqual({ text: "copied" });
     expect(copiedPayload("я".repeat(MAX_CLIPBOARD_BYTES / 2 + 1))).toEqual({ tooLong: true });
