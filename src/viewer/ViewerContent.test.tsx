@@ -483,12 +483,16 @@ describe("typing and the clipboard in the viewer", () => {
     const clipboard = installClipboardDouble();
     clipboard.text = "echo привет";
     await live();
+    await type("ab");
     await openMenu();
     expect(clipboard.reads).toBe(0);
     await tapEntry("toolbar-paste");
     expect(sent().filter(([message]) => message === "clipboard-paste")).toEqual([
       ["clipboard-paste", { text: "echo привет", id: 1 }],
     ]);
+    // A paste leaves the typed text behind: the next word is all new.
+    await type("x");
+    expect(keys()).toEqual([{ key: "a" }, { key: "b" }, { key: "x" }]);
     await page("paste-result", { id: 1, outcome: "typed" });
     expect(screen.getByText("Typed on the workstation")).toBeTruthy();
     // The page's own paste of a large text the user chose to paste.

@@ -36,6 +36,20 @@ export function replayEventOrders(orders: EventOrder[]) {
     expect(sent.map(({ key }) => key)).toEqual(keys);
   });
 
+  it.each(["focus", "blur"])("starts afresh at a %s of the input", (event) => {
+    const sent: KeyPressPayload[] = [];
+    const keyboard = new KeyboardStore({ send: (press) => sent.push(press) });
+    keyboard.setLive(true);
+    keyboard.setMenuOpen(false);
+    render(<Harness keyboard={keyboard} />);
+    const input = screen.getByTestId("viewer-keyboard-input");
+    act(() => fireEvent.changeText(input, `${INPUT_MARKER}ab`));
+    act(() => fireEvent(input, event));
+    // The input was set back to its marker: the keyboard's next word is all new.
+    act(() => fireEvent.changeText(input, `${INPUT_MARKER}x`));
+    expect(sent.map(({ key }) => key)).toEqual(["a", "b", "x"]);
+  });
+
   it("types privately: no extract UI, suggestions, auto-correction or autofill", () => {
     render(<Harness keyboard={new KeyboardStore({ send: () => undefined })} />);
     expect(screen.getByTestId("viewer-keyboard-input").props).toMatchObject({
