@@ -32,7 +32,9 @@ function page() {
   const keys = new KeyForwarder(
     () => ({
       sendKey: (keysym, _code, down) => {
-        if (takes()) desktop.push(`key ${keysym.toString(16)} ${down ? "down" : "up"}`);
+        // noVNC presses and releases a key sent without `down`.
+        const state = down === undefined ? "press" : down ? "down" : "up";
+        if (takes()) desktop.push(`key ${keysym.toString(16)} ${state}`);
       },
     }),
     () => undefined,
@@ -51,12 +53,18 @@ function page() {
     },
   );
   const switched: boolean[] = [];
+  /** What the page's typing input and its paste were asked to do. */
+  const typing: string[] = [];
   const handle = createRequestHandler({
     session,
     keys,
     pointer,
-    typing: { setFocused: () => undefined },
-    paste: () => undefined,
+    typing: {
+      setFocused: (focused) => typing.push(`focus ${focused}`),
+      reset: () => typing.push("reset"),
+      decide: (choice) => typing.push(`decide ${choice}`),
+    },
+    paste: ({ text, id, paste }) => typing.push(`paste ${text} ${id} ${paste}`),
     setDesktopSize: () => undefined,
     inputSwitched: (enabled) => switched.push(enabled),
   });
@@ -73,8 +81,24 @@ function page() {
     pointer.mouse({ x: 10, y: 20 }, 1);
     desktop.length = 0;
   };
-  return { desktop, connection, pointer, switched, send, holdCtrlDrag };
+  return { desktop, connection, pointer, switched, typing, send, holdCtrlDrag };
 }
+
+describe("the page's requests", () => {
+  it("start the typed text afresh after a named key or a paste, not after a character", () => {
+    const { desktop, typing, send } = page();
+    send("key-press", { key: "a" });
+    send("key-press", { key: "Control", down: true });
+    expect(typing).toEqual([]);
+    send("key-press", { key: "ArrowLeft" });
+    send("clipboard-paste", { text: "hi", id: 4 });
+    send("large-text", "type");
+    send("keyboard-focus", true);
+    expect(typing).toEqual(["reset", "reset", "paste hi 4 false", "decide type", "focus true"]);
+    // The keys themselves went to the desktop: a, Control held, then the arrow.
+    expect(desktop).toEqual(["key 61 press", "key ffe3 down", "key ff51 press"]);
+  });
+});
 
 describe("the page's release of held keys and buttons", () => {
   it("lets every held key and button go before input stops reaching the desktop", () => {

@@ -1,4 +1,7 @@
+import { isNamedKey } from "../src/services/typing/hardwareKeys";
+import type { LargeTextChoice } from "../src/services/typing/largeText";
 import type { DesktopSize, PointerMode } from "../src/services/viewerPage/messageTypes";
+import type { PasteRequest } from "./clipboard";
 import type { KeyPress } from "./keys";
 import type { AppRequest, ConnectRequest } from "./protocol";
 
@@ -12,8 +15,14 @@ export interface RequestTargets {
   };
   keys: { send(press: KeyPress): void; releaseAll(): void };
   pointer: { setMode(mode: PointerMode): void; releaseAll(): void; resync(): void };
-  typing: { setFocused(focused: boolean): void };
-  paste(text: string): void;
+  /** The page's own typing input: its focus, its typed text, its offer for a large text. */
+  typing: {
+    setFocused(focused: boolean): void;
+    reset(): void;
+    decide(choice: LargeTextChoice): void;
+  };
+  /** Pastes on the desktop and tells the app how it ended. */
+  paste(request: PasteRequest): void;
   setDesktopSize(size: DesktopSize): void;
   /** Input was switched on or off, after the session heard of it. */
   inputSwitched(enabled: boolean): void;
@@ -38,12 +47,19 @@ export function createRequestHandler(targets: RequestTargets): (request: AppRequ
         return;
       case "key-press":
         keys.send(request.press);
+        // A named key from the app's row (an arrow, Tab) moves the desktop's cursor.
+        if (request.press.down === undefined && isNamedKey(request.press.key))
+          targets.typing.reset();
+        return;
+      case "large-text":
+        targets.typing.decide(request.choice);
         return;
       case "keyboard-focus":
         targets.typing.setFocused(request.focused);
         return;
       case "clipboard-paste":
-        targets.paste(request.text);
+        targets.typing.reset();
+        targets.paste(request.paste);
         return;
       case "toggle-input":
         if (!request.enabled) releaseHeld();

@@ -6,7 +6,14 @@ import { createRequestHandler } from "./appRequests";
 import { copiedPayload } from "./clipboard";
 import { createHostChannel, isFromHost } from "./hostChannel";
 import { KeyForwarder } from "./keys";
-import { desktopPointer, desktopSizeNow, requestDesktopSize, whenPictured } from "./novncInternals";
+import {
+  clipboardRoad,
+  desktopPointer,
+  desktopSizeNow,
+  requestDesktopSize,
+  whenPictured,
+} from "./novncInternals";
+import { pasteText, type PasteTarget } from "./pasteText";
 import { attachPointerInput } from "./pointerInput";
 import { attachTypingInput } from "./typingInput";
 import { parseAppRequest } from "./protocol";
@@ -30,12 +37,36 @@ const keys = new KeyForwarder(
 );
 /** Whether the app lets input reach the desktop ("toggle-input"). */
 let inputEnabled = true;
+/** Where pasted text goes: the newest connection's clipboard, or typed into it. */
+const pasteTarget: PasteTarget = {
+  road: () => (desktop ? clipboardRoad(desktop) : "none"),
+  toClipboard: (text) => desktop?.clipboardPasteFrom(text),
+  press: (pressed) => keys.chord(pressed),
+};
 // Keys typed on the web build: sent from inside their own event, no message between.
 const typingInput = attachTypingInput(typing, {
   send: (pressed) => keys.chord(pressed),
   allowed: () => inputEnabled,
   blurred: () => report({ message: "keyboard-blurred", payload: null }),
+  // The app follows the typed text on devices: it starts afresh there too.
+  reset: () => report({ message: "typing-reset", payload: null }),
+  largeText: (length) => report({ message: "large-text", payload: { length } }),
+  // A large text the user chose to paste: the app shows how it ended, as for its own paste.
+  paste: (text) =>
+    report({
+      message: "paste-result",
+      payload: { id: null, outcome: pasteText(text, true, pasteTarget) },
+    }),
 });
+// A touch or click on the desktop may move its cursor: what was typed before is left behind.
+screen.addEventListener(
+  "pointerdown",
+  () => {
+    typingInput.reset();
+    report({ message: "typing-reset", payload: null });
+  },
+  { capture: true, passive: true },
+);
 
 /** How long "connected" waits for the first picture of a server that is slow to send one. */
 const FIRST_PICTURE_WAIT_MS = 1000;
@@ -98,7 +129,10 @@ const handleRequest = createRequestHandler({
   keys,
   pointer,
   typing: typingInput,
-  paste: (text) => desktop?.clipboardPasteFrom(text),
+  paste: ({ text, id, paste }) => {
+    const outcome = inputEnabled ? pasteText(text, paste, pasteTarget) : "failed";
+    report({ message: "paste-result", payload: { id, outcome } });
+  },
   setDesktopSize: applyDesktopSize,
   inputSwitched: (enabled) => {
     inputEnabled = enabled;
