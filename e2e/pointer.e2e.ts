@@ -34,13 +34,29 @@ async function desktopSize(display: string): Promise<{ width: number; height: nu
   return { width, height };
 }
 
+/** The raw button and key presses in what `xinput test-xi2` printed. */
+function pressesIn(text: string): { buttons: number[]; keys: number } {
+  const buttons: number[] = [];
+  let keys = 0;
+  for (const block of text.split(/\nEVENT /)) {
+    const type = /^type \d+ \((\w+)\)/.exec(block)?.[1];
+    const detail = Number(/detail: (\d+)/.exec(block)?.[1]);
+    if (type === "RawButtonPress") buttons.push(detail);
+    if (type === "RawKeyPress") keys += 1;
+  }
+  return { buttons, keys };
+}
+
 /**
  * Records the X server's raw button and key presses while `action` runs:
- * the buttons pressed, in order, and how many keys.
+ * the buttons pressed, in order, and how many keys. What the page sent goes through the backend
+ * and the VNC server before the X server sees it, later still on a busy machine: the recording
+ * waits for the `awaited` button presses, then for a spell without any event, before it stops.
  */
 async function pressesDuring(
   display: string,
   action: () => Promise<void>,
+  awaited = 0,
 ): Promise<{ buttons: number[]; keys: number }> {
   const child = spawn("xinput", ["test-xi2", "--root"], {
     env: { ...process.env, DISPLAY: display },
@@ -51,19 +67,15 @@ async function pressesDuring(
   // xinput prints its device list first, once it listens.
   await expect.poll(() => text.length > 0).toBe(true);
   await action();
-  // What the page sent must reach the server and come back before the listener goes.
-  await new Promise((done) => setTimeout(done, 400));
+  await expect.poll(() => pressesIn(text).buttons.length).toBeGreaterThanOrEqual(awaited);
+  let seen: number;
+  do {
+    seen = text.length;
+    await new Promise((done) => setTimeout(done, 400));
+  } while (text.length !== seen);
   child.kill("SIGTERM");
   await new Promise((done) => child.once("exit", done));
-  const buttons: number[] = [];
-  let keys = 0;
-  for (const block of text.split(/\nEVENT /)) {
-    const type = /^type \d+ \((\w+)\)/.exec(block)?.[1];
-    const detail = Number(/detail: (\d+)/.exec(block)?.[1]);
-    if (type === "RawButtonPress") buttons.push(detail);
-    if (type === "RawKeyPress") keys += 1;
-  }
-  return { buttons, keys };
+  return pressesIn(text);
 }
 
 /** The desktop picture's box on screen (the page fills the app's screen). */
@@ -179,23 +191,25 @@ test.describe("pointing on the remote desktop", () => {
     const fit = await pictureBox(page);
     if (!fit) throw new Error("no picture");
     const target = { x: fit.x + fit.width * 0.3, y: fit.y + fit.height * 0.6 };
-    const tapped = await pressesDuring(display, () => fingers.tap(target));
+    const tapped = await pressesDuring(display, () => fingers.tap(target), 1);
     expect(tapped.buttons).toEqual([1]);
     near(await pointerOnDesktop(display), expectedDesktopPoint(fit, size, target));
 
     // Two fingers: a tap is button 3, a drag downwards scrolls up (4), upwards down (5).
     const middle = { x: PHONE.width / 2, y: PHONE.height / 2 };
-    const right = await pressesDuring(display, () =>
-      fingers.tap({ x: middle.x - 20, y: middle.y }, { x: middle.x + 20, y: middle.y }),
+    const right = await pressesDuring(
+      display,
+      () => fingers.tap({ x: middle.x - 20, y: middle.y }, { x: middle.x + 20, y: middle.y }),
+      1,
     );
     expect(right.buttons).toEqual([3]);
     const pair = (dy: number) => [
       { x: middle.x - 20, y: middle.y + dy },
       { x: middle.x + 20, y: middle.y + dy },
     ];
-    const scrolledUp = await pressesDuring(display, () => fingers.drag(pair(-40), pair(40)));
+    const scrolledUp = await pressesDuring(display, () => fingers.drag(pair(-40), pair(40)), 1);
     expect(new Set(scrolledUp.buttons)).toEqual(new Set([4]));
-    const scrolledDown = await pressesDuring(display, () => fingers.drag(pair(40), pair(-40)));
+    const scrolledDown = await pressesDuring(display, () => fingers.drag(pair(40), pair(-40)), 1);
     expect(new Set(scrolledDown.buttons)).toEqual(new Set([5]));
 
     // A pinch enlarges the picture twice and sends no button, no key, no move.
@@ -212,7 +226,7 @@ test.describe("pointing on the remote desktop", () => {
 
     // At 2× a tap lands on the desktop point under the finger.
     const closer = { x: middle.x + 60, y: middle.y - 30 };
-    const tappedZoomed = await pressesDuring(display, () => fingers.tap(closer));
+    const tappedZoomed = await pressesDuring(display, () => fingers.tap(closer), 1);
     expect(tappedZoomed.buttons).toEqual([1]);
     near(await pointerOnDesktop(display), expectedDesktopPoint(zoomed, size, closer));
 
@@ -267,7 +281,7 @@ test.describe("pointing on the remote desktop", () => {
     await shot("tablet trackpad pointer");
 
     // A tap far from the pointer clicks where the pointer is.
-    const tapped = await pressesDuring(display, () => fingers.tap({ x: 900, y: 1200 }));
+    const tapped = await pressesDuring(display, () => fingers.tap({ x: 900, y: 1200 }), 1);
     expect(tapped.buttons).toEqual([1]);
     expect(await pointerOnDesktop(display)).toEqual(after);
 
