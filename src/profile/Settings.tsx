@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { useTranslation } from "react-i18next";
+import { StyleSheet, View } from "react-native";
 
 import { useLanguage } from "../i18n/useLanguage";
 import type { Language } from "../i18n/languages";
 import { csSelector } from "../profiles/CSSelectorStore";
-import { CSProfileSheet, type CSProfileSheetHandle } from "../profiles/CSProfileSheet";
-import { ScreenSheetHost } from "../ui/roots/screenSheetHost";
+import { ProfileSheet, type CSProfileSheetHandle } from "../profiles/ProfileSheet";
 import { NavigationItem } from "../ui/pages/NavigationItem";
 import { ProfilesLayout } from "../ui/pages/ProfilesLayout";
 import { Section } from "../ui/pages/Section";
@@ -25,7 +25,7 @@ export const Settings = observer(function Settings() {
   const profileName = csSelector.server?.name;
 
   return (
-    <ScreenSheetHost>
+    <View style={styles.screen}>
       <ProfilesLayout title={t("Settings")}>
         <Section title={t("App language")}>
           <SelectionGroup
@@ -42,8 +42,11 @@ export const Settings = observer(function Settings() {
             onPress={() => sheet.current?.open()}
           />
         </Section>
-        <CSProfileSheet ref={sheet} />
       </ProfilesLayout>
-    </ScreenSheetHost>
+      {/* The sheet rises over the whole page, not within its scroll area. */}
+      <ProfileSheet ref={sheet} />
+    </View>
   );
 });
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
