@@ -15,7 +15,6 @@ function keptIn(browser: "Chromium" | "Firefox"): string[] {
   Object.assign(globalThis, { CSS: { supports } });
   let kept: string[] = [];
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- made after CSS is set
     const { default: createSheet } = require("./webStyleSheetRules") as {
       default: (sheet: null) => {
         insert(text: string, group: number): void;
