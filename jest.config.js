@@ -22,8 +22,9 @@ const shared = {
 };
 
 /**
- * Two projects: the app as a device runs it (the default), and the web implementations that
- * need a browser document (`*.dom.test.ts`, in jsdom with web module resolution).
+ * Three projects: the app as a device runs it (the default, iOS's files), Android's own roads
+ * (`*.android.test.ts`), and the web implementations that need a browser document
+ * (`*.dom.test.ts`, in jsdom with web module resolution), the packaged page's among them.
  * @type {import('jest').Config}
  */
 module.exports = {
@@ -34,13 +35,27 @@ module.exports = {
       ...shared,
       displayName: "app",
       preset: "jest-expo",
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, "\\.dom\\.test\\.tsx?$"],
+      testPathIgnorePatterns: [
+        ...shared.testPathIgnorePatterns,
+        "\\.dom\\.test\\.tsx?$",
+        "\\.android\\.test\\.tsx?$",
+      ],
+    },
+    {
+      // The device roads that Android does its own way, with its own components and files.
+      ...shared,
+      displayName: "android",
+      preset: "jest-expo/android",
+      testMatch: ["<rootDir>/src/**/*.android.test.ts?(x)"],
     },
     {
       ...shared,
       displayName: "dom",
       preset: "jest-expo/web",
-      testMatch: ["<rootDir>/src/**/*.dom.test.ts?(x)"],
+      testMatch: [
+        "<rootDir>/src/**/*.dom.test.ts?(x)",
+        "<rootDir>/vexa-client/**/*.dom.test.ts?(x)",
+      ],
     },
   ],
 };

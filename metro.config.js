@@ -1,4 +1,4 @@
-// Metro settings of the app: Expo's defaults, three resolution changes and the transform cache.
+// Metro settings of the app: Expo's defaults, two resolution changes and the transform cache.
 const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 require("./scripts/appVersionEnv");
@@ -9,9 +9,6 @@ const config = getDefaultConfig(__dirname);
 // interop leaves undefined ("Cannot destructure property '__extends'"). Its plain
 // ES build has the same helpers as named exports.
 const tslibEs = path.join(path.dirname(require.resolve("tslib")), "tslib.es6.js");
-// zod's entry re-exports its whole table of message locales; the app uses English only.
-const zodLocales = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](classic|core|mini)[\\/]/;
-const zodEnglishLocale = path.join(__dirname, "scripts/zodEnglishLocale.js");
 // react-native-web's style sheet inserts rules the browser rejects, at a cost (see the file).
 const orderedSheetUser =
   /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]dom[\\/]index\.js$/;
@@ -23,8 +20,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     orderedSheetUser.test(context.originModulePath)
   )
     return { type: "sourceFile", filePath: supportedRules };
-  if (moduleName === "../locales/index.js" && zodLocales.test(context.originModulePath))
-    return { type: "sourceFile", filePath: zodEnglishLocale };
   return context.resolveRequest(context, moduleName, platform);
 };
 
