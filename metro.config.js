@@ -1,4 +1,4 @@
-// Metro settings of the app: Expo's defaults, two resolution changes and the transform cache.
+// Metro settings of the app: Expo's defaults, one resolution change and the transform cache.
 const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 require("./scripts/appVersionEnv");
@@ -9,17 +9,8 @@ const config = getDefaultConfig(__dirname);
 // interop leaves undefined ("Cannot destructure property '__extends'"). Its plain
 // ES build has the same helpers as named exports.
 const tslibEs = path.join(path.dirname(require.resolve("tslib")), "tslib.es6.js");
-// react-native-web's style sheet inserts rules the browser rejects, at a cost (see the file).
-const orderedSheetUser =
-  /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]dom[\\/]index\.js$/;
-const supportedRules = path.join(__dirname, "scripts/webStyleSheetRules.js");
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === "tslib") return { type: "sourceFile", filePath: tslibEs };
-  if (
-    moduleName === "./createOrderedCSSStyleSheet" &&
-    orderedSheetUser.test(context.originModulePath)
-  )
-    return { type: "sourceFile", filePath: supportedRules };
   return context.resolveRequest(context, moduleName, platform);
 };
 
