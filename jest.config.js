@@ -22,8 +22,10 @@ const shared = {
 };
 
 /**
- * Two projects: the app as a device runs it (the default), and the web implementations that
- * need a browser document (`*.dom.test.ts`, in jsdom with web module resolution).
+ * Four projects: the app as a device runs it (the default); the web implementations that need a
+ * browser document (`*.dom.test.ts`, in jsdom with web module resolution); and the screens'
+ * screen-reader audits (`*.device.test.tsx`), once as iOS and once as Android resolve modules
+ * and `Platform.OS`.
  * @type {import('jest').Config}
  */
 module.exports = {
@@ -34,8 +36,18 @@ module.exports = {
       ...shared,
       displayName: "app",
       preset: "jest-expo",
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, "\\.dom\\.test\\.tsx?$"],
+      testPathIgnorePatterns: [
+        ...shared.testPathIgnorePatterns,
+        "\\.dom\\.test\\.tsx?$",
+        "\\.device\\.test\\.tsx?$",
+      ],
     },
+    ...["ios", "android"].map((platform) => ({
+      ...shared,
+      displayName: platform,
+      preset: `jest-expo/${platform}`,
+      testMatch: ["<rootDir>/src/**/*.device.test.ts?(x)"],
+    })),
     {
       ...shared,
       displayName: "dom",

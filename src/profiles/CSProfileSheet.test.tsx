@@ -76,7 +76,7 @@ describe("CSProfileSheet", () => {
     const { open } = await showSheet({ language: "en" });
     expect(screen.queryByTestId("profile-sheet")).toBeNull();
     open();
-    expect(screen.getByTestId("bottom-sheet").props.accessibilityLabel).toBe("50%");
+    expect(screen.getByTestId("bottom-sheet").props.nativeID).toBe("50%");
     expect(screen.getByTestId("bottom-sheet-backdrop").props.accessibilityHint).toBe(
       "appears at 0, disappears at -1",
     );

@@ -1,0 +1,55 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+
+import { auditDevice } from "../../test/deviceAudit";
+import { describeStop, deviceTree, devicePlatform } from "../../test/deviceTree";
+import {
+  ignoreLateListUpdates,
+  renderSignedIn,
+  teardownSignedIn,
+} from "../../test/signedInHarness";
+import { MainPages } from "./MainPages";
+
+const credentials = { url: "wss://desk.test", name: "anna", password: "pw" };
+const DESKS = [
+  { id: "ws-1", name: "Office PC", credentials },
+  { id: "ws-2", name: "Lab", policies: ["pin"], credentials },
+];
+
+const platform = devicePlatform();
+const root = () => screen.UNSAFE_root;
+
+async function renderMainPages() {
+  await renderSignedIn(<MainPages protection={{ scope: "global" }} />, {
+    directory: () => ({ status: 200, body: DESKS }),
+    language: "en",
+  });
+  await screen.findByTestId("workstation-ws-2", {}, { timeout: 15000 });
+}
+
+beforeEach(() => ignoreLateListUpdates());
+afterEach(() => {
+  teardownSignedIn();
+  jest.restoreAllMocks();
+});
+
+// The tab bar as the reader tells it, with the dashboard's tab selected.
+const TABS = ["Dashboard", "Catalog", "Tasks", "Profile"].map(
+  (name, index) => `tab "${name}"${index === 0 ? " [selected]" : ""} (${index + 1} of 4)`,
+);
+
+describe(`the main pages on ${platform}`, () => {
+  it("tell the tab bar as tabs with their position", async () => {
+    await renderMainPages();
+    const stops = deviceTree(root()).elements.map(describeStop);
+    expect(stops.filter((stop) => stop.startsWith("tab "))).toEqual(TABS);
+  });
+
+  it.each(["Apps", "Profile"])("leave no fault on the %s tab", async (route) => {
+    await renderMainPages();
+    if (route !== "Apps") {
+      fireEvent.press(screen.getByTestId(`tab-${route}`));
+      await act(async () => undefined);
+    }
+    expect(auditDevice(root(), deviceTree(root()))).toEqual([]);
+  });
+});

@@ -1,0 +1,44 @@
+import { act, screen } from "@testing-library/react-native";
+
+import { auditDevice } from "../../test/deviceAudit";
+import { deviceTree, devicePlatform, recordReader } from "../../test/deviceTree";
+import { installNativeDoubles } from "../../test/nativeDoubles";
+import { renderWithKit } from "../../test/renderWithKit";
+import { NoticeStore } from "../notice/NoticeStore";
+import { ViewerNotice } from "../notice/ViewerNotice";
+import { ExtraKeysRow } from "./ExtraKeysRow";
+import { KeyboardStore } from "./KeyboardStore";
+
+const platform = devicePlatform();
+const root = () => screen.UNSAFE_root;
+const timers = {
+  setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
+  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+beforeEach(() => installNativeDoubles());
+afterEach(() => jest.restoreAllMocks());
+
+describe(`the viewer's keyboard row and notices on ${platform}`, () => {
+  it("leave every key in reach, named, with a 44×44 target", async () => {
+    const keyboard = new KeyboardStore({ send: () => undefined });
+    act(() => keyboard.open());
+    await renderWithKit(<ExtraKeysRow keyboard={keyboard} onHide={() => undefined} />, {
+      language: "en",
+    });
+    expect(auditDevice(root(), deviceTree(root()))).toEqual([]);
+  });
+
+  it("tells a notice when it shows, on both platforms", async () => {
+    const reader = recordReader();
+    const notices = new NoticeStore(timers);
+    await renderWithKit(<ViewerNotice notices={notices} />, { language: "en" });
+    act(() => notices.show("Copied from the workstation"));
+    const told =
+      platform === "android"
+        ? deviceTree(root()).liveRegions.map((region) => region.text)
+        : reader.announcements;
+    expect(told).toEqual(["Copied from the workstation"]);
+    act(() => notices.clear());
+  });
+});
