@@ -323,36 +323,37 @@ function isNumber(value: unknown): value is number {
   return typeof value === "number";
 }
 
-function statesOf(r: Resolved, platform: DevicePlatform, role: string | null): string[] {
+/** The states the reader tells as such: iOS's traits, Android's node states. */
+function statesOf(r: Resolved, platform: DevicePlatform): string[] {
   const s = r.state;
   if (!s) return [];
   const out: string[] = [];
   if (s.selected === true) out.push("selected");
   if (s.disabled === true) out.push("disabled");
-  if (platform === "ios") {
-    if (role === "switch") {
-      if (s.checked === true) out.push("on");
-      else if (s.checked === false) out.push("off");
-    } else if (s.checked === true) out.push("checked");
-    else if (s.checked === false) out.push("unchecked");
-    else if (s.checked === "mixed") out.push("mixed");
-    if (s.expanded === true) out.push("expanded");
-  } else {
+  if (platform === "android") {
     if (s.checked === true) out.push("checked");
     else if (s.checked === false) out.push("not checked");
-    else if (s.checked === "mixed") out.push("mixed");
     if (s.expanded === true) out.push("expanded");
     else if (s.expanded === false) out.push("collapsed");
   }
-  if (s.busy === true) out.push("busy");
   return out;
 }
 
+/** iOS's `accessibilityValue` getter: role words, checked, expanded, busy, then the value. */
 function iosValue(r: Resolved): string | null {
-  const parts: string[] = [];
+  const s = r.state ?? {};
   const role = r.role ?? r.accessibilityRole;
+  if (iosTrait(r) === "switch" && (s.checked === true || s.checked === false)) {
+    return s.checked ? "on" : "off";
+  }
+  const parts: string[] = [];
   if (role === "checkbox") parts.push("checkbox");
   if (role === "radio") parts.push("radio button");
+  if (s.checked === true) parts.push("checked");
+  if (s.checked === false) parts.push("unchecked");
+  if (s.checked === "mixed") parts.push("mixed");
+  if (s.expanded === true) parts.push("expanded");
+  if (s.busy === true) parts.push("busy");
   const v = r.value;
   if (v && typeof v.text === "string" && v.text !== "") parts.push(v.text);
   else if (v && isNumber(v.now) && isNumber(v.min) && isNumber(v.max) && v.max !== v.min) {
@@ -463,7 +464,7 @@ export function deviceTree(
         node,
         name,
         role,
-        states: statesOf(r, platform, role),
+        states: statesOf(r, platform),
         value: platform === "ios" ? iosValue(r) : androidRange(r),
         position: null,
         actionable,

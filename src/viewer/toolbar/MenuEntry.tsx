@@ -5,7 +5,7 @@ import styled from "styled-components/native";
 import { useTheme } from "../../theme/useTheme";
 import { Icon, type IconName } from "../../ui/Icon";
 import { Text } from "../../ui/Text";
-import { BUTTON_SIZE } from "../toolbarGeometry";
+import { BUTTON_SIZE, BUTTON_SLOP } from "../toolbarGeometry";
 import { useDropdown } from "./DropdownContext";
 
 export interface MenuEntryProps {
@@ -67,6 +67,7 @@ export function MenuEntry({ icon, caption, onTap, selected, testID }: MenuEntryP
     testID: testID && `${testID}-tap`,
     runOnJS: true,
     enabled: onTap !== undefined,
+    hitSlop: BUTTON_SLOP,
     onBegin: () => {
       if (!onTap) return;
       onTap();
@@ -77,6 +78,9 @@ export function MenuEntry({ icon, caption, onTap, selected, testID }: MenuEntryP
     <GestureDetector gesture={tap}>
       <IconButton
         testID={testID}
+        // iOS's reader lands only on a view marked accessible.
+        accessible
+        hitSlop={BUTTON_SLOP}
         accessibilityRole={selected === undefined ? "button" : "switch"}
         aria-label={caption}
         aria-checked={selected}

@@ -40,7 +40,7 @@ const platform = devicePlatform();
 
 // What the reader meets on the viewer's toolbar, closed and open, on this platform.
 const STOPS: Record<"closed" | "open", string[]> = {
-  closed: ['button "Session menu"'],
+  closed: [`button "Session menu"${platform === "ios" ? "" : " [collapsed]"}`],
   open: [
     'button "Keyboard"',
     'button "Paste"',
