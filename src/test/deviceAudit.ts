@@ -78,7 +78,8 @@ export function auditDevice(
     const stop = tree.stopOf(control);
     if (!stop) findings.push(`unreachable: ${label(control)}`);
     else if (stop.name.trim() === "") findings.push(`no name: ${describeStop(stop)}`);
-    if (rawRole(control) === "tab" && stop && (stop.role !== "tab" || stop.position === null)) {
+    const positionTold = stop && (stop.position !== null || /\d+ of \d+/.test(stop.name));
+    if (rawRole(control) === "tab" && stop && (stop.role !== "tab" || !positionTold)) {
       findings.push(`not told as a tab with its position: ${describeStop(stop)}`);
     }
     const { width, height } = touchTarget(control);

@@ -497,26 +497,25 @@ export function deviceTree(
 }
 
 /**
- * iOS: the children of a `tabbar` element's container are told as tabs with their position
- * ("Tab, 1 of 4"). Android: TalkBack tells a tab's role and, within a tab list (a
- * `TabWidget`), its position among the list's tabs.
+ * iOS: VoiceOver tells the stops inside a `tabbar` element as tabs with their position
+ * ("Tab, 1 of 4"). Android gives a plain view no collection (only scroll views carry one,
+ * `ReactScrollViewAccessibilityDelegate`), so TalkBack tells a tab's position only when its
+ * own description says it.
  */
 function placeTabs(root: ReactTestInstance, elements: ReaderElement[], platform: DevicePlatform) {
-  const bars = root.findAll((node) => {
-    if (typeof node.type !== "string") return false;
-    const r = resolve(node, platform);
-    return platform === "ios" ? iosTrait(r) === "tabbar" : androidRole(r) === "tablist";
-  });
+  if (platform !== "ios") return;
+  const bars = root.findAll(
+    (node) => typeof node.type === "string" && iosTrait(resolve(node, platform)) === "tabbar",
+  );
   for (const bar of bars) {
-    const inBar = elements.filter((element) => {
+    const tabs = elements.filter((element) => {
       for (let current = element.node.parent; current; current = current.parent) {
         if (current === bar) return true;
       }
       return false;
     });
-    const tabs = platform === "ios" ? inBar : inBar.filter((element) => element.role === "tab");
     tabs.forEach((tab, index) => {
-      if (platform === "ios") tab.role = "tab";
+      tab.role = "tab";
       tab.position = `${index + 1} of ${tabs.length}`;
     });
   }

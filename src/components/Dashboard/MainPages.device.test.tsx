@@ -32,10 +32,15 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-// The tab bar as the reader tells it, with the dashboard's tab selected.
-const TABS = ["Dashboard", "Catalog", "Tasks", "Profile"].map(
-  (name, index) => `tab "${name}"${index === 0 ? " [selected]" : ""} (${index + 1} of 4)`,
-);
+// The tab bar as the reader tells it, with the dashboard's tab selected: iOS tells the position
+// by the bar's trait, Android by the tab's own description.
+const TABS = ["Dashboard", "Catalog", "Tasks", "Profile"].map((name, index) => {
+  const selected = index === 0 ? " [selected]" : "";
+  const position = `${index + 1} of 4`;
+  return platform === "ios"
+    ? `tab "${name}"${selected} (${position})`
+    : `tab "${name}, ${position}"${selected}`;
+});
 
 describe(`the main pages on ${platform}`, () => {
   it("tell the tab bar as tabs with their position", async () => {
