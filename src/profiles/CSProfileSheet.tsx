@@ -24,6 +24,7 @@ import { useTheme } from "../theme/useTheme";
 import type { FocusTarget } from "../services/native/readerFocus";
 import { Icon } from "../ui/Icon";
 import { Text } from "../ui/Text";
+import { hitSlopFor } from "../ui/touchTarget";
 import { useReaderFocus } from "../ui/useReaderFocus";
 import { csSelector, type CSSelectorStore } from "./CSSelectorStore";
 import { CSProfileRow, SHEET_ROW_HEIGHT } from "./CSProfileRow";
@@ -69,6 +70,9 @@ function snapPointsFor(windowHeight: number): (string | number)[] {
     ? SNAP_POINTS
     : [Math.round(sheetHeightFor(windowHeight))];
 }
+
+/** The close button is drawn 32 across (its icon and padding); its touch reaches 44×44. */
+const CLOSE_SLOP = hitSlopFor(24 + 2 * 4);
 
 /** The free space the handle keeps above the content. */
 const HANDLE_SPACE = 8;
@@ -216,6 +220,7 @@ export const CSProfileSheet = observer(function CSProfileSheet({
             role="button"
             aria-label={t("Close")}
             onPress={close}
+            hitSlop={CLOSE_SLOP}
             style={[styles.closeButton, { backgroundColor: colors.bg.secondary }]}
           >
             <Icon name="common__close" size={24} color={colors.text.primary} />

@@ -609,11 +609,16 @@ export function touchTarget(node: ReactTestInstance): {
   };
   const side = (size: "width" | "height", min: string, a: string, b: string, axis: string) => {
     if (isNumber(style[size])) return style[size];
+    // A share of the parent ("100%") is the layout's to give.
+    if (style[size] !== undefined) return undefined;
     const floor = isNumber(style[min]) ? style[min] : undefined;
     if (size === "height" && isText(node) && isNumber(style.lineHeight)) {
       return Math.max(style.lineHeight + pad(a, axis) + pad(b, axis), floor ?? 0);
     }
     if (inner) return Math.max(inner[size] + pad(a, axis) + pad(b, axis), floor ?? 0);
+    // A control around one line of text is that line's height high.
+    const line = size === "height" ? oneLine(node) : undefined;
+    if (line !== undefined) return Math.max(line + pad(a, axis) + pad(b, axis), floor ?? 0);
     return floor;
   };
   const width = side("width", "minWidth", "paddingLeft", "paddingRight", "paddingHorizontal");
@@ -633,6 +638,20 @@ export function touchTarget(node: ReactTestInstance): {
     width: width === undefined ? undefined : width + s.left + s.right,
     height: height === undefined ? undefined : height + s.top + s.bottom,
   };
+}
+
+/** The line height of the one text a control holds, when it holds nothing else drawn. */
+function oneLine(node: ReactTestInstance): number | undefined {
+  const texts = node.findAll((child) => child !== node && isText(child), { deep: false });
+  const drawn = node.findAll(
+    (child) => child !== node && typeof child.type === "string" && !isText(child),
+  );
+  if (texts.length !== 1 || drawn.length > 0) return undefined;
+  const style = (StyleSheet.flatten(texts[0].props.style as never) ?? {}) as Record<
+    string,
+    unknown
+  >;
+  return isNumber(style.lineHeight) ? style.lineHeight : undefined;
 }
 
 /** The size of a control's only drawn child with a fixed size (an icon), when it has one. */

@@ -14,6 +14,7 @@ import {
 } from "./buttonTables";
 import { Icon, type IconName } from "./Icon";
 import { Spinner } from "./Spinner";
+import { hitSlopFor, MIN_TOUCH_TARGET } from "./touchTarget";
 import { Text } from "./Text";
 
 export interface ButtonProps {
@@ -90,6 +91,8 @@ export function Button({
   const theme = useTheme();
   const color = buttonTypeToColor[variant](theme);
   const labelled = hasLabel(children);
+  const height = sizeToHeight[size];
+  const iconOnly = icon !== undefined && !labelled;
 
   return (
     <Container
@@ -101,11 +104,13 @@ export function Button({
       aria-busy={loading}
       disabled={disabled}
       onPress={onPress}
+      // A small button keeps its look; its touch reaches 44×44 (a labelled one is wide enough).
+      hitSlop={hitSlopFor(iconOnly ? height : MIN_TOUCH_TARGET, height)}
       style={style}
       $variant={variant}
-      $height={sizeToHeight[size]}
+      $height={height}
       $rounded={shape === "rounded"}
-      $iconOnly={icon !== undefined && !labelled}
+      $iconOnly={iconOnly}
       $dimmed={disabled || loading}
     >
       {icon !== undefined && <Icon name={icon} color={color} size={iconSizeToHeight[size]} />}
