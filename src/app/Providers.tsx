@@ -12,6 +12,7 @@ import { Navigation } from "../theme/Navigation";
 import { Theme } from "../theme/Theme";
 import { PromptProvider } from "../ui/prompt/PromptProvider";
 import { queryClient } from "./queryClient";
+import { DialogLayerProvider } from "../ui/dialogLayer";
 
 type ProviderProps = { children: ReactNode };
 
@@ -33,17 +34,19 @@ export function Providers({ children }: ProviderProps) {
         <Theme>
           <Navigation>
             <SessionStoreProvider>
-              <WindowSheetHost>
-                <QueryClient>
-                  <NavigationBarProvider>
-                    <Localisation>
-                      <ProtectionProvider>
-                        <PromptProvider>{children}</PromptProvider>
-                      </ProtectionProvider>
-                    </Localisation>
-                  </NavigationBarProvider>
-                </QueryClient>
-              </WindowSheetHost>
+              <DialogLayerProvider>
+                <WindowSheetHost>
+                  <QueryClient>
+                    <NavigationBarProvider>
+                      <Localisation>
+                        <ProtectionProvider>
+                          <PromptProvider>{children}</PromptProvider>
+                        </ProtectionProvider>
+                      </Localisation>
+                    </NavigationBarProvider>
+                  </QueryClient>
+                </WindowSheetHost>
+              </DialogLayerProvider>
             </SessionStoreProvider>
           </Navigation>
         </Theme>

@@ -53,10 +53,15 @@ function within(node: ReactTestInstance, ancestor: ReactTestInstance): boolean {
   return false;
 }
 
-/** Hidden from every reader (a closed menu, say): such a control is meant to be out of reach. */
-function hiddenEverywhere(node: ReactTestInstance): boolean {
+/**
+ * Hidden from the reader on purpose (a folded menu, a screen behind a dialog): such a control
+ * is meant to be out of reach.
+ */
+function hiddenOnPurpose(node: ReactTestInstance): boolean {
   for (let current: ReactTestInstance | null = node; current; current = current.parent) {
-    if (current.props["aria-hidden"] === true) return true;
+    const p = current.props as Record<string, unknown>;
+    if (p["aria-hidden"] === true || p.accessibilityElementsHidden === true) return true;
+    if (p.importantForAccessibility === "no-hide-descendants") return true;
   }
   return false;
 }
@@ -74,7 +79,7 @@ export function auditDevice(
 ): string[] {
   const findings: string[] = [];
   for (const control of controlsUnder(root)) {
-    if (hiddenEverywhere(control)) continue;
+    if (hiddenOnPurpose(control)) continue;
     const stop = tree.stopOf(control);
     if (!stop) findings.push(`unreachable: ${label(control)}`);
     else if (stop.name.trim() === "") findings.push(`no name: ${describeStop(stop)}`);

@@ -1,5 +1,5 @@
-import { Children, type ReactNode } from "react";
-import type { StyleProp, ViewStyle } from "react-native";
+import { Children, type ReactNode, type Ref } from "react";
+import type { HostInstance, StyleProp, ViewStyle } from "react-native";
 import styled from "styled-components/native";
 
 import { useTheme } from "../theme/useTheme";
@@ -30,6 +30,8 @@ export interface ButtonProps {
   /** Applied over the computed style. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The drawn button, for the reader's focus to come back to. */
+  ref?: Ref<HostInstance>;
   /**
    * What a screen reader says for the button; required in practice for an
    * icon-only button, which has no label of its own.
@@ -84,6 +86,7 @@ export function Button({
   onPress,
   style,
   testID,
+  ref,
   accessibilityLabel,
   accessibilityHint,
   children,
@@ -96,6 +99,7 @@ export function Button({
 
   return (
     <Container
+      ref={ref}
       testID={testID}
       role="button"
       aria-label={accessibilityLabel}

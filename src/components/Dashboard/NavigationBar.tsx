@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import styled from "styled-components/native";
 
 import { useTheme } from "../../theme/useTheme";
+import { useBehindDialog } from "../../ui/dialogLayer";
 import { Icon } from "../../ui/Icon";
 import { Text } from "../../ui/Text";
 import { MAIN_TABS, type MainTab } from "./mainTabs";
@@ -51,8 +52,10 @@ export function NavigationBar({ state, navigation }: NavigationBarProps) {
   const { t } = useTranslation();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const behindDialog = useBehindDialog();
   return (
     <Bar
+      {...behindDialog}
       testID="navigation-bar"
       {...BAR_ROLE}
       style={{ paddingBottom: Math.max(insets.bottom, MIN_BOTTOM) }}
