@@ -99,9 +99,14 @@ describe("CSProfileSheet", () => {
     expect(
       StyleSheet.flatten(screen.getByTestId("bottom-sheet-background").props.style).backgroundColor,
     ).toBe(colors.bg.primary);
-    expect(StyleSheet.flatten(screen.getByTestId("floating-handle-bar", DRAWN).props.style)).toMatchObject(
-      { width: 40, height: 5, borderRadius: 3, backgroundColor: colors.controls.inactive },
-    );
+    expect(
+      StyleSheet.flatten(screen.getByTestId("floating-handle-bar", DRAWN).props.style),
+    ).toMatchObject({
+      width: 40,
+      height: 5,
+      borderRadius: 3,
+      backgroundColor: colors.controls.inactive,
+    });
     expect(
       StyleSheet.flatten(screen.getByTestId("profile-list").props.style).borderBottomColor,
     ).toBe(colors.border.default);

@@ -34,11 +34,9 @@ describe(`the viewer's keyboard row and notices on ${platform}`, () => {
     const notices = new NoticeStore(timers);
     await renderWithKit(<ViewerNotice notices={notices} />, { language: "en" });
     act(() => notices.show("Copied from the workstation"));
-    const told =
-      platform === "android"
-        ? deviceTree(root()).liveRegions.map((region) => region.text)
-        : reader.announcements;
-    expect(told).toEqual(["Copied from the workstation"]);
+    // Told once: no live region tells it a second time on Android.
+    expect(reader.announcements).toEqual(["Copied from the workstation"]);
+    expect(deviceTree(root()).liveRegions).toEqual([]);
     act(() => notices.clear());
   });
 });

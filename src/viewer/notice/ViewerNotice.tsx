@@ -1,8 +1,10 @@
+import { useEffect } from "react";
 import { observer } from "mobx-react-lite";
 import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "react-i18next";
 
+import { announce } from "../../services/native/announce";
 import { useTheme } from "../../theme/useTheme";
 import { Text } from "../../ui/Text";
 import type { NoticeStore } from "./NoticeStore";
@@ -12,19 +14,22 @@ export const ViewerNotice = observer(function ViewerNotice({ notices }: { notice
   const { t } = useTranslation();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  if (!notices.text) return null;
+  const text = notices.text ? t(notices.text) : null;
+  // Told as it shows, on every platform: iOS has no live regions.
+  useEffect(() => {
+    if (text) announce(text);
+  }, [text]);
+  if (!text) return null;
   return (
     <View pointerEvents="none" style={[styles.area, { top: insets.top + 12 }]}>
       <View
         testID="viewer-notice"
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
         style={[
           styles.notice,
           { backgroundColor: colors.bg.primaryElevated, borderColor: colors.border.default },
         ]}
       >
-        <Text size="c1">{t(notices.text)}</Text>
+        <Text size="c1">{text}</Text>
       </View>
     </View>
   );
