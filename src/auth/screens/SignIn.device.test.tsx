@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { auditDevice } from "../../test/deviceAudit";
+import { clippedAt, FONT_SCALES } from "../../test/largeText";
 import {
   describeStop,
   deviceTree,
@@ -96,5 +97,22 @@ describe(`the profile sheet over the sign-in screen on ${platform}`, () => {
     expect(reader.focusMoves).toHaveLength(2);
     expect(nodeLabel(back ?? null)).toBe("#profile-settings");
     expect(back && focusLands(tree, back)).toBe(true);
+  });
+});
+
+describe(`the sign-in screen and its sheet at large text on ${platform}`, () => {
+  it.each(FONT_SCALES)("clip nothing at a text size of %p", async (scale) => {
+    await showSignIn();
+    expect(clippedAt(root(), scale)).toEqual([]);
+    // The sheet's rows with a connection error under the server's name.
+    act(() =>
+      resetProfiles([mainServer], {
+        mode: "DISCONNECTED",
+        error: "The server cannot be reached. Check the network connection and try again.",
+      }),
+    );
+    fireEvent.press(screen.getByTestId("profile-settings"));
+    expect(screen.getByTestId("profile-sheet")).toBeTruthy();
+    expect(clippedAt(root(), scale)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { auditDevice } from "../../test/deviceAudit";
+import { clippedAt, FONT_SCALES } from "../../test/largeText";
 import { describeStop, deviceTree, devicePlatform } from "../../test/deviceTree";
 import {
   ignoreLateListUpdates,
@@ -56,5 +57,15 @@ describe(`the main pages on ${platform}`, () => {
       await act(async () => undefined);
     }
     expect(auditDevice(root(), deviceTree(root()))).toEqual([]);
+  });
+});
+
+describe(`the main pages at large text on ${platform}`, () => {
+  it.each(FONT_SCALES)("clip nothing at a text size of %p", async (scale) => {
+    await renderMainPages();
+    expect(clippedAt(root(), scale)).toEqual([]);
+    fireEvent.press(screen.getByTestId("tab-Profile"));
+    await act(async () => undefined);
+    expect(clippedAt(root(), scale)).toEqual([]);
   });
 });

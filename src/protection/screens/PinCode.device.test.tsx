@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import { auditDevice } from "../../test/deviceAudit";
+import { clippedAt, FONT_SCALES } from "../../test/largeText";
 import {
   describeStop,
   deviceTree,
@@ -93,5 +94,12 @@ describe(`the lock screen on ${platform}`, () => {
     const reader = await showLock(arrange);
     await typePin(_case === "a wrong PIN" ? "0000" : "1234");
     expect(reader.announcements).toEqual([told]);
+  });
+});
+
+describe(`the lock screen at large text on ${platform}`, () => {
+  it.each(FONT_SCALES)("clips nothing at a text size of %p", async (scale) => {
+    await showLock();
+    expect(clippedAt(root(), scale)).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import { auditDevice } from "../../test/deviceAudit";
+import { clippedAt, FONT_SCALES } from "../../test/largeText";
 import { describeStop, deviceTree, devicePlatform } from "../../test/deviceTree";
 import { installNativeDoubles } from "../../test/nativeDoubles";
 import { renderWithKit } from "../../test/renderWithKit";
@@ -39,5 +40,20 @@ describe(`the confirmation dialog on ${platform}`, () => {
     ]);
     const dialog = screen.getByTestId("modal-window-box");
     expect(auditDevice(root, tree, { dialog })).toEqual([]);
+  });
+});
+
+describe(`the confirmation dialog at large text on ${platform}`, () => {
+  it.each(FONT_SCALES)("clips nothing at a text size of %p", async (scale) => {
+    await renderWithKit(
+      <PromptView
+        visible
+        prompt={{ title: "Log out?", description: "Sign in again.", onConfirm: () => undefined }}
+        onConfirm={() => undefined}
+        onCancel={() => undefined}
+      />,
+      { language: "en" },
+    );
+    expect(clippedAt(screen.UNSAFE_root, scale)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { act, screen } from "@testing-library/react-native";
 
 import { auditDevice } from "../../test/deviceAudit";
+import { clippedAt, FONT_SCALES } from "../../test/largeText";
 import { deviceTree, devicePlatform, recordReader } from "../../test/deviceTree";
 import { installNativeDoubles } from "../../test/nativeDoubles";
 import { renderWithKit } from "../../test/renderWithKit";
@@ -38,5 +39,16 @@ describe(`the viewer's keyboard row and notices on ${platform}`, () => {
     expect(reader.announcements).toEqual(["Copied from the workstation"]);
     expect(deviceTree(root()).liveRegions).toEqual([]);
     act(() => notices.clear());
+  });
+});
+
+describe(`the viewer's keyboard row and notices at large text on ${platform}`, () => {
+  it.each(FONT_SCALES)("clip nothing at a text size of %p", async (scale) => {
+    const keyboard = new KeyboardStore({ send: () => undefined });
+    act(() => keyboard.open());
+    await renderWithKit(<ExtraKeysRow keyboard={keyboard} onHide={() => undefined} />, {
+      language: "en",
+    });
+    expect(clippedAt(root(), scale)).toEqual([]);
   });
 });

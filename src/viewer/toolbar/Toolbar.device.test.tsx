@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { auditDevice } from "../../test/deviceAudit";
 import { describeStop, deviceTree, devicePlatform } from "../../test/deviceTree";
 import { installNativeDoubles } from "../../test/nativeDoubles";
+import { clippedAt, FONT_SCALES } from "../../test/largeText";
 import { renderWithKit } from "../../test/renderWithKit";
 import { MENU_ANIMATION_MS } from "./Dropdown";
 import { Toolbar } from "./Toolbar";
@@ -65,5 +66,18 @@ describe(`the viewer's toolbar on ${platform}`, () => {
     if (state === "closed") expect(stops).toEqual(STOPS.closed);
     else expect(stops).toEqual(expect.arrayContaining(STOPS.open));
     expect(auditDevice(root, tree)).toEqual([]);
+  });
+});
+
+describe(`the viewer's toolbar at large text on ${platform}`, () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it.each(FONT_SCALES)("clips no caption at a text size of %p", async (scale) => {
+    await renderToolbar();
+    openMenu();
+    expect(clippedAt(screen.UNSAFE_root, scale)).toEqual([]);
   });
 });
