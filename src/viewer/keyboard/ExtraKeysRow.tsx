@@ -13,6 +13,8 @@ import { EXTRA_KEYS_ROW_HEIGHT, type Hold, type KeyboardStore } from "./Keyboard
 
 const KEY_MIN_WIDTH = 40;
 const KEY_HEIGHT = 36;
+/** The keys keep their height of 36 in the row over the keyboard: labels grow 16 to 36 at most. */
+export const EXTRA_KEY_TEXT_GROWTH = 2.25;
 
 /** A press this long on a modifier locks it. */
 export const LOCK_PRESS_MS = 450;
@@ -118,7 +120,11 @@ const KeyButton = observer(function KeyButton({
         },
       ]}
     >
-      <Text size="c1" color={active ? "inverted" : "primary"}>
+      <Text
+        size="c1"
+        color={active ? "inverted" : "primary"}
+        maxFontSizeMultiplier={EXTRA_KEY_TEXT_GROWTH}
+      >
         {extra.kind === "key" && extra.symbol ? extra.symbol : extra.name}
       </Text>
       {hold === "locked" && (

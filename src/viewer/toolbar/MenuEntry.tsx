@@ -25,6 +25,12 @@ const Row = styled(View)<{ $reversed: boolean }>`
   gap: 6px;
 `;
 
+/**
+ * A caption's pill keeps its height of 28 beside the 40 button, whose rows the menu's geometry
+ * counts: its text grows only this far with the system text size (16 to 28).
+ */
+export const CAPTION_TEXT_GROWTH = 1.75;
+
 const Caption = styled(View)<{ $lit: boolean }>`
   height: 28px;
   border-radius: 14px;
@@ -57,7 +63,12 @@ export function MenuEntry({ icon, caption, onTap, selected, testID }: MenuEntryP
   const lit = selected === true;
   const label = caption ? (
     <Caption $lit={lit} testID={testID && `${testID}-caption`}>
-      <Text size="c1" color={lit ? "inverted" : onTap ? "primary" : "secondary"} aria-hidden>
+      <Text
+        size="c1"
+        color={lit ? "inverted" : onTap ? "primary" : "secondary"}
+        maxFontSizeMultiplier={CAPTION_TEXT_GROWTH}
+        aria-hidden
+      >
         {caption}
       </Text>
     </Caption>
