@@ -3,6 +3,7 @@
  * rules (`deviceTree`): controls it cannot land on, controls without a name, tabs not told as
  * tabs, open dialogs it can leave, values told twice and touch targets below 44×44.
  */
+import { StyleSheet } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 
 import { describeStop, MIN_TARGET, touchTarget, type DeviceTree } from "./deviceTree";
@@ -66,6 +67,13 @@ function hiddenOnPurpose(node: ReactTestInstance): boolean {
   return false;
 }
 
+/** A mark that only shows a state (read-only, touches passing through) is no touch target. */
+function respondsToTouch(node: ReactTestInstance): boolean {
+  const style = (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>;
+  const passes = node.props.pointerEvents === "none" || style.pointerEvents === "none";
+  return !passes && node.props["aria-readonly"] !== true;
+}
+
 export interface AuditOptions {
   /** The open dialog: every stop of the reader must lie inside it. */
   dialog?: ReactTestInstance;
@@ -88,7 +96,10 @@ export function auditDevice(
       findings.push(`not told as a tab with its position: ${describeStop(stop)}`);
     }
     const { width, height } = touchTarget(control);
-    if ((width ?? MIN_TARGET) < MIN_TARGET || (height ?? MIN_TARGET) < MIN_TARGET) {
+    if (
+      respondsToTouch(control) &&
+      ((width ?? MIN_TARGET) < MIN_TARGET || (height ?? MIN_TARGET) < MIN_TARGET)
+    ) {
       findings.push(`target ${width ?? "?"}×${height ?? "?"}: ${label(control)}`);
     }
   }
