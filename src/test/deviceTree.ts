@@ -405,9 +405,17 @@ export function deviceTree(
   const modals = root.findAll((node) => isModalHost(node) && node.props.visible !== false);
   const start = modals.length ? modals[modals.length - 1] : root;
 
+  // iOS: a view with `accessibilityViewIsModal` hides its siblings from VoiceOver.
+  const keptChildren = (node: ReactTestInstance) => {
+    const children = hostChildren(node);
+    if (platform !== "ios") return children;
+    const modalChild = [...children].reverse().find((child) => resolve(child, platform).modal);
+    return modalChild ? [modalChild] : children;
+  };
+
   const walk = (node: ReactTestInstance, inActionable: boolean, live: Resolved["live"]) => {
     if (typeof node.type !== "string") {
-      hostChildren(node).forEach((child) => walk(child, inActionable, live));
+      keptChildren(node).forEach((child) => walk(child, inActionable, live));
       return;
     }
     // `Modal.js` hands the native modal host none of the accessibility props.
@@ -421,11 +429,7 @@ export function deviceTree(
     if (platform === "android" && r.live && !live) {
       liveRegions.push({ node, text: innerLabel(node, platform), politeness: r.live });
     }
-    let children = hostChildren(node);
-    if (platform === "ios") {
-      const modalChild = [...children].reverse().find((child) => resolve(child, platform).modal);
-      if (modalChild) children = [modalChild];
-    }
+    const children = keptChildren(node);
     const input = isInput(node);
     let stop = false;
     let actionable = false;
