@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { Animated, Platform, Pressable, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { announce } from "../../services/native/announce";
+import { announce } from "../../services/native/accessibility/announce";
 import { useTheme } from "../../theme/useTheme";
 import { Icon } from "../../ui/Icon";
 import { Text } from "../../ui/Text";

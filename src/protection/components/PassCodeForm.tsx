@@ -4,8 +4,8 @@ import { StyleSheet, View } from "react-native";
 
 import { PIN_LENGTH } from "../../ui/constants";
 import { Text } from "../../ui/Text";
-import { announce } from "../../services/native/announce";
-import type { FocusTarget } from "../../services/native/readerFocus";
+import { announce } from "../../services/native/accessibility/announce";
+import type { FocusTarget } from "../../services/native/accessibility/readerFocus";
 import { Keyboard } from "./Keyboard";
 import { Value } from "./Value";
 

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactElement } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
-import { announce } from "../../services/native/announce";
+import { announce } from "../../services/native/accessibility/announce";
 import { PIN_LENGTH } from "../../ui/constants";
 import { Keyboard } from "./Keyboard";
 import { Value } from "./Value";
