@@ -22,10 +22,11 @@ const shared = {
 };
 
 /**
- * Four projects: the app as a device runs it (the default); the web implementations that need a
- * browser document (`*.dom.test.ts`, in jsdom with web module resolution); and the screens'
- * screen-reader audits (`*.device.test.tsx`), once as iOS and once as Android resolve modules
- * and `Platform.OS`.
+ * Four projects: the app as a device runs it (the default, iOS's files); Android's own roads
+ * (`*.android.test.ts`); the web implementations that need a browser document (`*.dom.test.ts`,
+ * in jsdom with web module resolution); and iOS for the screens' screen-reader audits
+ * (`*.device.test.tsx`), which the Android project runs too, so that each audit runs once as iOS
+ * and once as Android resolve modules and `Platform.OS`.
  * @type {import('jest').Config}
  */
 module.exports = {
@@ -39,15 +40,28 @@ module.exports = {
       testPathIgnorePatterns: [
         ...shared.testPathIgnorePatterns,
         "\\.dom\\.test\\.tsx?$",
+        "\\.android\\.test\\.tsx?$",
         "\\.device\\.test\\.tsx?$",
       ],
     },
-    ...["ios", "android"].map((platform) => ({
+    {
+      // The device roads that Android does its own way, with its own components and files, and
+      // the screen-reader audits as TalkBack meets them.
       ...shared,
-      displayName: platform,
-      preset: `jest-expo/${platform}`,
+      displayName: "android",
+      preset: "jest-expo/android",
+      testMatch: [
+        "<rootDir>/src/**/*.android.test.ts?(x)",
+        "<rootDir>/src/**/*.device.test.ts?(x)",
+      ],
+    },
+    {
+      // The screen-reader audits as VoiceOver meets them.
+      ...shared,
+      displayName: "ios",
+      preset: "jest-expo/ios",
       testMatch: ["<rootDir>/src/**/*.device.test.ts?(x)"],
-    })),
+    },
     {
       ...shared,
       displayName: "dom",
