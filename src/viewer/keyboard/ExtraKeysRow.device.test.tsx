@@ -40,6 +40,14 @@ describe(`the viewer's keyboard row and notices on ${platform}`, () => {
     expect(deviceTree(root()).liveRegions).toEqual([]);
     act(() => notices.clear());
   });
+
+  it("leaves a notice's button in reach, named, with a 44×44 target", async () => {
+    const notices = new NoticeStore(timers);
+    await renderWithKit(<ViewerNotice notices={notices} />, { language: "en" });
+    act(() => notices.show("Copied from the workstation", { label: "Copy", run: () => undefined }));
+    expect(auditDevice(root(), deviceTree(root()))).toEqual([]);
+    act(() => notices.clear());
+  });
 });
 
 describe(`the viewer's keyboard row and notices at large text on ${platform}`, () => {

@@ -7,6 +7,7 @@ import { useTranslation } from "react-i18next";
 import { announce } from "../../services/native/accessibility/announce";
 import { useTheme } from "../../theme/useTheme";
 import { Text } from "../../ui/Text";
+import { hitSlopFor, MIN_TOUCH_TARGET } from "../../ui/touchTarget";
 import type { NoticeStore } from "./NoticeStore";
 
 /**
@@ -40,6 +41,7 @@ export const ViewerNotice = observer(function ViewerNotice({ notices }: { notice
             accessibilityRole="button"
             accessibilityLabel={t(notices.action.label)}
             onPress={() => notices.runAction()}
+            hitSlop={ACTION_SLOP}
             style={[styles.action, { backgroundColor: colors.controls.primary }]}
           >
             <Text size="c1" color="inverted">
@@ -51,6 +53,9 @@ export const ViewerNotice = observer(function ViewerNotice({ notices }: { notice
     </View>
   );
 });
+
+/** The notice's button is at least 32 high; its touch reaches 44. */
+const ACTION_SLOP = hitSlopFor(MIN_TOUCH_TARGET, 32);
 
 const styles = StyleSheet.create({
   area: { position: "absolute", left: 20, right: 20, alignItems: "center" },
