@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { useTranslation } from "react-i18next";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, View, type HostInstance } from "react-native";
 
 import { useLanguage } from "../i18n/useLanguage";
 import type { Language } from "../i18n/languages";
@@ -17,6 +17,7 @@ export const Settings = observer(function Settings() {
   const { t } = useTranslation();
   const { language, changeLanguage } = useLanguage();
   const sheet = useRef<CSProfileSheetHandle>(null);
+  const profileRow = useRef<HostInstance>(null);
 
   const languages: SelectionOption<Language>[] = [
     { label: t("Russian"), value: "ru" },
@@ -39,11 +40,13 @@ export const Settings = observer(function Settings() {
           <NavigationItem
             testID="settings-cs-profile"
             title={profileName ? profileName : t("Select Profile")}
-            onPress={() => sheet.current?.open()}
+            ref={profileRow}
+            onPress={() => sheet.current?.open(profileRow.current)}
           />
         </Section>
       </ProfilesLayout>
-      {/* The sheet rises over the whole page, not within its scroll area. */}
+      {/* Beside the page, which leaves the reader's reach while the sheet is open; the sheet
+          rises over the whole page, not within its scroll area. */}
       <ProfileSheet ref={sheet} />
     </View>
   );

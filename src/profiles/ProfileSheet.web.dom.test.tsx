@@ -1,5 +1,6 @@
 import { act, render } from "@testing-library/react-native";
 import { createRef, useImperativeHandle } from "react";
+import type { HostInstance } from "react-native";
 
 import { lazyScreen } from "../ui/lazyScreen";
 import type { CSProfileSheetHandle, CSProfileSheetProps } from "./CSProfileSheet";
@@ -15,7 +16,10 @@ function setUp() {
   function FakeSheet({ ref }: CSProfileSheetProps) {
     drawn += 1;
     useImperativeHandle(ref, () => ({
-      open: () => calls.push("open"),
+      open: (from) =>
+        calls.push(
+          from ? `open from ${(from as unknown as { nativeID: string }).nativeID}` : "open",
+        ),
       close: () => calls.push("close"),
     }));
     return null;
@@ -41,6 +45,7 @@ function setUp() {
     fetches,
     idle,
     ask,
+    handle,
     view,
     /** Ends the last fetch, and lets what waits on it go through. */
     arrive: () => act(async () => fetches[fetches.length - 1].resolve()),
@@ -85,6 +90,15 @@ describe("ProfileSheet in a browser", () => {
     owner.ask("close", "open", "close");
     expect(owner.calls).toEqual(["open", "close", "open", "close"]);
     expect(owner.fetches).toHaveLength(1);
+  });
+
+  it("hands the sheet the control it was opened from, before and after its script came", async () => {
+    const owner = setUp();
+    const control = (nativeID: string) => ({ nativeID }) as unknown as HostInstance;
+    act(() => owner.handle.current?.open(control("settings-button")));
+    await owner.arrive();
+    act(() => owner.handle.current?.open(control("banner-link")));
+    expect(owner.calls).toEqual(["open from settings-button", "open from banner-link"]);
   });
 
   it("a fetch that failed is told and tried again at the next opening", async () => {

@@ -9,6 +9,9 @@ export type { CSProfileSheetHandle, CSProfileSheetProps } from "./CSProfileSheet
 
 const log = createLogger("ProfileSheet");
 
+/** The control the sheet was opened from, where the reader's focus goes back on closing. */
+type Opener = Parameters<CSProfileSheetHandle["open"]>[0];
+
 /**
  * The profile sheet as its owner screen holds it (`CSProfileSheet`'s handle and props), in a
  * browser: loaded on demand, so that the sheet library and the gesture and animation libraries
@@ -28,17 +31,18 @@ export const ProfileSheet = sheetOnDemand(
 export function sheetOnDemand(layer: LazyScreen<CSProfileSheetProps>) {
   return function ProfileSheet({ ref, profiles }: CSProfileSheetProps) {
     const sheet = useRef<CSProfileSheetHandle | null>(null);
-    const openWhenDrawn = useRef(false);
+    // An opening asked for before the sheet was drawn, with the control it was asked from.
+    const openWhenDrawn = useRef<{ from: Opener } | null>(null);
     const [drawn, setDrawn] = useState(layer.isLoaded);
 
     useEffect(() => layer.prefetch(), []);
 
-    const open = useCallback(() => {
+    const open = useCallback((from?: Opener) => {
       if (sheet.current) {
-        sheet.current.open();
+        sheet.current.open(from);
         return;
       }
-      openWhenDrawn.current = true;
+      openWhenDrawn.current = { from };
       layer.load().then(
         () => setDrawn(true),
         (error: unknown) => log.warn("the profile sheet could not be loaded", describeError(error)),
@@ -46,16 +50,17 @@ export function sheetOnDemand(layer: LazyScreen<CSProfileSheetProps>) {
     }, []);
     const close = useCallback(() => {
       if (sheet.current) sheet.current.close();
-      else openWhenDrawn.current = false;
+      else openWhenDrawn.current = null;
     }, []);
     useImperativeHandle(ref, () => ({ open, close }), [open, close]);
 
     // The sheet's handle comes as it is first drawn: an opening asked for meanwhile goes through.
     const attach = useCallback((handle: CSProfileSheetHandle | null) => {
       sheet.current = handle;
-      if (handle && openWhenDrawn.current) {
-        openWhenDrawn.current = false;
-        handle.open();
+      const asked = openWhenDrawn.current;
+      if (handle && asked) {
+        openWhenDrawn.current = null;
+        handle.open(asked.from);
       }
     }, []);
 
