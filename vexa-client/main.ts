@@ -4,10 +4,16 @@ import { initLogging } from "novnc-logging";
 import { copiedPayload } from "./clipboard";
 import { createHostChannel, isFromHost } from "./hostChannel";
 import { KeyForwarder } from "./keys";
-import { desktopPointer, desktopSizeNow, requestDesktopSize, whenPictured } from "./novncInternals";
+import { DesktopSizer, isDrawable } from "./desktopSizer";
+import {
+  desktopPointer,
+  requestDesktopSize,
+  watchDesktopSize,
+  whenPictured,
+} from "./novncInternals";
 import { attachPointerInput } from "./pointerInput";
 import { attachTypingInput } from "./typingInput";
-import { parseAppRequest, type DesktopSize } from "./protocol";
+import { parseAppRequest } from "./protocol";
 import { RemoteSession } from "./RemoteSession";
 
 // The page tells the app what happens through "console-log"; noVNC itself stays quiet.
@@ -38,36 +44,56 @@ const typingInput = attachTypingInput(typing, {
 /** How long "connected" waits for the first picture of a server that is slow to send one. */
 const FIRST_PICTURE_WAIT_MS = 1000;
 
-/** The connection of the moment, and what the app chose for the desktop's size. */
-let current: { rfb: RFB; originalSize: { width: number; height: number } | null } | null = null;
-let desktopSize: DesktopSize = "fit";
-const pointer = attachPointerInput(screen, view, cursor, {
-  send: (x, y, mask) => current && desktopPointer(current.rfb).send(x, y, mask),
-});
+const timers = {
+  setTimeout: (run: () => void, ms: number) => window.setTimeout(run, ms),
+  clearTimeout: (handle: unknown) => window.clearTimeout(handle as number),
+};
 
-function applyDesktopSize(size: DesktopSize): void {
-  desktopSize = size;
-  if (!current) return;
-  current.rfb.resizeSession = size === "fit";
-  if (size === "original" && current.originalSize)
-    requestDesktopSize(current.rfb, current.originalSize);
-}
+/** The connection of the moment. */
+let current: { rfb: RFB; found: boolean } | null = null;
+// The desktop's size is asked for only when the app says (a choice, a rotation under "fit") and
+// when a connection comes up; never by noVNC itself, nor by zoom, pan or the keyboard.
+const sizer = new DesktopSizer({
+  request: (size) => current && requestDesktopSize(current.rfb, size),
+  timers,
+});
+const pointer = attachPointerInput(
+  screen,
+  view,
+  cursor,
+  { send: (x, y, mask) => current && desktopPointer(current.rfb).send(x, y, mask) },
+  { onTouching: (touching) => sizer.handle({ type: "touching", touching }) },
+);
 
 const session = new RemoteSession({
   report,
-  timers: {
-    setTimeout: (run, ms) => window.setTimeout(run, ms),
-    clearTimeout: (handle) => window.clearTimeout(handle as number),
-  },
+  timers,
   open: (request, events) => {
     const rfb = new RFB(view, request.url, { credentials: { password: request.password } });
     rfb.scaleViewport = true;
-    // "Fit to device": the server is asked for the screen's size where it takes size requests.
-    rfb.resizeSession = desktopSize === "fit";
+    rfb.resizeSession = false;
     rfb.background = "#000000";
-    const connection = { rfb, originalSize: null as { width: number; height: number } | null };
+    const connection = { rfb, found: false };
     current = connection;
     desktop = rfb;
+    watchDesktopSize(
+      rfb,
+      {
+        resized: (size, takesRequests) => {
+          if (current !== connection) return;
+          // The size the server has before this connection asked for any: the app keeps the
+          // first one it hears of as the workstation's own.
+          if (!connection.found) {
+            connection.found = true;
+            report({ message: "desktop-found", payload: size });
+          }
+          sizer.handle({ type: "server", size, takesRequests });
+        },
+        refused: () => current === connection && sizer.handle({ type: "refused" }),
+        tooLarge: (size) => current === connection && events.onTooLarge(size.width, size.height),
+      },
+      isDrawable,
+    );
     // Copied text goes to the app alone and is never logged.
     rfb.addEventListener("clipboard", (event) => {
       const text = (event as CustomEvent<{ text?: unknown }>).detail?.text;
@@ -75,12 +101,13 @@ const session = new RemoteSession({
         report({ message: "clipboard-copy", payload: copiedPayload(text) });
     });
     rfb.addEventListener("connect", () => {
-      // The size the server gave before any request of ours, for "Original size".
-      connection.originalSize = desktopSizeNow(rfb);
       whenPictured(rfb, () => current === connection && events.onConnect(), FIRST_PICTURE_WAIT_MS);
     });
     rfb.addEventListener("disconnect", () => {
-      if (current === connection) current = null;
+      if (current === connection) {
+        current = null;
+        sizer.handle({ type: "lost" });
+      }
       events.onDisconnect();
     });
     rfb.addEventListener("securityfailure", (event) => {
@@ -108,14 +135,14 @@ const onMessage = (event: Event) => {
     inputEnabled = request.enabled;
     session.setInputEnabled(request.enabled);
     if (request.enabled) pointer.resync();
-    // A size request is not sent while input is off: a rotation meanwhile is caught up now.
-    if (request.enabled && current && desktopSize === "fit") current.rfb.resizeSession = true;
   } else if (request.kind === "pointer-mode") pointer.setMode(request.mode);
-  else if (request.kind === "desktop-size") applyDesktopSize(request.size);
+  else if (request.kind === "desktop-size") sizer.handle({ type: "wish", wish: request.wish });
+  else if (request.kind === "view-inset") pointer.setCovered(request.bottom);
   else {
     keys.releaseAll();
     pointer.releaseAll();
-    session.disconnect();
+    // A desktop this page resized gets the workstation's own size back before the session ends.
+    void sizer.giveBack().then(() => session.disconnect());
   }
 };
 // The device's web view delivers to `document` on one platform and to `window` on the other.

@@ -1,6 +1,8 @@
 import { isRecord } from "../src/services/isRecord";
 import { parsePaste, type CopiedPayload } from "./clipboard";
+import type { SizeWish } from "./desktopSizer";
 import { parseKeyPress, type KeyPress } from "./keys";
+import type { Size } from "./zoom";
 
 /** What the app may ask of the page: envelopes of JSON text with `message` and `payload`. */
 export interface ConnectRequest {
@@ -12,15 +14,16 @@ export interface ConnectRequest {
 /** How touches drive the desktop's pointer: where the finger is, or by its motion. */
 export type PointerMode = "touch" | "trackpad";
 
-/** "fit": the desktop takes the device's size where its server allows; "original": it keeps its own, scaled. */
-export type DesktopSize = "fit" | "original";
+/** A desktop side in a size request: RFB carries 16 bits. */
+const MAX_REQUEST_SIDE = 65535;
 
 export type AppRequest =
   | { kind: "connect"; connect: ConnectRequest }
   | { kind: "toggle-input"; enabled: boolean }
   | { kind: "disconnect" }
   | { kind: "pointer-mode"; mode: PointerMode }
-  | { kind: "desktop-size"; size: DesktopSize }
+  | { kind: "desktop-size"; wish: SizeWish }
+  | { kind: "view-inset"; bottom: number }
   | { kind: "key-press"; press: KeyPress }
   | { kind: "keyboard-focus"; focused: boolean }
   | { kind: "clipboard-paste"; text: string };
@@ -29,7 +32,7 @@ export type AppRequest =
  * Why the page gave a session up for good: the workstation refused the sign-in, or the address it
  * was given cannot be used. Trying again cannot help either.
  */
-export type Refusal = "sign-in" | "address";
+export type Refusal = "sign-in" | "address" | "too-large";
 
 /** The page's own reports to the app. */
 export type PageReport =
@@ -40,7 +43,27 @@ export type PageReport =
   | { message: "console-log"; payload: { args: string[] } }
   | { message: "clipboard-copy"; payload: CopiedPayload }
   | { message: "keys-released"; payload: { keys: string[] } }
-  | { message: "keyboard-blurred"; payload: null };
+  | { message: "keyboard-blurred"; payload: null }
+  | { message: "desktop-found"; payload: Size };
+
+/** A desktop size from the app: whole numbers of pixels, 1 to 65535 each way; else null. */
+function parseSize(value: unknown): Size | null {
+  if (!isRecord(value)) return null;
+  const { width, height } = value;
+  const side = (n: unknown): n is number =>
+    typeof n === "number" && Number.isInteger(n) && n >= 1 && n <= MAX_REQUEST_SIDE;
+  return side(width) && side(height) ? { width, height } : null;
+}
+
+/** `{ size, own }`, each a size or null; anything else is not a wish. */
+function parseWish(value: unknown): SizeWish | null {
+  if (!isRecord(value)) return null;
+  const size = value.size === null ? null : parseSize(value.size);
+  const own = value.own === null || value.own === undefined ? null : parseSize(value.own);
+  if (size === null && value.size !== null) return null;
+  if (own === null && value.own !== null && value.own !== undefined) return null;
+  return { size, own };
+}
 
 /** Reads one posted text; anything that is not a well-formed request gives null. */
 export function parseAppRequest(data: unknown): AppRequest | null {
@@ -76,10 +99,16 @@ export function parseAppRequest(data: unknown): AppRequest | null {
       return payload === "touch" || payload === "trackpad"
         ? { kind: "pointer-mode", mode: payload }
         : null;
-    case "desktop-size":
-      return payload === "fit" || payload === "original"
-        ? { kind: "desktop-size", size: payload }
+    case "desktop-size": {
+      const wish = parseWish(payload);
+      return wish ? { kind: "desktop-size", wish } : null;
+    }
+    case "view-inset": {
+      const bottom = isRecord(payload) ? payload.bottom : undefined;
+      return typeof bottom === "number" && Number.isFinite(bottom) && bottom >= 0
+        ? { kind: "view-inset", bottom }
         : null;
+    }
     case "key-press": {
       const press = parseKeyPress(payload);
       return press ? { kind: "key-press", press } : null;

@@ -11,6 +11,8 @@ import { Store } from "../services/Store";
 import { Button } from "../ui/Button";
 import { Spinner } from "../ui/Spinner";
 import { useImmersiveMode, useScreenshotProtection } from "./deviceEffects";
+import { ResolutionList } from "./desktopSize/ResolutionList";
+import { useViewInset } from "./desktopSize/useViewInset";
 import { DesktopFrame } from "./keyboard/DesktopFrame";
 import { ExtraKeysRow } from "./keyboard/ExtraKeysRow";
 import { KeyboardInput } from "./keyboard/KeyboardInput";
@@ -46,7 +48,11 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
   useHideNavigation();
   const { webViewRef, send, receive, keyboard, inputRef, toggleKeyboard, paste, notices } =
     useViewerInput(store, vm);
-  const viewSettings = useViewSettings(String(vm.id), store, send);
+  const { settings: viewSettings, sizes } = useViewSettings(String(vm.id), store, send);
+  const [choosingSize, setChoosingSize] = useState(false);
+  const openResolutions = useCallback(() => setChoosingSize(true), []);
+  const closeResolutions = useCallback(() => setChoosingSize(false), []);
+  useViewInset(keyboard, send);
   const leave = useCallback(() => navigation.goBack(), [navigation]);
   useBackIntercept(store, () => {
     keyboard.releaseModifiers();
@@ -68,7 +74,7 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
   return (
     <View style={styles.screen} testID="viewer">
       {pageMayShow && (
-        <DesktopFrame keyboard={keyboard}>
+        <DesktopFrame>
           <PackagedPageView ref={webViewRef} onMessage={receive} testID="viewer-page" />
         </DesktopFrame>
       )}
@@ -87,9 +93,17 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
           onToggleKeyboard={toggleKeyboard}
           onPaste={paste}
           keyboardInset={keyboard.inset}
-          entries={ViewMenuEntries(viewSettings)}
+          entries={ViewMenuEntries(viewSettings, openResolutions)}
         />
       )}
+      <ResolutionList
+        visible={choosingSize && store.isReady}
+        current={viewSettings.desktopSize}
+        view={sizes.view}
+        own={viewSettings.ownSize}
+        choose={(choice) => viewSettings.chooseDesktopSize(choice)}
+        close={closeResolutions}
+      />
       {store.isReady && <ExtraKeysRow keyboard={keyboard} onHide={toggleKeyboard} />}
       <ViewerNotice notices={notices} />
       {(store.state === "lost" || store.state === "refused") && (
@@ -110,6 +124,7 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
 const REFUSAL_TEXTS = {
   "sign-in": "The workstation refused the sign-in",
   address: "The workstation's address cannot be used",
+  "too-large": "The workstation's desktop is too large to show",
 } as const satisfies Record<Refusal, string>;
 
 const styles = StyleSheet.create({

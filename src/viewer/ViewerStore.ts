@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 
+import { readSize, type Size } from "./desktopSize/resolutionChoices";
 import { systemTimers, type Timers } from "./timers";
 import {
   TOOLBAR_POSITION_KEY,
@@ -12,7 +13,7 @@ import {
 export type ViewerState = "idle" | "live" | "lost" | "refused" | "closed";
 
 /** Why the page gave the session up for good (its "refused" message). */
-export type Refusal = "sign-in" | "address";
+export type Refusal = "sign-in" | "address" | "too-large";
 
 export interface ViewerStoreDeps {
   /** Reads a stored JSON value; never fails (gives the default instead). */
@@ -35,6 +36,8 @@ export class ViewerStore {
   /** Set while `state` is "refused": what the page could not get past. */
   refusal: Refusal | null = null;
   initialToolbarPosition: ToolbarPosition = { x: 0, y: 0 };
+  /** The desktop's size when the page's first connection came up, before it asked for any. */
+  foundDesktopSize: Size | null = null;
 
   private readonly timers: Timers;
   private connectTimer: unknown = null;
@@ -48,6 +51,8 @@ export class ViewerStore {
       state: observable,
       refusal: observable,
       initialToolbarPosition: observableRef,
+      foundDesktopSize: observableRef,
+      desktopFound: action,
       isReady: computed,
       setWebViewReady: action,
       setConnected: action,
@@ -65,6 +70,12 @@ export class ViewerStore {
 
   get isReady(): boolean {
     return this.isConnected && this.isConfigLoaded;
+  }
+
+  /** The page's "desktop-found": only the first well-formed one counts. */
+  desktopFound(payload: unknown): void {
+    if (this.foundDesktopSize) return;
+    this.foundDesktopSize = readSize(payload);
   }
 
   setWebViewReady(value: boolean): void {

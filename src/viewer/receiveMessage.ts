@@ -51,7 +51,7 @@ function parse(text: unknown): unknown {
 }
 
 const refusalOf = (value: unknown): Refusal | null =>
-  value === "sign-in" || value === "address" ? value : null;
+  value === "sign-in" || value === "address" || value === "too-large" ? value : null;
 
 /**
  * Handles one text posted by the page. Once the session is closed nothing is
@@ -109,6 +109,9 @@ export function receiveMessage(
       return;
     case "keyboard-blurred":
       input?.keyboardBlurred();
+      return;
+    case "desktop-found":
+      store.desktopFound(payload);
       return;
     default:
       return;
