@@ -233,10 +233,31 @@ describe("parseAppRequest", () => {
     // The older form, a size that is not whole pixels, one past RFB's 16 bits, a bad own size.
     [JSON.stringify({ message: "desktop-size", payload: "fit" }), null],
     [JSON.stringify({ message: "desktop-size", payload: { width: 10 } }), null],
-    [JSON.stringify({ message: "desktop-size", payload: { size: { width: 10.5, height: 9 }, own: null } }), null],
-    [JSON.stringify({ message: "desktop-size", payload: { size: { width: 65536, height: 9 }, own: null } }), null],
-    [JSON.stringify({ message: "desktop-size", payload: { size: null, own: { width: 0, height: 9 } } }), null],
-    [JSON.stringify({ message: "view-inset", payload: { bottom: 348 } }), { kind: "view-inset", bottom: 348 }],
+    [
+      JSON.stringify({
+        message: "desktop-size",
+        payload: { size: { width: 10.5, height: 9 }, own: null },
+      }),
+      null,
+    ],
+    [
+      JSON.stringify({
+        message: "desktop-size",
+        payload: { size: { width: 65536, height: 9 }, own: null },
+      }),
+      null,
+    ],
+    [
+      JSON.stringify({
+        message: "desktop-size",
+        payload: { size: null, own: { width: 0, height: 9 } },
+      }),
+      null,
+    ],
+    [
+      JSON.stringify({ message: "view-inset", payload: { bottom: 348 } }),
+      { kind: "view-inset", bottom: 348 },
+    ],
     [JSON.stringify({ message: "view-inset", payload: { bottom: -1 } }), null],
     [JSON.stringify({ message: "view-inset", payload: 348 }), null],
     ["not json", null],

@@ -159,7 +159,9 @@ export class PointerController {
    * the trackpad's pointer) stays above them, and pans back when they close.
    */
   setCovered(bottom: number): void {
-    const next = Number.isFinite(bottom) ? Math.min(Math.max(bottom, 0), this.layout.viewport.height) : 0;
+    const next = Number.isFinite(bottom)
+      ? Math.min(Math.max(bottom, 0), this.layout.viewport.height)
+      : 0;
     if (next === this.covered) return;
     this.covered = next;
     const { picture, desktop } = this.layout;

@@ -113,7 +113,8 @@ export function attachPointerInput(
   const onTouch = (event: TouchEvent) => {
     stop(event);
     const now = performance.now();
-    const down = event.type === "touchstart" || event.type === "touchmove" ? true : event.touches.length > 0;
+    const down =
+      event.type === "touchstart" || event.type === "touchmove" ? true : event.touches.length > 0;
     if (down !== touching) {
       touching = down;
       hooks.onTouching?.(down);

@@ -97,8 +97,9 @@ function rotate(size: { width: number; height: number }) {
 
 /** The device's keyboard at `height` (0: put away), as React Native's keyboard events tell it. */
 function deviceKeyboard(height: number) {
-  const emitter = (Keyboard as unknown as { _emitter: { emit(type: string, event: unknown): void } })
-    ._emitter;
+  const emitter = (
+    Keyboard as unknown as { _emitter: { emit(type: string, event: unknown): void } }
+  )._emitter;
   const screenY = Dimensions.get("window").height - height;
   const event = { endCoordinates: { screenX: 0, screenY, width: 0, height }, duration: 0 };
   if (height === 0) emitter.emit("keyboardDidHide", event);
@@ -361,7 +362,9 @@ describe("the viewer", () => {
     // The list marks the current choice and tells the size each gives here.
     const row = (choice: string) => screen.getByTestId(`resolution-${choice}`);
     const { width, height } = windowSize();
-    expect(screen.getByRole("radio", { name: `Fit to device, ${width} × ${height}` })).toBeChecked();
+    expect(
+      screen.getByRole("radio", { name: `Fit to device, ${width} × ${height}` }),
+    ).toBeChecked();
     expect(
       screen.getByRole("radio", { name: `Twice the screen, ${width * 2} × ${height * 2}` }),
     ).not.toBeChecked();
@@ -377,10 +380,7 @@ describe("the viewer", () => {
     const viewMessages = sent().filter(([message]) => message !== "toggle-input");
     expect(viewMessages.slice(-2)).toEqual([
       ["pointer-mode", "trackpad"],
-      [
-        "desktop-size",
-        { size: { width: 1920, height: 1080 }, own: { width: 1280, height: 800 } },
-      ],
+      ["desktop-size", { size: { width: 1920, height: 1080 }, own: { width: 1280, height: 800 } }],
     ]);
     expect(trackpad().props["aria-checked"]).toBe(true);
     await act(settle);
@@ -403,14 +403,13 @@ describe("the viewer", () => {
     await page("connected");
     expect(sent().slice(0, 2)).toEqual([
       ["pointer-mode", "trackpad"],
-      [
-        "desktop-size",
-        { size: { width: 1920, height: 1080 }, own: { width: 1280, height: 800 } },
-      ],
+      ["desktop-size", { size: { width: 1920, height: 1080 }, own: { width: 1280, height: 800 } }],
     ]);
     await tap("toolbar-resolution");
     expect(screen.getByRole("radio", { name: "1920 × 1080" })).toBeChecked();
-    expect(screen.getByRole("radio", { name: "The workstation's own size, 1280 × 800" })).toBeTruthy();
+    expect(
+      screen.getByRole("radio", { name: "The workstation's own size, 1280 × 800" }),
+    ).toBeTruthy();
   });
 
   it("asks for a size only at the start, a choice and a rotation under fit: never for the keyboard, its row, the menu or a device keyboard", async () => {

@@ -138,7 +138,8 @@ export const en = {
   "Twice the screen": "Twice the screen",
   "The workstation's own size": "The workstation's own size",
   "Known after the first connection": "Known after the first connection",
-  "The workstation's desktop is too large to show": "The workstation's desktop is too large to show",
+  "The workstation's desktop is too large to show":
+    "The workstation's desktop is too large to show",
   "The workstation refused the sign-in": "The workstation refused the sign-in",
   "The workstation's address cannot be used": "The workstation's address cannot be used",
 

@@ -136,7 +136,8 @@ export const ru: Record<TranslationKey, string> = {
   "Twice the screen": "Вдвое больше экрана",
   "The workstation's own size": "Собственный размер рабочей станции",
   "Known after the first connection": "Станет известен при первом подключении",
-  "The workstation's desktop is too large to show": "Рабочий стол рабочей станции слишком велик для показа",
+  "The workstation's desktop is too large to show":
+    "Рабочий стол рабочей станции слишком велик для показа",
   "The workstation refused the sign-in": "Рабочая станция отклонила вход",
   "The workstation's address cannot be used": "Адрес рабочей станции не подходит",
 

@@ -68,7 +68,8 @@ export class DesktopSizeRequests {
       (wish) => wish && this.deps.send(wish),
       {
         equals: (a, b) =>
-          a === b || (a !== null && b !== null && sameSize(a.size, b.size) && sameSize(a.own, b.own)),
+          a === b ||
+          (a !== null && b !== null && sameSize(a.size, b.size) && sameSize(a.own, b.own)),
         fireImmediately: true,
       },
     );

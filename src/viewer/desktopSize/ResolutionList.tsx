@@ -77,7 +77,11 @@ export const ResolutionList = observer(function ResolutionList({
           const key = CHOICE_CAPTIONS[choice];
           const size = choiceSize(choice, view, own);
           const caption = key ? t(key) : size ? formatSize(size) : choice;
-          const detail = key ? (size ? formatSize(size) : t("Known after the first connection")) : "";
+          const detail = key
+            ? size
+              ? formatSize(size)
+              : t("Known after the first connection")
+            : "";
           const selected = choice === current;
           return (
             <Row
@@ -103,7 +107,11 @@ export const ResolutionList = observer(function ResolutionList({
                   </Text>
                 ) : null}
               </Texts>
-              {selected ? <Icon name="common__checkmark" size={20} /> : <View style={{ width: 20 }} />}
+              {selected ? (
+                <Icon name="common__checkmark" size={20} />
+              ) : (
+                <View style={{ width: 20 }} />
+              )}
             </Row>
           );
         })}

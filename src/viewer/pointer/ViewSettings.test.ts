@@ -28,7 +28,7 @@ describe("ViewSettings", () => {
       ["trackpad", "1920x1080", OWN],
     ],
     // The older name of the own size.
-    ["the older \"original\"", { "ws-1": { desktopSize: "original" } }, ["touch", "own", null]],
+    ['the older "original"', { "ws-1": { desktopSize: "original" } }, ["touch", "own", null]],
     [
       "only another workstation's",
       { "ws-2": { pointerMode: "trackpad", desktopSize: "double", ownSize: OWN } },

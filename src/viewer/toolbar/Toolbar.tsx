@@ -56,7 +56,9 @@ export function Toolbar({
     lowest.set(
       Math.max(
         0,
-        keyboardInset > 0 ? Math.min(onScreen, frame.height - keyboardInset - START_BUTTON_SIZE) : onScreen,
+        keyboardInset > 0
+          ? Math.min(onScreen, frame.height - keyboardInset - START_BUTTON_SIZE)
+          : onScreen,
       ),
     );
     rightmost.set(
