@@ -1,0 +1,279 @@
+import type { Page } from "@playwright/test";
+
+import { ru } from "../src/i18n/translations/ru";
+import { expect, test, type BackendHandle } from "./fixtures";
+import { restartInLanguage, signIn } from "./signedIn";
+import { settle, type Shot } from "./steps";
+import { Fingers, desktopSize, menuEntry, pressesDuring } from "./touch";
+import { pageFrame } from "./viewerFrame";
+import { desktopDisplay, windowGeometry, xTool } from "./xDisplay";
+
+/**
+ * The desktop's size on the run's real workstation (TigerVNC's Xvnc, which
+ * takes size requests), read from the X server after every step: zoom, the
+ * menu and the keyboard leave it alone; each resolution choice gives its
+ * size; the end of a session gives the workstation's own size back; a
+ * rotation under "fit" follows the device.
+ */
+
+const PHONE = { width: 390, height: 844 };
+const PHONE_LANDSCAPE = { width: 844, height: 390 };
+const TABLET = { width: 1024, height: 1366 };
+const TABLET_LANDSCAPE = { width: 1366, height: 1024 };
+/** The size the run's workstation starts with. */
+const OWN = { width: 1280, height: 800 };
+
+// A phone's browser: touches, three device pixels to a layout unit.
+test.use({ hasTouch: true, isMobile: false, deviceScaleFactor: 3 });
+
+/** Puts the X server at a size from outside, as a session that ended without giving it back would. */
+async function serverAt(display: string, size: { width: number; height: number }) {
+  await xTool(display, "xrandr", ["--fb", `${size.width}x${size.height}`]);
+  await expect.poll(() => desktopSize(display)).toEqual(size);
+}
+
+/** The size stays as it is for a while (a request would have come within it). */
+async function stays(display: string, size: { width: number; height: number }) {
+  for (let check = 0; check < 4; check += 1) {
+    await new Promise((done) => setTimeout(done, 300));
+    expect(await desktopSize(display)).toEqual(size);
+  }
+}
+
+async function openWorkstation(page: Page) {
+  await page.getByTestId("workstation-ws-anna-1").click();
+  await expect(page.getByTestId("toolbar-start")).toBeVisible();
+  await settle(page);
+}
+
+/** The zoom of the page's view, from its transform. */
+const viewScale = (page: Page) =>
+  pageFrame(page).evaluate(() => {
+    const match = /scale\(([\d.]+)\)/.exec(document.getElementById("view")?.style.transform ?? "");
+    return match ? Number(match[1]) : 1;
+  });
+
+async function choose(page: Page, choice: string, shot?: Shot, step?: string) {
+  await menuEntry(page, "toolbar-resolution");
+  await expect(page.getByTestId(`resolution-${choice}`)).toBeVisible();
+  await settle(page);
+  if (shot && step) await shot(step);
+  await page.getByTestId(`resolution-${choice}`).tap();
+  await expect(page.getByTestId(`resolution-${choice}`)).toBeHidden();
+}
+
+/** Each caption of the list lies whole within the screen's width. */
+async function captionsFit(page: Page, width: number) {
+  for (const choice of ["fit", "double", "1280x720", "1920x1080", "own"]) {
+    const caption = page.getByTestId(`resolution-${choice}-caption`);
+    const box = await caption.boundingBox();
+    expect(box, choice).not.toBeNull();
+    expect(box!.x, choice).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width, choice).toBeLessThanOrEqual(width);
+    // Wrapped, not cut: the text is no wider than its box.
+    expect(await caption.evaluate((node) => node.scrollWidth <= node.clientWidth + 1), choice).toBe(
+      true,
+    );
+  }
+}
+
+async function session(page: Page, backend: BackendHandle) {
+  const display = await desktopDisplay(backend.origin);
+  await serverAt(display, OWN);
+  await page.setViewportSize(PHONE);
+  await signIn(page, backend);
+  await openWorkstation(page);
+  // "Fit to device", the first choice: the phone's size in layout units.
+  await expect.poll(() => desktopSize(display)).toEqual(PHONE);
+  return display;
+}
+
+test.describe("the desktop's size", () => {
+  test("zoom, the menu and the keyboard over a zoomed desktop leave the desktop's size alone", async ({
+    page,
+    backend,
+    shot,
+  }) => {
+    const display = await session(page, backend);
+    const fingers = new Fingers(await page.context().newCDPSession(page));
+    const pinched = await pressesDuring(display, () => fingers.pinch({ x: 195, y: 600 }, 100, 200));
+    expect(pinched).toEqual({ buttons: [], keys: 0 });
+    await expect.poll(() => viewScale(page)).toBeGreaterThan(1.8);
+    await stays(display, PHONE);
+    await settle(page);
+    await shot("phone zoomed in at fit");
+
+    // The menu opened and closed over the zoomed desktop.
+    await page.getByTestId("toolbar-start").tap();
+    await settle(page);
+    await shot("menu over the zoomed desktop");
+    await page.getByTestId("toolbar-start").tap();
+    await stays(display, PHONE);
+
+    // A tap low on the desktop, then the keyboard: its row lies over the desktop, and the
+    // view pans so that the tapped point stays above it.
+    const tapped = await pressesDuring(display, () => fingers.tap({ x: 195, y: 820 }));
+    expect(tapped.buttons).toEqual([1]);
+    const pointer = await xTool(display, "xdotool", ["getmouselocation"]);
+    const before = await pageFrame(page).evaluate(
+      () => document.getElementById("view")!.style.transform,
+    );
+    await menuEntry(page, "toolbar-keyboard");
+    await expect(page.getByTestId("extra-keys")).toBeVisible();
+    await stays(display, PHONE);
+    const row = await page.getByTestId("extra-keys").boundingBox();
+    // Where the tapped desktop point is shown now: above the row.
+    const shownAt = await pageFrame(page).evaluate(() => {
+      const match = /translate\((-?[\d.]+)px, (-?[\d.]+)px\) scale\(([\d.]+)\)/.exec(
+        document.getElementById("view")!.style.transform,
+      );
+      return match ? { y: Number(match[2]), scale: Number(match[3]) } : null;
+    });
+    const beforeY = Number(/translate\(-?[\d.]+px, (-?[\d.]+)px\)/.exec(before)?.[1]);
+    expect(shownAt).not.toBeNull();
+    expect(820 + (shownAt!.y - beforeY)).toBeLessThan(row!.y);
+    expect(await xTool(display, "xdotool", ["getmouselocation"])).toBe(pointer);
+    await settle(page);
+    await shot("keyboard row over the zoomed desktop");
+    await menuEntry(page, "toolbar-keyboard");
+    await expect(page.getByTestId("extra-keys")).toBeHidden();
+    await stays(display, PHONE);
+    // Closed: the view is back where it was.
+    await expect
+      .poll(() => pageFrame(page).evaluate(() => document.getElementById("view")!.style.transform))
+      .toBe(before);
+  });
+
+  test("each choice gives its size, the larger one holds a whole terminal, and the own size survives sessions", async ({
+    page,
+    backend,
+    shot,
+  }) => {
+    const display = await session(page, backend);
+    await settle(page);
+    await shot("phone fit");
+
+    await choose(page, "double", shot, "choice list in Russian");
+    await expect.poll(() => desktopSize(display)).toEqual({ width: 780, height: 1688 });
+    // The 80-column terminal lies whole across the desktop.
+    const terminal = await windowGeometry(display, "xterm");
+    expect(terminal.x).toBeGreaterThanOrEqual(0);
+    expect(terminal.x + terminal.width).toBeLessThanOrEqual(780);
+    await settle(page);
+    await shot("phone twice the screen");
+    const fingers = new Fingers(await page.context().newCDPSession(page));
+    await fingers.pinch({ x: 100, y: 300 }, 80, 240);
+    await expect.poll(() => viewScale(page)).toBeGreaterThan(2.5);
+    await settle(page);
+    await shot("phone twice the screen zoomed in");
+
+    for (const [choice, size] of [
+      ["1280x720", { width: 1280, height: 720 }],
+      ["1920x1080", { width: 1920, height: 1080 }],
+      ["own", OWN],
+      ["fit", PHONE],
+    ] as const) {
+      await choose(page, choice);
+      await expect.poll(() => desktopSize(display)).toEqual(size);
+      await settle(page);
+      await shot(`phone ${choice}`);
+    }
+    await choose(page, "1920x1080");
+    await expect.poll(() => desktopSize(display)).toEqual({ width: 1920, height: 1080 });
+
+    // "Stop session" gives the workstation its own size back.
+    await menuEntry(page, "toolbar-stop-session");
+    await expect(page.getByTestId("dashboard")).toBeVisible();
+    await expect.poll(() => desktopSize(display)).toEqual(OWN);
+
+    // A later session finds the desktop left at another size: its own size is still 1280×800.
+    await serverAt(display, { width: 1000, height: 700 });
+    await openWorkstation(page);
+    await expect.poll(() => desktopSize(display)).toEqual({ width: 1920, height: 1080 });
+    await choose(page, "own");
+    await expect.poll(() => desktopSize(display)).toEqual(OWN);
+    await choose(page, "fit");
+    await expect.poll(() => desktopSize(display)).toEqual(PHONE);
+
+    // Leaving by the back action gives it back too.
+    await page.goBack();
+    await expect(page.getByTestId("dashboard")).toBeVisible();
+    await expect.poll(() => desktopSize(display)).toEqual(OWN);
+
+    // The list at 320 wide, in both languages.
+    await page.setViewportSize({ width: 320, height: 640 });
+    for (const language of ["ru", "en"] as const) {
+      if (language === "en") {
+        await restartInLanguage(page, "en");
+        await expect(page.getByTestId("dashboard")).toBeVisible();
+      }
+      await openWorkstation(page);
+      await menuEntry(page, "toolbar-resolution");
+      const title = language === "ru" ? ru.Resolution : "Resolution";
+      await expect(page.getByRole("radiogroup", { name: title })).toBeVisible();
+      await expect(
+        page.getByRole("radio", {
+          name: new RegExp(`^${language === "ru" ? ru["Fit to device"] : "Fit to device"}`),
+        }),
+      ).toBeChecked();
+      await captionsFit(page, 320);
+      await settle(page);
+      await shot(`choice list at 320 wide in ${language === "ru" ? "Russian" : "English"}`);
+      await page.getByTestId("resolution-fit").tap();
+      await menuEntry(page, "toolbar-stop-session");
+      await expect(page.getByTestId("dashboard")).toBeVisible();
+    }
+  });
+
+  test("a rotation under fit follows the device and keeps the zoom and the toolbar; a tablet in landscape gets its shape", async ({
+    page,
+    backend,
+    shot,
+  }) => {
+    const display = await session(page, backend);
+    const fingers = new Fingers(await page.context().newCDPSession(page));
+    await fingers.pinch({ x: 195, y: 422 }, 100, 200);
+    await expect.poll(() => viewScale(page)).toBeGreaterThan(1.8);
+    const zoom = await viewScale(page);
+
+    await page.setViewportSize(PHONE_LANDSCAPE);
+    await expect.poll(() => desktopSize(display)).toEqual(PHONE_LANDSCAPE);
+    await expect(page.getByTestId("toolbar-start")).toBeInViewport({ ratio: 1 });
+    expect(await viewScale(page)).toBeCloseTo(zoom, 2);
+    await settle(page);
+    await shot("phone landscape fit zoomed in");
+    await choose(page, "double", shot, "choice list in landscape");
+    await expect.poll(() => desktopSize(display)).toEqual({ width: 1688, height: 780 });
+    await settle(page);
+    await shot("phone landscape twice the screen");
+    // Under a fixed choice a rotation keeps the size.
+    await choose(page, "1280x720");
+    await expect.poll(() => desktopSize(display)).toEqual({ width: 1280, height: 720 });
+    await page.setViewportSize(PHONE);
+    await stays(display, { width: 1280, height: 720 });
+    await expect(page.getByTestId("toolbar-start")).toBeInViewport({ ratio: 1 });
+    await settle(page);
+    await shot("phone portrait 1280x720");
+    await choose(page, "fit");
+    await expect.poll(() => desktopSize(display)).toEqual(PHONE);
+
+    for (const size of [TABLET, TABLET_LANDSCAPE]) {
+      await page.setViewportSize(size);
+      await expect.poll(() => desktopSize(display)).toEqual(size);
+      await expect(page.getByTestId("toolbar-start")).toBeInViewport({ ratio: 1 });
+      await settle(page);
+      await shot(`tablet ${size.width}x${size.height} fit`);
+    }
+    await choose(page, "double", shot, "choice list on a tablet");
+    await expect.poll(() => desktopSize(display)).toEqual({ width: 2732, height: 2048 });
+    await settle(page);
+    await shot("tablet landscape twice the screen");
+    await choose(page, "1920x1080");
+    await expect.poll(() => desktopSize(display)).toEqual({ width: 1920, height: 1080 });
+    await settle(page);
+    await shot("tablet landscape 1920x1080");
+    await menuEntry(page, "toolbar-stop-session");
+    await expect(page.getByTestId("dashboard")).toBeVisible();
+    await expect.poll(() => desktopSize(display)).toEqual(OWN);
+  });
+});
