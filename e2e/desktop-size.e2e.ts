@@ -4,7 +4,7 @@ import { ru } from "../src/i18n/translations/ru";
 import { expect, test, type BackendHandle } from "./fixtures";
 import { restartInLanguage, signIn } from "./signedIn";
 import { settle, type Shot } from "./steps";
-import { Fingers, desktopSize, menuEntry, pressesDuring } from "./touch";
+import { Fingers, desktopSize, pressesDuring } from "./touch";
 import { pageFrame } from "./viewerFrame";
 import { desktopDisplay, windowGeometry, xTool } from "./xDisplay";
 
@@ -28,7 +28,7 @@ test.use({ hasTouch: true, isMobile: false, deviceScaleFactor: 3 });
 
 /** Puts the X server at a size from outside, as a session that ended without giving it back would. */
 async function serverAt(display: string, size: { width: number; height: number }) {
-  await xTool(display, "xrandr", ["--fb", `${size.width}x${size.height}`]);
+  await xTool(display, "xrandr", ["-s", `${size.width}x${size.height}`]);
   await expect.poll(() => desktopSize(display)).toEqual(size);
 }
 
@@ -40,25 +40,50 @@ async function stays(display: string, size: { width: number; height: number }) {
   }
 }
 
+/** The page's view: its zoom and its pan, from its transform. */
+const viewTransform = (page: Page) =>
+  pageFrame(page).evaluate(() => {
+    const match = /translate\((-?[\d.]+)px, (-?[\d.]+)px\) scale\(([\d.]+)\)/.exec(
+      document.getElementById("view")?.style.transform ?? "",
+    );
+    return match
+      ? { x: Number(match[1]), y: Number(match[2]), scale: Number(match[3]) }
+      : { x: 0, y: 0, scale: 1 };
+  });
+
+async function pointerOnDesktop(display: string): Promise<{ x: number; y: number }> {
+  const match = /x:(-?\d+) y:(-?\d+)/.exec(await xTool(display, "xdotool", ["getmouselocation"]));
+  if (!match) throw new Error("xdotool gave no pointer location");
+  return { x: Number(match[1]), y: Number(match[2]) };
+}
+
 async function openWorkstation(page: Page) {
   await page.getByTestId("workstation-ws-anna-1").click();
   await expect(page.getByTestId("toolbar-start")).toBeVisible();
   await settle(page);
 }
 
-/** The zoom of the page's view, from its transform. */
-const viewScale = (page: Page) =>
-  pageFrame(page).evaluate(() => {
-    const match = /scale\(([\d.]+)\)/.exec(document.getElementById("view")?.style.transform ?? "");
-    return match ? Number(match[1]) : 1;
-  });
+const viewScale = async (page: Page) => (await viewTransform(page)).scale;
+
+/**
+ * Opens the toolbar's menu and presses one of its entries, with the mouse: in
+ * headless Chromium, touches on the app stop arriving after a two-finger
+ * touch on the page's frame (its touch sequence stays with the frame), so the
+ * toolbar is reached by the mouse, which it reads the same way.
+ */
+async function menuEntry(page: Page, id: string) {
+  await page.getByTestId("toolbar-start").click();
+  await expect(page.getByTestId(id)).toBeInViewport();
+  await page.getByTestId(id).click();
+  await settle(page);
+}
 
 async function choose(page: Page, choice: string, shot?: Shot, step?: string) {
   await menuEntry(page, "toolbar-resolution");
   await expect(page.getByTestId(`resolution-${choice}`)).toBeVisible();
   await settle(page);
   if (shot && step) await shot(step);
-  await page.getByTestId(`resolution-${choice}`).tap();
+  await page.getByTestId(`resolution-${choice}`).click();
   await expect(page.getByTestId(`resolution-${choice}`)).toBeHidden();
 }
 
@@ -104,44 +129,38 @@ test.describe("the desktop's size", () => {
     await shot("phone zoomed in at fit");
 
     // The menu opened and closed over the zoomed desktop.
-    await page.getByTestId("toolbar-start").tap();
+    await page.getByTestId("toolbar-start").click();
     await settle(page);
     await shot("menu over the zoomed desktop");
-    await page.getByTestId("toolbar-start").tap();
+    await page.getByTestId("toolbar-start").click();
     await stays(display, PHONE);
 
     // A tap low on the desktop, then the keyboard: its row lies over the desktop, and the
-    // view pans so that the tapped point stays above it.
+    // view pans so that the point the user works at (the desktop's pointer) stays above it.
     const tapped = await pressesDuring(display, () => fingers.tap({ x: 195, y: 820 }));
     expect(tapped.buttons).toEqual([1]);
-    const pointer = await xTool(display, "xdotool", ["getmouselocation"]);
-    const before = await pageFrame(page).evaluate(
-      () => document.getElementById("view")!.style.transform,
-    );
+    const before = await viewTransform(page);
     await menuEntry(page, "toolbar-keyboard");
     await expect(page.getByTestId("extra-keys")).toBeVisible();
     await stays(display, PHONE);
     const row = await page.getByTestId("extra-keys").boundingBox();
-    // Where the tapped desktop point is shown now: above the row.
-    const shownAt = await pageFrame(page).evaluate(() => {
-      const match = /translate\((-?[\d.]+)px, (-?[\d.]+)px\) scale\(([\d.]+)\)/.exec(
-        document.getElementById("view")!.style.transform,
-      );
-      return match ? { y: Number(match[2]), scale: Number(match[3]) } : null;
-    });
-    const beforeY = Number(/translate\(-?[\d.]+px, (-?[\d.]+)px\)/.exec(before)?.[1]);
-    expect(shownAt).not.toBeNull();
-    expect(820 + (shownAt!.y - beforeY)).toBeLessThan(row!.y);
-    expect(await xTool(display, "xdotool", ["getmouselocation"])).toBe(pointer);
+    // The desktop of the phone's size fills the screen at fit: a desktop pixel's centre shows at
+    // its place times the zoom plus the pan.
+    const pointer = await pointerOnDesktop(display);
+    await expect
+      .poll(async () => {
+        const view = await viewTransform(page);
+        return (pointer.y + 0.5) * view.scale + view.y;
+      })
+      .toBeLessThan(row!.y);
+    expect((await viewTransform(page)).y).toBeLessThan(before.y);
     await settle(page);
     await shot("keyboard row over the zoomed desktop");
     await menuEntry(page, "toolbar-keyboard");
     await expect(page.getByTestId("extra-keys")).toBeHidden();
     await stays(display, PHONE);
     // Closed: the view is back where it was.
-    await expect
-      .poll(() => pageFrame(page).evaluate(() => document.getElementById("view")!.style.transform))
-      .toBe(before);
+    await expect.poll(() => viewTransform(page)).toEqual(before);
   });
 
   test("each choice gives its size, the larger one holds a whole terminal, and the own size survives sessions", async ({
@@ -187,7 +206,7 @@ test.describe("the desktop's size", () => {
     await expect.poll(() => desktopSize(display)).toEqual(OWN);
 
     // A later session finds the desktop left at another size: its own size is still 1280×800.
-    await serverAt(display, { width: 1000, height: 700 });
+    await serverAt(display, { width: 1024, height: 768 });
     await openWorkstation(page);
     await expect.poll(() => desktopSize(display)).toEqual({ width: 1920, height: 1080 });
     await choose(page, "own");
@@ -219,7 +238,7 @@ test.describe("the desktop's size", () => {
       await captionsFit(page, 320);
       await settle(page);
       await shot(`choice list at 320 wide in ${language === "ru" ? "Russian" : "English"}`);
-      await page.getByTestId("resolution-fit").tap();
+      await page.getByTestId("resolution-fit").click();
       await menuEntry(page, "toolbar-stop-session");
       await expect(page.getByTestId("dashboard")).toBeVisible();
     }

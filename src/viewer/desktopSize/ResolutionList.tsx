@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, View } from "react-native";
 import styled from "styled-components/native";
@@ -13,6 +14,13 @@ import {
   type ResolutionChoice,
   type Size,
 } from "./resolutionChoices";
+
+/**
+ * The menu entry opens the list as its touch starts; on the web the same
+ * touch's end then lands on the list's backdrop. A close that soon is that
+ * touch's, not the user's.
+ */
+export const OPENING_TOUCH_MS = 500;
 
 /** The caption of each choice: a translation key, or a size that reads the same in every language. */
 export const CHOICE_CAPTIONS = {
@@ -65,8 +73,15 @@ export const ResolutionList = observer(function ResolutionList({
   close,
 }: ResolutionListProps) {
   const { t } = useTranslation();
+  const openedAt = useRef(0);
+  useEffect(() => {
+    if (visible) openedAt.current = Date.now();
+  }, [visible]);
+  const dismiss = () => {
+    if (Date.now() - openedAt.current >= OPENING_TOUCH_MS) close();
+  };
   return (
-    <ModalWindow visible={visible} onClose={close} accessibilityLabel={t("Resolution")}>
+    <ModalWindow visible={visible} onClose={dismiss} accessibilityLabel={t("Resolution")}>
       <Title>
         <Text size="h4" role="heading">
           {t("Resolution")}
