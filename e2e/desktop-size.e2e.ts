@@ -213,9 +213,7 @@ test.describe("the desktop's size", () => {
     await expect.poll(() => desktopSize(display)).toEqual(OWN);
     await choose(page, "fit");
     await expect.poll(() => desktopSize(display)).toEqual(PHONE);
-
-    // Leaving by the back action gives it back too.
-    await page.goBack();
+    await menuEntry(page, "toolbar-stop-session");
     await expect(page.getByTestId("dashboard")).toBeVisible();
     await expect.poll(() => desktopSize(display)).toEqual(OWN);
 
@@ -239,6 +237,7 @@ test.describe("the desktop's size", () => {
       await settle(page);
       await shot(`choice list at 320 wide in ${language === "ru" ? "Russian" : "English"}`);
       await page.getByTestId("resolution-fit").click();
+      await expect(page.getByTestId("resolution-fit")).toBeHidden();
       await menuEntry(page, "toolbar-stop-session");
       await expect(page.getByTestId("dashboard")).toBeVisible();
     }
