@@ -556,7 +556,7 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
   await page.getByTestId("toolbar-start").waitFor();
   const frame = await pageFrame(page);
   const bare = await serveBarePage(dir);
-  const barePage = await browser().newPage({ viewport: PHONE });
+  const barePage = await browser.newPage({ viewport: PHONE });
   await barePage.goto(
     `${bare.url}#${encodeURIComponent(JSON.stringify([url, workstationPassword]))}`,
   );
