@@ -93,6 +93,8 @@ const INSTRUMENT = `(() => {
       for (const key of Object.keys(marks)) delete marks[key];
       marks.press = now();
     }, true);
+    // The end of a press: where a list's row acts.
+    addEventListener("pointerup", () => { marks.released = now(); }, true);
     addEventListener("message", (event) => {
       const type = typeOf(event.data);
       if (type && !marks[type]) marks[type] = now();
@@ -538,19 +540,35 @@ async function pinchAndPan(browser: Browser, backend: Backend, dir: string, url:
   console.log(row("bare noVNC + CSS zoom, pan", theirs.pan));
 }
 
-/** The page's picture is at this size and its bottom-right corner shows the desktop's colour. */
-const SHOWS_AT = `([width, height, [r, g, b]]) => {
-  const canvas = document.querySelector("canvas");
-  if (!canvas || canvas.width !== width || canvas.height !== height) return false;
-  const pixel = canvas.getContext("2d").getImageData(width - 8, height - 8, 1, 1).data;
-  return pixel[0] === r && pixel[1] === g && pixel[2] === b;
-}`;
+/**
+ * Resolves, in the page, with the moment (ms since the epoch) of the first
+ * animation frame whose picture is at this size with its bottom-right corner
+ * in the desktop's colour.
+ */
+const FRAME_AT = `([width, height, [r, g, b]]) => new Promise((resolve) => {
+  const check = () => {
+    const canvas = document.querySelector("canvas");
+    if (canvas && canvas.width === width && canvas.height === height) {
+      const pixel = canvas.getContext("2d").getImageData(width - 8, height - 8, 1, 1).data;
+      if (pixel[0] === r && pixel[1] === g && pixel[2] === b)
+        return resolve(performance.timeOrigin + performance.now());
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})`;
 
 /**
- * 5. From pressing a resolution choice to the first frame at its size, beside
- * a bare noVNC page on the same server sending the same request, alternating:
- * the app goes between 1280×720 and "fit", the bare page to 1920×1080 between.
+ * 5. From a resolution choice to the first frame at its size, beside a bare
+ * noVNC page on the same server sending the same request, alternating: the
+ * app goes between 1280×720 and "fit", the bare page to 1920×1080 between.
+ * Both are timed inside the browser, in one clock: the app from the end of
+ * the press on the choice, the bare page from its request; to the first
+ * animation frame that shows the new size, in each page.
  */
+const frameAt = (width: number, height: number) =>
+  `(${FRAME_AT})(${JSON.stringify([width, height, COLOUR.rgb])})`;
+
 async function choiceToFrame(browser: Browser, page: Page, dir: string, url: string) {
   await openToFirstFrame(page);
   await page.getByTestId("toolbar-start").waitFor();
@@ -574,23 +592,18 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
     await page.waitForTimeout(400);
     const box = await row.boundingBox();
     if (!box) throw new Error("no choice row");
-    let started = performance.now();
+    const shown = frame.evaluate(frameAt(size.width, size.height)) as Promise<number>;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await frame.waitForFunction(SHOWS_AT, [size.width, size.height, COLOUR.rgb], {
-      polling: "raf",
-      timeout: 30_000,
-    });
-    ours.push(performance.now() - started);
+    const at = await shown;
+    ours.push(at - (await appMarks(page)).released);
     await page.waitForTimeout(300);
-    started = performance.now();
-    await barePage.evaluate(() =>
-      (window as unknown as { __resize(w: number, h: number): void }).__resize(1920, 1080),
-    );
-    await barePage.waitForFunction(SHOWS_AT, [1920, 1080, COLOUR.rgb], {
-      polling: "raf",
-      timeout: 30_000,
+    const bareShown = barePage.evaluate(frameAt(1920, 1080)) as Promise<number>;
+    const asked = await barePage.evaluate(() => {
+      const time = performance.timeOrigin + performance.now();
+      (window as unknown as { __resize(w: number, h: number): void }).__resize(1920, 1080);
+      return time;
     });
-    theirs.push(performance.now() - started);
+    theirs.push((await bareShown) - asked);
     await page.waitForTimeout(300);
   }
   await barePage.close();
@@ -600,10 +613,10 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
     `\nA resolution choice to the first frame at its size (median of ${ROUNDS}, alternating)`,
   );
   console.log(
-    `  the app (press on the choice to the frame):   ${a.toFixed(0)} ms  [${ours.map((v) => v.toFixed(0)).join(", ")}]`,
+    `  the app (end of the press to the frame):      ${a.toFixed(1)} ms  [${ours.map((v) => v.toFixed(1)).join(", ")}]`,
   );
   console.log(
-    `  bare noVNC page (request to the frame):       ${b.toFixed(0)} ms  [${theirs.map((v) => v.toFixed(0)).join(", ")}]`,
+    `  bare noVNC page (request to the frame):       ${b.toFixed(1)} ms  [${theirs.map((v) => v.toFixed(1)).join(", ")}]`,
   );
   console.log(`  ratio:                                        ${(a / b).toFixed(2)}x`);
 }
