@@ -57,6 +57,18 @@ async function pointerOnDesktop(display: string): Promise<{ x: number; y: number
   return { x: Number(match[1]), y: Number(match[2]) };
 }
 
+/** The page's picture: its size in desktop pixels, and whether anything but black is drawn on it. */
+const pictureDrawn = (page: Page) =>
+  pageFrame(page).evaluate(() => {
+    const canvas = document.querySelector("canvas");
+    if (!canvas || canvas.width === 0) return null;
+    const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let drawn = false;
+    for (let i = 0; i < data.length && !drawn; i += 4 * 97)
+      drawn = data[i] + data[i + 1] + data[i + 2] > 0;
+    return { width: canvas.width, height: canvas.height, drawn };
+  });
+
 async function openWorkstation(page: Page) {
   await page.getByTestId("workstation-ws-anna-1").click();
   await expect(page.getByTestId("toolbar-start")).toBeVisible();
@@ -78,6 +90,14 @@ async function menuEntry(page: Page, id: string) {
   await settle(page);
 }
 
+/** The same by touch, while no two-finger touch has been made. */
+async function touchMenuEntry(page: Page, id: string) {
+  await page.getByTestId("toolbar-start").tap();
+  await expect(page.getByTestId(id)).toBeInViewport();
+  await page.getByTestId(id).tap();
+  await settle(page);
+}
+
 async function choose(page: Page, choice: string, shot?: Shot, step?: string) {
   await menuEntry(page, "toolbar-resolution");
   await expect(page.getByTestId(`resolution-${choice}`)).toBeVisible();
@@ -85,6 +105,8 @@ async function choose(page: Page, choice: string, shot?: Shot, step?: string) {
   if (shot && step) await shot(step);
   await page.getByTestId(`resolution-${choice}`).click();
   await expect(page.getByTestId(`resolution-${choice}`)).toBeHidden();
+  // The list has faded out: touches reach the desktop again.
+  await expect(page.getByTestId("modal-window-cover")).toHaveCount(0);
 }
 
 /** Each caption of the list lies whole within the screen's width. */
@@ -121,6 +143,36 @@ test.describe("the desktop's size", () => {
   }) => {
     const display = await session(page, backend);
     const fingers = new Fingers(await page.context().newCDPSession(page));
+
+    // A tap low on the desktop, then the keyboard: its row lies over the desktop, and the
+    // view pans so that the point the user works at (the desktop's pointer) stays above it.
+    // (Touches first: after a two-finger touch headless Chromium sends the frame every later
+    // touch and mouse event too, which would move the desktop's pointer.)
+    const tapped = await pressesDuring(display, () => fingers.tap({ x: 195, y: 820 }));
+    expect(tapped.buttons).toEqual([1]);
+    const pointer = await pointerOnDesktop(display);
+    const before = await viewTransform(page);
+    await touchMenuEntry(page, "toolbar-keyboard");
+    await expect(page.getByTestId("extra-keys")).toBeVisible();
+    await stays(display, PHONE);
+    const row = await page.getByTestId("extra-keys").boundingBox();
+    // The desktop of the phone's size fills the screen at fit: a desktop pixel's centre shows at
+    // its place times the zoom plus the pan.
+    expect(await pointerOnDesktop(display)).toEqual(pointer);
+    await expect
+      .poll(async () => {
+        const view = await viewTransform(page);
+        return (pointer.y + 0.5) * view.scale + view.y;
+      })
+      .toBeLessThan(row!.y);
+    await settle(page);
+    await shot("keyboard row over the desktop, the tapped point lifted above it");
+    await touchMenuEntry(page, "toolbar-keyboard");
+    await expect(page.getByTestId("extra-keys")).toBeHidden();
+    await stays(display, PHONE);
+    // Closed: the view is back where it was.
+    await expect.poll(() => viewTransform(page)).toEqual(before);
+
     const pinched = await pressesDuring(display, () => fingers.pinch({ x: 195, y: 600 }, 100, 200));
     expect(pinched).toEqual({ buttons: [], keys: 0 });
     await expect.poll(() => viewScale(page)).toBeGreaterThan(1.8);
@@ -135,32 +187,16 @@ test.describe("the desktop's size", () => {
     await page.getByTestId("toolbar-start").click();
     await stays(display, PHONE);
 
-    // A tap low on the desktop, then the keyboard: its row lies over the desktop, and the
-    // view pans so that the point the user works at (the desktop's pointer) stays above it.
-    const tapped = await pressesDuring(display, () => fingers.tap({ x: 195, y: 820 }));
-    expect(tapped.buttons).toEqual([1]);
-    const before = await viewTransform(page);
+    // The keyboard over the zoomed desktop, opened and closed.
     await menuEntry(page, "toolbar-keyboard");
     await expect(page.getByTestId("extra-keys")).toBeVisible();
     await stays(display, PHONE);
-    const row = await page.getByTestId("extra-keys").boundingBox();
-    // The desktop of the phone's size fills the screen at fit: a desktop pixel's centre shows at
-    // its place times the zoom plus the pan.
-    const pointer = await pointerOnDesktop(display);
-    await expect
-      .poll(async () => {
-        const view = await viewTransform(page);
-        return (pointer.y + 0.5) * view.scale + view.y;
-      })
-      .toBeLessThan(row!.y);
-    expect((await viewTransform(page)).y).toBeLessThan(before.y);
+    expect(await viewScale(page)).toBeGreaterThan(1.8);
     await settle(page);
     await shot("keyboard row over the zoomed desktop");
     await menuEntry(page, "toolbar-keyboard");
     await expect(page.getByTestId("extra-keys")).toBeHidden();
     await stays(display, PHONE);
-    // Closed: the view is back where it was.
-    await expect.poll(() => viewTransform(page)).toEqual(before);
   });
 
   test("each choice gives its size, the larger one holds a whole terminal, and the own size survives sessions", async ({
@@ -290,6 +326,25 @@ test.describe("the desktop's size", () => {
     await expect.poll(() => desktopSize(display)).toEqual({ width: 1920, height: 1080 });
     await settle(page);
     await shot("tablet landscape 1920x1080");
+    await menuEntry(page, "toolbar-stop-session");
+    await expect(page.getByTestId("dashboard")).toBeVisible();
+    await expect.poll(() => desktopSize(display)).toEqual(OWN);
+  });
+
+  test("a size the server takes by itself is shown scaled, never blank, and not fought", async ({
+    page,
+    backend,
+    shot,
+  }) => {
+    // (A server that turns a request down is read by the unit tests: this run's Xvnc takes all.)
+    const display = await session(page, backend);
+    // The server changes size by itself: the picture follows it, scaled, and the page does not
+    // fight it.
+    await serverAt(display, { width: 1024, height: 768 });
+    await expect.poll(() => pictureDrawn(page)).toEqual({ width: 1024, height: 768, drawn: true });
+    await stays(display, { width: 1024, height: 768 });
+    await settle(page);
+    await shot("phone with a size the server took by itself");
     await menuEntry(page, "toolbar-stop-session");
     await expect(page.getByTestId("dashboard")).toBeVisible();
     await expect.poll(() => desktopSize(display)).toEqual(OWN);
