@@ -14,7 +14,9 @@ import { useImmersiveMode, useScreenshotProtection } from "./deviceEffects";
 import { ResolutionList } from "./desktopSize/ResolutionList";
 import { useViewInset } from "./desktopSize/useViewInset";
 import { DesktopFrame } from "./keyboard/DesktopFrame";
+import { CopyMenuEntries } from "./clipboard/copyMenuEntries";
 import { ExtraKeysRow } from "./keyboard/ExtraKeysRow";
+import { LargeTextOfferView } from "./keyboard/LargeTextOfferView";
 import { KeyboardInput } from "./keyboard/KeyboardInput";
 import { ViewerNotice } from "./notice/ViewerNotice";
 import { Overlay } from "./Overlay";
@@ -46,8 +48,18 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
   );
   useEffect(() => () => store.dispose(), [store]);
   useHideNavigation();
-  const { webViewRef, send, receive, keyboard, inputRef, toggleKeyboard, paste, notices } =
-    useViewerInput(store, vm);
+  const {
+    webViewRef,
+    send,
+    receive,
+    keyboard,
+    inputRef,
+    toggleKeyboard,
+    paste,
+    notices,
+    offer,
+    copySetting,
+  } = useViewerInput(store, vm);
   const { settings: viewSettings, sizes } = useViewSettings(String(vm.id), store, send);
   const [choosingSize, setChoosingSize] = useState(false);
   const openResolutions = useCallback(() => setChoosingSize(true), []);
@@ -93,7 +105,10 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
           onToggleKeyboard={toggleKeyboard}
           onPaste={paste}
           keyboardInset={keyboard.inset}
-          entries={ViewMenuEntries(viewSettings, openResolutions)}
+          entries={[
+            ...ViewMenuEntries(viewSettings, openResolutions),
+            ...CopyMenuEntries(copySetting),
+          ]}
         />
       )}
       <ResolutionList
@@ -106,6 +121,7 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
       />
       {store.isReady && <ExtraKeysRow keyboard={keyboard} onHide={toggleKeyboard} />}
       <ViewerNotice notices={notices} />
+      <LargeTextOfferView offer={offer} />
       {(store.state === "lost" || store.state === "refused") && (
         <Overlay
           vmName={vm.name}
