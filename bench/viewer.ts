@@ -560,8 +560,9 @@ const FRAME_AT = `([width, height, [r, g, b]]) => new Promise((resolve) => {
 
 /**
  * 5. From a resolution choice to the first frame at its size, beside a bare
- * noVNC page on the same server sending the same request, alternating: the
- * app goes between 1280×720 and "fit", the bare page to 1920×1080 between.
+ * noVNC page on the same server sending the same request, alternating: each
+ * goes from 1024×768 (set by the bare page, untimed) to 1280×720 and to
+ * 1920×1080 in turn.
  * Both are timed inside the browser, in one clock: the app from the end of
  * the press on the choice, the bare page from its request; to the first
  * animation frame that shows the new size, in each page.
@@ -579,11 +580,29 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
     `${bare.url}#${encodeURIComponent(JSON.stringify([url, workstationPassword]))}`,
   );
   await barePage.waitForFunction(SHOWS_COLOUR, COLOUR.rgb, { polling: "raf", timeout: 30_000 });
+  /** The bare page asks for a size, timed from its request to its frame at that size. */
+  const bareResize = async (size: { width: number; height: number }) => {
+    const bareShown = barePage.evaluate(frameAt(size.width, size.height)) as Promise<number>;
+    const asked = await barePage.evaluate(({ width, height }) => {
+      const time = performance.timeOrigin + performance.now();
+      (window as unknown as { __resize(w: number, h: number): void }).__resize(width, height);
+      return time;
+    }, size);
+    return (await bareShown) - asked;
+  };
+  // Each timed resize starts from the same size and goes to the same sizes, for both.
+  const NEUTRAL = { width: 1024, height: 768 };
+  /** From the end of the press to the page hearing the app's "desktop-size". */
+  const heard: number[] = [];
   const ours: number[] = [];
   const theirs: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     const [choice, size] =
-      round % 2 === 0 ? ["1280x720", { width: 1280, height: 720 }] : ["fit", PHONE];
+      round % 2 === 0
+        ? ["1280x720", { width: 1280, height: 720 }]
+        : ["1920x1080", { width: 1920, height: 1080 }];
+    await bareResize(NEUTRAL);
+    await page.waitForTimeout(200);
     await page.getByTestId("toolbar-start").click();
     await page.getByTestId("toolbar-resolution").click();
     const row = page.getByTestId(`resolution-${choice}`);
@@ -592,19 +611,20 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
     await page.waitForTimeout(400);
     const box = await row.boundingBox();
     if (!box) throw new Error("no choice row");
+    await frame.evaluate(() => {
+      delete (window as unknown as { __bench: { marks: Marks } }).__bench.marks["desktop-size"];
+    });
     const shown = frame.evaluate(frameAt(size.width, size.height)) as Promise<number>;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const at = await shown;
-    ours.push(at - (await appMarks(page)).released);
-    await page.waitForTimeout(300);
-    const bareShown = barePage.evaluate(frameAt(1920, 1080)) as Promise<number>;
-    const asked = await barePage.evaluate(() => {
-      const time = performance.timeOrigin + performance.now();
-      (window as unknown as { __resize(w: number, h: number): void }).__resize(1920, 1080);
-      return time;
-    });
-    theirs.push((await bareShown) - asked);
-    await page.waitForTimeout(300);
+    const { released } = await appMarks(page);
+    ours.push(at - released);
+    heard.push((await frameMarks(frame))["desktop-size"] - released);
+    await page.waitForTimeout(200);
+    await bareResize(NEUTRAL);
+    await page.waitForTimeout(200);
+    theirs.push(await bareResize(size));
+    await page.waitForTimeout(200);
   }
   await barePage.close();
   bare.close();
@@ -619,6 +639,9 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
     `  bare noVNC page (request to the frame):       ${b.toFixed(1)} ms  [${theirs.map((v) => v.toFixed(1)).join(", ")}]`,
   );
   console.log(`  ratio:                                        ${(a / b).toFixed(2)}x`);
+  console.log(
+    `  of which the end of the press to the page hearing the choice: ${median(heard).toFixed(1)} ms`,
+  );
 }
 
 runBrowserBench("viewer", async ({ dir, backend, browser }) => {
