@@ -1,11 +1,11 @@
 import RFB from "@novnc/novnc";
 import { initLogging } from "novnc-logging";
 
-import { isNamedKey } from "../src/services/typing/hardwareKeys";
+import { createRequestHandler } from "./appRequests";
+import { DesktopSizer, isDrawable } from "./desktopSizer";
 import { copiedPayload } from "./clipboard";
 import { createHostChannel, isFromHost } from "./hostChannel";
 import { KeyForwarder } from "./keys";
-import { DesktopSizer, isDrawable } from "./desktopSizer";
 import {
   clipboardRoad,
   desktopPointer,
@@ -145,40 +145,31 @@ const session = new RemoteSession({
   },
 });
 
+const handleRequest = createRequestHandler({
+  session: {
+    connect: (request) => session.connect(request),
+    setInputEnabled: (enabled) => session.setInputEnabled(enabled),
+    // A desktop this page resized gets the workstation's own size back before the session ends.
+    disconnect: () => void sizer.giveBack().then(() => session.disconnect()),
+  },
+  keys,
+  pointer,
+  typing: typingInput,
+  paste: ({ text, id, paste }) => {
+    const outcome = inputEnabled ? pasteText(text, paste, pasteTarget) : "failed";
+    report({ message: "paste-result", payload: { id, outcome } });
+  },
+  wishDesktopSize: (wish) => sizer.handle({ type: "wish", wish }),
+  setViewInset: (bottom) => pointer.setCovered(bottom),
+  inputSwitched: (enabled) => {
+    inputEnabled = enabled;
+  },
+});
+
 const onMessage = (event: Event) => {
   if (!(event instanceof MessageEvent) || !isFromHost(window, event)) return;
   const request = parseAppRequest(event.data);
-  if (!request) return;
-  if (request.kind === "connect") session.connect(request.connect);
-  else if (request.kind === "key-press") {
-    keys.send(request.press);
-    // A named key from the app's row (an arrow, Tab) moves the desktop's cursor.
-    if (request.press.down === undefined && isNamedKey(request.press.key)) typingInput.reset();
-  } else if (request.kind === "large-text") typingInput.decide(request.choice);
-  else if (request.kind === "keyboard-focus") typingInput.setFocused(request.focused);
-  else if (request.kind === "clipboard-paste") {
-    const { text, id, paste } = request.paste;
-    typingInput.reset();
-    const outcome = inputEnabled ? pasteText(text, paste, pasteTarget) : "failed";
-    report({ message: "paste-result", payload: { id, outcome } });
-  } else if (request.kind === "toggle-input") {
-    // Keys and buttons still held are let go while input still reaches the desktop.
-    if (!request.enabled) {
-      keys.releaseAll();
-      pointer.releaseAll();
-    }
-    inputEnabled = request.enabled;
-    session.setInputEnabled(request.enabled);
-    if (request.enabled) pointer.resync();
-  } else if (request.kind === "pointer-mode") pointer.setMode(request.mode);
-  else if (request.kind === "desktop-size") sizer.handle({ type: "wish", wish: request.wish });
-  else if (request.kind === "view-inset") pointer.setCovered(request.bottom);
-  else {
-    keys.releaseAll();
-    pointer.releaseAll();
-    // A desktop this page resized gets the workstation's own size back before the session ends.
-    void sizer.giveBack().then(() => session.disconnect());
-  }
+  if (request) handleRequest(request);
 };
 // The device's web view delivers to `document` on one platform and to `window` on the other.
 window.addEventListener("message", onMessage);

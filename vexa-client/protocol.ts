@@ -1,5 +1,10 @@
 import { isRecord } from "../src/services/isRecord";
 import { isLargeTextChoice, type LargeTextChoice } from "../src/services/typing/largeText";
+import {
+  isPointerMode,
+  type PointerMode,
+  type Refusal,
+} from "../src/services/viewerPage/messageTypes";
 import { parsePaste, type CopiedPayload, type PasteOutcome, type PasteRequest } from "./clipboard";
 import type { SizeWish } from "./desktopSizer";
 import { parseKeyPress, type KeyPress } from "./keys";
@@ -11,9 +16,6 @@ export interface ConnectRequest {
   password: string;
   vmName: string;
 }
-
-/** How touches drive the desktop's pointer: where the finger is, or by its motion. */
-export type PointerMode = "touch" | "trackpad";
 
 /** A desktop side in a size request: RFB carries 16 bits. */
 const MAX_REQUEST_SIDE = 65535;
@@ -29,12 +31,6 @@ export type AppRequest =
   | { kind: "keyboard-focus"; focused: boolean }
   | { kind: "clipboard-paste"; paste: PasteRequest }
   | { kind: "large-text"; choice: LargeTextChoice };
-
-/**
- * Why the page gave a session up for good: the workstation refused the sign-in, or the address it
- * was given cannot be used. Trying again cannot help either.
- */
-export type Refusal = "sign-in" | "address" | "too-large";
 
 /** The page's own reports to the app. */
 export type PageReport =
@@ -101,9 +97,7 @@ export function parseAppRequest(data: unknown): AppRequest | null {
     case "disconnect":
       return { kind: "disconnect" };
     case "pointer-mode":
-      return payload === "touch" || payload === "trackpad"
-        ? { kind: "pointer-mode", mode: payload }
-        : null;
+      return isPointerMode(payload) ? { kind: "pointer-mode", mode: payload } : null;
     case "desktop-size": {
       const wish = parseWish(payload);
       return wish ? { kind: "desktop-size", wish } : null;

@@ -8,6 +8,7 @@ import type { VM } from "../components/Dashboard/vm";
 import { useHideNavigation } from "../components/Dashboard/NavigationBarProvider";
 import { PackagedPageView } from "../services/native/webView/PackagedPageView";
 import { Store } from "../services/Store";
+import type { Refusal } from "../services/viewerPage/messageTypes";
 import { Button } from "../ui/Button";
 import { Spinner } from "../ui/Spinner";
 import { useImmersiveMode, useScreenshotProtection } from "./deviceEffects";
@@ -25,7 +26,7 @@ import { useViewSettings } from "./pointer/useViewSettings";
 import { Toolbar } from "./toolbar/Toolbar";
 import { useBackIntercept } from "./useBackIntercept";
 import { useViewerInput } from "./useViewerInput";
-import { ViewerStore, type Refusal } from "./ViewerStore";
+import { ViewerStore } from "./ViewerStore";
 
 export interface ViewerContentProps {
   vm: VM;

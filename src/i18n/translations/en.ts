@@ -193,6 +193,7 @@ export const en = {
   Close: "Close",
   "Delete digit": "Delete digit",
   "PIN digits": "PIN digits",
+  "Wrong code": "Wrong code",
   "{{count}} of {{length}}": "{{count}} of {{length}}",
   Search: "Search",
   "Session menu": "Session menu",

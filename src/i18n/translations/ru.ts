@@ -191,6 +191,7 @@ export const ru: Record<TranslationKey, string> = {
   Close: "Закрыть",
   "Delete digit": "Стереть цифру",
   "PIN digits": "Цифры PIN-кода",
+  "Wrong code": "Неверный код",
   "{{count}} of {{length}}": "{{count}} из {{length}}",
   Search: "Поиск",
   "Session menu": "Меню сеанса",

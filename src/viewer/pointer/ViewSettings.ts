@@ -1,5 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 
+import { isRecord } from "../../services/isRecord";
+import type { PointerMode } from "../../services/viewerPage/messageTypes";
 import {
   DEFAULT_RESOLUTION,
   isResolutionChoice,
@@ -8,9 +10,6 @@ import {
   type Size,
 } from "../desktopSize/resolutionChoices";
 import { createSerialQueue } from "../serialQueue";
-
-/** How touches drive the desktop's pointer: where the finger is, or by its motion. */
-export type PointerMode = "touch" | "trackpad";
 
 /** The stored key of every workstation's choices, an object keyed by workstation id. */
 export const VIEW_SETTINGS_KEY = "viewer-settings";
@@ -34,9 +33,6 @@ export interface ViewSettingsDeps {
   /** Writes one; a failure is logged by the store and changes nothing here. */
   setItem(key: string, value: unknown): Promise<void>;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** One workstation's stored choices; anything unreadable gives the default for that choice. */
 function readView(value: unknown): WorkstationView {
