@@ -15,6 +15,8 @@ export interface ConnectionEvents {
   onDisconnect(): void;
   /** The server refused the password: trying again cannot help. */
   onSecurityFailure(reason: string): void;
+  /** The server's desktop is larger than the page draws: trying again cannot help either. */
+  onTooLarge(width: number, height: number): void;
 }
 
 export interface Timers {
@@ -103,6 +105,12 @@ export class RemoteSession {
           if (!current()) return;
           this.log(`the workstation refused the password: ${reason}`);
           if (this.phase !== "ending") this.refuse("sign-in");
+        },
+        onTooLarge: (width, height) => {
+          if (!current() || this.phase === "ending") return;
+          this.log(`the desktop is ${width}×${height}, larger than can be shown`);
+          this.refuse("too-large");
+          this.connection?.disconnect();
         },
       });
       this.connection.viewOnly = !this.inputEnabled;

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 
 import type { Refusal } from "../services/viewerPage/messageTypes";
+import { readSize, type Size } from "./desktopSize/resolutionChoices";
 import { systemTimers, type Timers } from "./timers";
 import {
   TOOLBAR_POSITION_KEY,
@@ -33,6 +34,8 @@ export class ViewerStore {
   /** Set while `state` is "refused": what the page could not get past. */
   refusal: Refusal | null = null;
   initialToolbarPosition: ToolbarPosition = { x: 0, y: 0 };
+  /** The desktop's size when the page's first connection came up, before it asked for any. */
+  foundDesktopSize: Size | null = null;
 
   private readonly timers: Timers;
   private connectTimer: unknown = null;
@@ -46,6 +49,8 @@ export class ViewerStore {
       state: observable,
       refusal: observable,
       initialToolbarPosition: observableRef,
+      foundDesktopSize: observableRef,
+      desktopFound: action,
       isReady: computed,
       setWebViewReady: action,
       setConnected: action,
@@ -63,6 +68,12 @@ export class ViewerStore {
 
   get isReady(): boolean {
     return this.isConnected && this.isConfigLoaded;
+  }
+
+  /** The page's "desktop-found": only the first well-formed one counts. */
+  desktopFound(payload: unknown): void {
+    if (this.foundDesktopSize) return;
+    this.foundDesktopSize = readSize(payload);
   }
 
   setWebViewReady(value: boolean): void {

@@ -67,9 +67,11 @@ describe("tab bar", () => {
     expect(navigate.mock.calls).toEqual(presses.map(([, route]) => [route]));
   });
 
-  it("is a tab list whose tabs keep their grown labels on one line", async () => {
+  it("is a tab bar whose tabs keep their grown labels on one line", async () => {
     await renderBar(1);
-    expect(screen.getByTestId("navigation-bar").props.role).toBe("tablist");
+    // These tests resolve as iOS does, where the bar is a `tabbar`; the browser's `tablist` is
+    // checked in the browser tests, Android's in the device audits.
+    expect(screen.getByTestId("navigation-bar").props.accessibilityRole).toBe("tabbar");
     expect(screen.getByRole("tab", { name: "Catalog" })).toBeSelected();
     expect(screen.getByRole("tab", { name: "Dashboard" })).not.toBeSelected();
     for (const label of textsUnder(screen.getByTestId("navigation-bar"))) {

@@ -143,8 +143,13 @@ export const ru: Record<TranslationKey, string> = {
   "Clipboard: off": "Буфер: выкл.",
   "Stop session": "Завершить сеанс",
   Trackpad: "Тачпад",
-  "Fit to device": "По размеру устройства",
-  "Original size": "Исходный размер",
+  "Fit to device": "По размеру экрана",
+  Resolution: "Разрешение",
+  "Twice the screen": "Вдвое больше экрана",
+  "The workstation's own size": "Собственный размер рабочей станции",
+  "Known after the first connection": "Станет известен при первом подключении",
+  "The workstation's desktop is too large to show":
+    "Рабочий стол рабочей станции слишком велик для показа",
   "The workstation refused the sign-in": "Рабочая станция отклонила вход",
   "The workstation's address cannot be used": "Адрес рабочей станции не подходит",
 
@@ -186,6 +191,7 @@ export const ru: Record<TranslationKey, string> = {
   Close: "Закрыть",
   "Delete digit": "Стереть цифру",
   "PIN digits": "Цифры PIN-кода",
+  "Wrong code": "Неверный код",
   "{{count}} of {{length}}": "{{count}} из {{length}}",
   Search: "Поиск",
   "Session menu": "Меню сеанса",

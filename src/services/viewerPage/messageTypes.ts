@@ -6,20 +6,15 @@
 /** How touches drive the desktop's pointer: where the finger is, or by its motion. */
 export type PointerMode = "touch" | "trackpad";
 
-/** "fit": the desktop takes the device's size where its server allows; "original": its own size, scaled. */
-export type DesktopSize = "fit" | "original";
-
 /**
- * Why the page gave a session up for good: the workstation refused the sign-in, or the address it
- * was given cannot be used. Trying again cannot help either.
+ * Why the page gave a session up for good: the workstation refused the sign-in, the address it
+ * was given cannot be used, or its desktop is larger than the page draws. Trying again cannot
+ * help either.
  */
-export type Refusal = "sign-in" | "address";
+export type Refusal = "sign-in" | "address" | "too-large";
 
 export const isPointerMode = (value: unknown): value is PointerMode =>
   value === "touch" || value === "trackpad";
 
-export const isDesktopSize = (value: unknown): value is DesktopSize =>
-  value === "fit" || value === "original";
-
 export const isRefusal = (value: unknown): value is Refusal =>
-  value === "sign-in" || value === "address";
+  value === "sign-in" || value === "address" || value === "too-large";
