@@ -6,9 +6,26 @@ import { checkBody, readJsonObject } from "../http/readJsonBody";
 import { message } from "../http/messages";
 import { ErrorCode, ServiceError } from "../http/ServiceError";
 import { INSTALL_COMMAND } from "./desktopTools";
+import { MAX_KBPS, MAX_RTT_MS, MAX_STALL_MS, checkLink, describeLink } from "./linkShaper";
 import type { VncDesktop } from "./VncDesktop";
 
 const PAINT = z.strictObject({ color: z.string().regex(/^#[0-9a-fA-F]{6}$/) });
+
+const LINK = z
+  .strictObject({
+    rttMs: z.number().int().min(0).max(MAX_RTT_MS),
+    kbps: z.number().int().min(0).max(MAX_KBPS),
+    jitterMs: z.number().int().min(0).max(MAX_RTT_MS).optional(),
+    stallMs: z.number().int().min(0).max(MAX_STALL_MS).optional(),
+  })
+  .refine((link) => checkLink({ ...link, jitterMs: link.jitterMs ?? 0 }) === null);
+
+/** The link as the control reports it. */
+const linkStatus = (desktop: VncDesktop) => ({
+  ...desktop.link.settings(),
+  stallMs: Math.round(desktop.link.stallLeft()),
+  description: describeLink(desktop.link.settings()),
+});
 
 const notInstalled = () =>
   new ServiceError(
@@ -22,7 +39,9 @@ const notInstalled = () =>
 /**
  * Development controls of the local workstation, under "/dev/vnc": its status,
  * stopping and starting its VNC server (to lose a session on purpose), and the
- * colour of its desktop (so a test can recognise the picture).
+ * colour of its desktop (so a test can recognise the picture), and the link
+ * of its WebSocket bridge: a round trip, a bandwidth, a jitter and a stall,
+ * for every session new and open ({"rttMs": 0, "kbps": 0}: not shaped).
  */
 export function addDesktopControls(dev: Hono, desktop: VncDesktop | null): void {
   const running = () => {
@@ -44,6 +63,16 @@ export function addDesktopControls(dev: Hono, desktop: VncDesktop | null): void 
       const target = running();
       await target.startServer();
       return c.json(target.status());
+    },
+  });
+  route(dev, "/vnc/link", {
+    GET: (c: Context) => c.json(linkStatus(running())),
+    PUT: async (c: Context) => {
+      const target = running();
+      const { rttMs, kbps, jitterMs = 0, stallMs } = checkBody(LINK, await readJsonObject(c));
+      target.link.set({ rttMs, kbps, jitterMs });
+      if (stallMs) target.link.stall(stallMs);
+      return c.json(linkStatus(target));
     },
   });
   route(dev, "/vnc/desktop", {
