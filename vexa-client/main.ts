@@ -4,7 +4,15 @@ import { initLogging } from "novnc-logging";
 import { copiedPayload } from "./clipboard";
 import { createHostChannel, isFromHost } from "./hostChannel";
 import { KeyForwarder } from "./keys";
-import { desktopPointer, desktopSizeNow, requestDesktopSize, whenPictured } from "./novncInternals";
+import { LinkMonitor } from "./linkMonitor";
+import {
+  desktopPointer,
+  desktopSizeNow,
+  requestDesktopSize,
+  watchLink,
+  whenPictured,
+} from "./novncInternals";
+import { chooseLevels, type PictureChoice } from "./pictureLevels";
 import { attachPointerInput } from "./pointerInput";
 import { attachTypingInput } from "./typingInput";
 import { parseAppRequest, type DesktopSize } from "./protocol";
@@ -41,6 +49,10 @@ const FIRST_PICTURE_WAIT_MS = 1000;
 /** The connection of the moment, and what the app chose for the desktop's size. */
 let current: { rfb: RFB; originalSize: { width: number; height: number } | null } | null = null;
 let desktopSize: DesktopSize = "fit";
+/** The user's picture choice for this workstation ("picture"), kept across reconnections. */
+let pictureChoice: PictureChoice = "auto";
+/** The newest connection's link monitor. */
+let link: LinkMonitor | null = null;
 const pointer = attachPointerInput(screen, view, cursor, {
   send: (x, y, mask) => current && desktopPointer(current.rfb).send(x, y, mask),
 });
@@ -68,6 +80,35 @@ const session = new RemoteSession({
     const connection = { rfb, originalSize: null as { width: number; height: number } | null };
     current = connection;
     desktop = rfb;
+    // The first picture already comes at the levels of the user's choice.
+    const initial = chooseLevels(pictureChoice, null);
+    rfb.qualityLevel = initial.quality;
+    rfb.compressionLevel = initial.compression;
+    link?.stop();
+    let monitor: LinkMonitor | null = null;
+    const probe = watchLink(rfb, {
+      data: (bytes) => monitor?.dataArrived(bytes),
+      update: () => monitor?.updateDone(),
+      fence: (seq) => monitor?.fenceAnswered(seq),
+    });
+    monitor = new LinkMonitor(
+      {
+        now: () => performance.now(),
+        timers: {
+          setInterval: (run, ms) => window.setInterval(run, ms),
+          clearInterval: (handle) => window.clearInterval(handle as number),
+        },
+        ping: probe.ping,
+        requestRefresh: probe.requestRefresh,
+        applyLevels: ({ quality, compression }) => {
+          rfb.qualityLevel = quality;
+          rfb.compressionLevel = compression;
+        },
+        report: (payload) => report({ message: "link", payload }),
+      },
+      pictureChoice,
+    );
+    link = monitor;
     // Copied text goes to the app alone and is never logged.
     rfb.addEventListener("clipboard", (event) => {
       const text = (event as CustomEvent<{ text?: unknown }>).detail?.text;
@@ -77,9 +118,11 @@ const session = new RemoteSession({
     rfb.addEventListener("connect", () => {
       // The size the server gave before any request of ours, for "Original size".
       connection.originalSize = desktopSizeNow(rfb);
+      monitor?.start();
       whenPictured(rfb, () => current === connection && events.onConnect(), FIRST_PICTURE_WAIT_MS);
     });
     rfb.addEventListener("disconnect", () => {
+      monitor?.stop();
       if (current === connection) current = null;
       events.onDisconnect();
     });
@@ -112,7 +155,10 @@ const onMessage = (event: Event) => {
     if (request.enabled && current && desktopSize === "fit") current.rfb.resizeSession = true;
   } else if (request.kind === "pointer-mode") pointer.setMode(request.mode);
   else if (request.kind === "desktop-size") applyDesktopSize(request.size);
-  else {
+  else if (request.kind === "picture") {
+    pictureChoice = request.choice;
+    link?.setChoice(request.choice);
+  } else {
     keys.releaseAll();
     pointer.releaseAll();
     session.disconnect();

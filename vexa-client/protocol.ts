@@ -1,6 +1,8 @@
 import { isRecord } from "../src/services/isRecord";
 import { parsePaste, type CopiedPayload } from "./clipboard";
 import { parseKeyPress, type KeyPress } from "./keys";
+import type { LinkReport } from "./linkMonitor";
+import type { PictureChoice } from "./pictureLevels";
 
 /** What the app may ask of the page: envelopes of JSON text with `message` and `payload`. */
 export interface ConnectRequest {
@@ -21,6 +23,7 @@ export type AppRequest =
   | { kind: "disconnect" }
   | { kind: "pointer-mode"; mode: PointerMode }
   | { kind: "desktop-size"; size: DesktopSize }
+  | { kind: "picture"; choice: PictureChoice }
   | { kind: "key-press"; press: KeyPress }
   | { kind: "keyboard-focus"; focused: boolean }
   | { kind: "clipboard-paste"; text: string };
@@ -40,7 +43,8 @@ export type PageReport =
   | { message: "console-log"; payload: { args: string[] } }
   | { message: "clipboard-copy"; payload: CopiedPayload }
   | { message: "keys-released"; payload: { keys: string[] } }
-  | { message: "keyboard-blurred"; payload: null };
+  | { message: "keyboard-blurred"; payload: null }
+  | { message: "link"; payload: LinkReport };
 
 /** Reads one posted text; anything that is not a well-formed request gives null. */
 export function parseAppRequest(data: unknown): AppRequest | null {
@@ -79,6 +83,10 @@ export function parseAppRequest(data: unknown): AppRequest | null {
     case "desktop-size":
       return payload === "fit" || payload === "original"
         ? { kind: "desktop-size", size: payload }
+        : null;
+    case "picture":
+      return payload === "auto" || payload === "sharp" || payload === "fast"
+        ? { kind: "picture", choice: payload }
         : null;
     case "key-press": {
       const press = parseKeyPress(payload);
