@@ -113,6 +113,7 @@ describe("the viewer", () => {
     expect(sent()).toEqual([
       ["pointer-mode", "touch"],
       ["desktop-size", "fit"],
+      ["picture", "auto"],
       [
         "connect",
         {
@@ -203,7 +204,12 @@ describe("the viewer", () => {
     await page("ready");
     await back();
     expect(onHome()).toBeTruthy();
-    expect(sent().map(([message]) => message)).toEqual(["pointer-mode", "desktop-size", "connect"]);
+    expect(sent().map(([message]) => message)).toEqual([
+      "pointer-mode",
+      "desktop-size",
+      "picture",
+      "connect",
+    ]);
   });
 
   it("covers everything with the overlay when lost, and Terminate connection leaves without a disconnect", async () => {
@@ -243,6 +249,7 @@ describe("the viewer", () => {
       expect(sent().map(([message]) => message)).toEqual([
         "pointer-mode",
         "desktop-size",
+        "picture",
         "connect",
       ]);
     },
@@ -302,7 +309,12 @@ describe("the viewer", () => {
     native[module].fail = true;
     const { back } = await openViewer({ ...DESK, policies: ["screenshot"] });
     await page("ready");
-    expect(sent().map(([message]) => message)).toEqual(["pointer-mode", "desktop-size", "connect"]);
+    expect(sent().map(([message]) => message)).toEqual([
+      "pointer-mode",
+      "desktop-size",
+      "picture",
+      "connect",
+    ]);
     await back();
     await act(settle);
     const warnings = lines.filter(([, text]) => text === enable || text === disable);
@@ -343,7 +355,7 @@ describe("the viewer", () => {
     expect(screen.getByText("Original size", { includeHiddenElements: true })).toBeTruthy();
     await act(settle);
     expect(JSON.parse(native.securePreferences.values.get("viewer-settings") ?? "null")).toEqual({
-      [DESK.id]: { pointerMode: "trackpad", desktopSize: "original" },
+      [DESK.id]: { pointerMode: "trackpad", desktopSize: "original", picture: "auto" },
     });
 
     // The next session of the same workstation starts with them; another workstation does not.
@@ -355,6 +367,83 @@ describe("the viewer", () => {
     expect(sent().slice(0, 2)).toEqual([
       ["pointer-mode", "trackpad"],
       ["desktop-size", "original"],
+    ]);
+  });
+});
+
+describe("the connection in the viewer", () => {
+  const tap = (id: string) =>
+    act(async () => {
+      fireGestureHandler(getByGestureTestId(`${id}-tap`), [{ state: State.BEGAN }]);
+      await settle();
+    });
+  const caption = (id: string) =>
+    screen.getByTestId(`${id}-caption`, { includeHiddenElements: true });
+  const link = (report: object) =>
+    page("link", { kbps: 1000, quality: 4, compression: 5, unstable: false, ...report });
+
+  it.each([
+    ["en", { state: null, rttMs: null }, "Connection: measuring"],
+    ["en", { state: "poor", rttMs: 312 }, "Connection: poor, 312 ms"],
+    ["en", { state: "good", rttMs: null }, "Connection: good"],
+    ["ru", { state: "fair", rttMs: 150 }, "Связь: средняя, 150 мс"],
+  ] as const)("shows the state in the menu (%s): %j", async (language, report, text) => {
+    await openViewer(DESK, { language });
+    await page("ready");
+    await page("connected");
+    await link(report);
+    expect(caption("toolbar-connection")).toHaveTextContent(text);
+  });
+
+  it("says the connection is unstable while the link is quiet, aloud, and not any more once data comes or the session is lost", async () => {
+    const { AccessibilityInfo } = jest.requireActual<typeof import("react-native")>("react-native");
+    const spoken = jest.spyOn(AccessibilityInfo, "announceForAccessibility");
+    await openViewer();
+    await page("ready");
+    await page("connected");
+    await link({ state: "good", rttMs: 30 });
+    expect(screen.queryByTestId("viewer-unstable")).toBeNull();
+    await link({ state: "good", rttMs: 30, unstable: true });
+    const notice = screen.getByTestId("viewer-unstable");
+    expect(notice.props.role).toBe("alert");
+    expect(notice).toHaveTextContent("The connection is unstable");
+    expect(spoken).toHaveBeenCalledWith("The connection is unstable");
+    await link({ state: "good", rttMs: 30, unstable: false });
+    expect(screen.queryByTestId("viewer-unstable")).toBeNull();
+    await link({ state: "good", rttMs: 30, unstable: true });
+    await page("disconnected", { expected: false });
+    expect(screen.queryByTestId("viewer-unstable")).toBeNull();
+    // A late report of the lost session shows nothing.
+    await link({ state: "good", rttMs: 30, unstable: true });
+    expect(screen.queryByTestId("viewer-unstable")).toBeNull();
+    expect(spoken).toHaveBeenCalledTimes(2);
+  });
+
+  it("goes through the picture choices from the menu, tells the page each, and remembers the choice per workstation", async () => {
+    await openViewer();
+    await page("ready");
+    await page("connected");
+    expect(caption("toolbar-picture")).toHaveTextContent("Automatic");
+    await tap("toolbar-picture");
+    expect(caption("toolbar-picture")).toHaveTextContent("Sharp picture");
+    await tap("toolbar-picture");
+    expect(caption("toolbar-picture")).toHaveTextContent("Fast picture");
+    expect(sent().filter(([message]) => message === "picture")).toEqual([
+      ["picture", "auto"],
+      ["picture", "sharp"],
+      ["picture", "fast"],
+    ]);
+    await act(settle);
+    await page("disconnected", { expected: true });
+    pageDouble.reset();
+    fireEvent.press(screen.getByTestId("open"));
+    await act(settle);
+    await page("ready");
+    expect(sent().slice(0, 4)).toEqual([
+      ["pointer-mode", "touch"],
+      ["desktop-size", "fit"],
+      ["picture", "fast"],
+      expect.arrayContaining(["connect"]),
     ]);
   });
 });

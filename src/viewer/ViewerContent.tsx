@@ -14,6 +14,8 @@ import { useImmersiveMode, useScreenshotProtection } from "./deviceEffects";
 import { DesktopFrame } from "./keyboard/DesktopFrame";
 import { ExtraKeysRow } from "./keyboard/ExtraKeysRow";
 import { KeyboardInput } from "./keyboard/KeyboardInput";
+import { LinkMenuEntries } from "./link/linkMenuEntries";
+import { UnstableNotice } from "./link/UnstableNotice";
 import { ViewerNotice } from "./notice/ViewerNotice";
 import { Overlay } from "./Overlay";
 import { ViewMenuEntries } from "./pointer/viewMenuEntries";
@@ -87,11 +89,12 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
           onToggleKeyboard={toggleKeyboard}
           onPaste={paste}
           keyboardInset={keyboard.inset}
-          entries={ViewMenuEntries(viewSettings)}
+          entries={[...LinkMenuEntries(store.link, viewSettings), ...ViewMenuEntries(viewSettings)]}
         />
       )}
       {store.isReady && <ExtraKeysRow keyboard={keyboard} onHide={toggleKeyboard} />}
       <ViewerNotice notices={notices} />
+      <UnstableNotice store={store} />
       {(store.state === "lost" || store.state === "refused") && (
         <Overlay
           vmName={vm.name}

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 
+import { LinkStatus } from "./link/LinkStatus";
 import { systemTimers, type Timers } from "./timers";
 import {
   TOOLBAR_POSITION_KEY,
@@ -35,6 +36,8 @@ export class ViewerStore {
   /** Set while `state` is "refused": what the page could not get past. */
   refusal: Refusal | null = null;
   initialToolbarPosition: ToolbarPosition = { x: 0, y: 0 };
+  /** The session's connection as the page measures it. */
+  readonly link = new LinkStatus();
 
   private readonly timers: Timers;
   private connectTimer: unknown = null;
@@ -87,6 +90,7 @@ export class ViewerStore {
   setState(state: ViewerState): void {
     this.state = state;
     if (state !== "refused") this.refusal = null;
+    if (state !== "live") this.link.reset();
     if (state === "closed") this.dispose();
   }
 

@@ -110,6 +110,9 @@ export function receiveMessage(
     case "keyboard-blurred":
       input?.keyboardBlurred();
       return;
+    case "link":
+      if (store.state === "live") store.link.read(payload);
+      return;
     default:
       return;
   }

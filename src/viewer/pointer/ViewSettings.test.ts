@@ -54,11 +54,42 @@ describe("ViewSettings", () => {
     await settle();
     expect(read()).toEqual({
       "ws-2": other,
-      "ws-1": { pointerMode: "trackpad", desktopSize: "original" },
+      "ws-1": { pointerMode: "trackpad", desktopSize: "original", picture: "auto" },
     });
     const again = new ViewSettings("ws-1", deps);
     await settle();
     expect([again.pointerMode, again.desktopSize]).toEqual(["trackpad", "original"]);
+  });
+
+  it.each([
+    [undefined, "auto"],
+    ["sharp", "sharp"],
+    ["fast", "fast"],
+    ["blurry", "auto"],
+    [9, "auto"],
+  ])("reads the stored picture %p as %p", async (picture, expected) => {
+    const { deps } = setUp({ "ws-1": { pointerMode: "touch", desktopSize: "fit", picture } });
+    const settings = new ViewSettings("ws-1", deps);
+    await settle();
+    expect(settings.picture).toBe(expected);
+  });
+
+  it("goes through the picture choices in turn and remembers the last one", async () => {
+    const { deps, read } = setUp(undefined);
+    const settings = new ViewSettings("ws-1", deps);
+    await settle();
+    const seen = [settings.picture];
+    for (let i = 0; i < 3; i += 1) {
+      settings.nextPicture();
+      seen.push(settings.picture);
+    }
+    settings.nextPicture();
+    await settle();
+    await settle();
+    expect(seen).toEqual(["auto", "sharp", "fast", "auto"]);
+    expect(read()).toEqual({
+      "ws-1": { pointerMode: "touch", desktopSize: "fit", picture: "sharp" },
+    });
   });
 
   it("keeps a choice made before the stored ones were read", async () => {

@@ -8,15 +8,30 @@ export type PointerMode = "touch" | "trackpad";
 /** "fit": the desktop takes the device's size where its server allows; "original": its own size, scaled. */
 export type DesktopSize = "fit" | "original";
 
+/** The picture: chosen by the link ("auto"), as sharp as the server gives, or as light as it can be. */
+export type PictureChoice = "auto" | "sharp" | "fast";
+
+/** The order a tap on the menu's picture entry goes through the choices. */
+const NEXT_PICTURE: Record<PictureChoice, PictureChoice> = {
+  auto: "sharp",
+  sharp: "fast",
+  fast: "auto",
+};
+
 /** The stored key of every workstation's choices, an object keyed by workstation id. */
 export const VIEW_SETTINGS_KEY = "viewer-settings";
 
 export interface WorkstationView {
   pointerMode: PointerMode;
   desktopSize: DesktopSize;
+  picture: PictureChoice;
 }
 
-export const DEFAULT_VIEW: WorkstationView = { pointerMode: "touch", desktopSize: "fit" };
+export const DEFAULT_VIEW: WorkstationView = {
+  pointerMode: "touch",
+  desktopSize: "fit",
+  picture: "auto",
+};
 
 export interface ViewSettingsDeps {
   /** Reads a stored JSON value; never fails (gives the default instead). */
@@ -34,16 +49,18 @@ function readView(value: unknown): WorkstationView {
   return {
     pointerMode: value.pointerMode === "trackpad" ? "trackpad" : "touch",
     desktopSize: value.desktopSize === "original" ? "original" : "fit",
+    picture: value.picture === "sharp" || value.picture === "fast" ? value.picture : "auto",
   };
 }
 
 /**
- * The pointer mode and desktop size chosen for one workstation, remembered
+ * The pointer mode, desktop size and picture chosen for one workstation, remembered
  * for it across sessions. Choices made before the stored ones are read win.
  */
 export class ViewSettings {
   pointerMode: PointerMode = DEFAULT_VIEW.pointerMode;
   desktopSize: DesktopSize = DEFAULT_VIEW.desktopSize;
+  picture: PictureChoice = DEFAULT_VIEW.picture;
   isLoaded = false;
   private changed = false;
   /** Writes one after another, each of the choices at its own moment: the last choice is the one kept. */
@@ -56,7 +73,9 @@ export class ViewSettings {
     makeObservable<ViewSettings, "apply">(this, {
       pointerMode: observable,
       desktopSize: observable,
+      picture: observable,
       isLoaded: observable,
+      nextPicture: action,
       toggleTrackpad: action,
       toggleDesktopSize: action,
       apply: action,
@@ -74,6 +93,12 @@ export class ViewSettings {
     void this.save();
   }
 
+  /** Automatic → Sharp picture → Fast picture → Automatic. */
+  nextPicture(): void {
+    this.picture = NEXT_PICTURE[this.picture];
+    void this.save();
+  }
+
   private async load(): Promise<void> {
     const all = await this.deps.getItem<unknown>(VIEW_SETTINGS_KEY, {});
     const stored = readView(isRecord(all) ? all[this.workstationId] : undefined);
@@ -86,6 +111,7 @@ export class ViewSettings {
   private apply(view: WorkstationView): void {
     this.pointerMode = view.pointerMode;
     this.desktopSize = view.desktopSize;
+    this.picture = view.picture;
   }
 
   /** Writes this workstation's choices beside the others', read afresh so no other entry is lost. */
@@ -95,6 +121,7 @@ export class ViewSettings {
       const view: WorkstationView = {
         pointerMode: this.pointerMode,
         desktopSize: this.desktopSize,
+        picture: this.picture,
       };
       const all = await this.deps.getItem<unknown>(VIEW_SETTINGS_KEY, {});
       const others = isRecord(all) ? all : {};

@@ -7,7 +7,7 @@ import type { ViewerStore } from "../ViewerStore";
 import { ViewSettings } from "./ViewSettings";
 
 /**
- * The workstation's pointer mode and desktop size, told to the page as soon
+ * The workstation's pointer mode, desktop size and picture, told to the page as soon
  * as it can take them (with its "connect", so the first picture already has
  * the chosen size) and again at each change.
  */
@@ -24,15 +24,23 @@ export function useViewSettings(workstationId: string, store: ViewerStore, send:
       reaction(
         () =>
           store.isWebViewReady && settings.isLoaded
-            ? { pointerMode: settings.pointerMode, desktopSize: settings.desktopSize }
+            ? {
+                pointerMode: settings.pointerMode,
+                desktopSize: settings.desktopSize,
+                picture: settings.picture,
+              }
             : null,
         (now, before) => {
           if (!now) return;
           if (now.pointerMode !== before?.pointerMode) send("pointer-mode", now.pointerMode);
           if (now.desktopSize !== before?.desktopSize) send("desktop-size", now.desktopSize);
+          if (now.picture !== before?.picture) send("picture", now.picture);
         },
         {
-          equals: (a, b) => a?.pointerMode === b?.pointerMode && a?.desktopSize === b?.desktopSize,
+          equals: (a, b) =>
+            a?.pointerMode === b?.pointerMode &&
+            a?.desktopSize === b?.desktopSize &&
+            a?.picture === b?.picture,
           fireImmediately: true,
         },
       ),
