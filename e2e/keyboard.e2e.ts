@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { expect, test, type BackendHandle } from "./fixtures";
 import { signIn } from "./signedIn";
 import { settle } from "./steps";
+import { softKeyboard, typingInput } from "./softKeyboard";
 import { pageFrame } from "./viewerFrame";
 import { desktopDisplay, xTool } from "./xDisplay";
 
@@ -42,32 +43,6 @@ async function openKeyboard(page: Page, backend: BackendHandle, size = PHONE) {
   await page.getByTestId("toolbar-keyboard").click();
   await expect(page.getByTestId("extra-keys")).toBeVisible();
   await expect(typingInput(page)).toBeFocused();
-}
-
-/** Where typed keys go on the web build: the packaged page's hidden input. */
-const typingInput = (page: Page) => pageFrame(page).getByTestId("page-keyboard-input");
-
-/** The on-screen keyboard's road: text inserted and composed in the focused input. */
-function softKeyboard(cdp: CDPSession, page: Page) {
-  const input = typingInput(page);
-  return {
-    async type(text: string) {
-      await expect(input).toBeFocused();
-      // One insertion a character, as a keyboard commits letters while typing.
-      for (const character of text) await cdp.send("Input.insertText", { text: character });
-    },
-    async compose(steps: string[], committed: string) {
-      await expect(input).toBeFocused();
-      for (const text of steps)
-        await cdp.send("Input.imeSetComposition", {
-          text,
-          selectionStart: text.length,
-          selectionEnd: text.length,
-        });
-      await cdp.send("Input.insertText", { text: committed });
-    },
-    enter: () => cdp.send("Input.insertText", { text: "\n" }),
-  };
 }
 
 const key = (page: Page, name: string) => page.getByTestId(`extra-key-${name}`).click();
