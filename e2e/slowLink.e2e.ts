@@ -66,8 +66,6 @@ test.describe("the session on a slow link", () => {
     await expect
       .poll(() => readFile(target, "utf8").catch(() => ""), { timeout: 30_000 })
       .toBe("slow link\n");
-    // The keyboard goes, the menu shows the connection.
-    await page.getByTestId("toolbar-keyboard").click();
     const caption = await connectionCaption(page);
     await expect(caption).toContainText(
       `${ru["Connection: {{state}}, {{rtt}} ms"].split(":")[0]}:`,

@@ -45,18 +45,19 @@ export class BandwidthEstimate {
     return this.estimate === null ? null : Math.round(this.estimate);
   }
 
-  add(update: UpdateTiming): void {
+  /** Takes one update's timing; true when it told something of the link. */
+  add(update: UpdateTiming): boolean {
     const sample = readSample(update);
-    if (!sample) return;
+    if (!sample) return false;
     const current = this.estimate;
     if (current === null) {
       this.estimate = sample.kbps;
-      return;
+      return true;
     }
-    // An update in one go cannot show a link slower than the estimate.
+    // An update in one go cannot show a link slower than the estimate, but shows it is as fast.
     if (sample.atLeast && sample.kbps <= current) {
       this.previousFar = null;
-      return;
+      return true;
     }
     const far = sample.kbps > current * JUMP_FACTOR || sample.kbps * JUMP_FACTOR < current;
     const before = this.previousFar;
@@ -67,12 +68,13 @@ export class BandwidthEstimate {
           ? Math.min(before.kbps, sample.kbps)
           : Math.max(before.kbps, sample.kbps);
       this.previousFar = null;
-      return;
+      return true;
     }
     this.estimate = Math.min(
       current * (1 + MAX_STEP),
       Math.max(current * (1 - MAX_STEP), sample.kbps),
     );
+    return true;
   }
 }
 

@@ -114,6 +114,25 @@ describe("LinkMonitor", () => {
     expect(levels.at(-1)).toEqual({ quality: 1, compression: 9 });
   });
 
+  it("lets the state follow the round trip alone once no update has measured the bandwidth for 5 s", () => {
+    const { monitor, update, answer, last, pings } = setUp();
+    /** Waits for the next fence, and answers it after 20 ms. */
+    const pingPong = () => {
+      const sent = pings.length;
+      while (pings.length === sent) jest.advanceTimersByTime(10);
+      answer(20);
+    };
+    monitor.start();
+    answer(20);
+    jest.advanceTimersByTime(200);
+    update(16_000, 500);
+    jest.advanceTimersByTime(250);
+    expect(last()).toMatchObject({ state: "poor", rttMs: 20, kbps: 251 });
+    for (let second = 0; second < 5; second += 1) pingPong();
+    jest.advanceTimersByTime(250);
+    expect(last()).toMatchObject({ state: "good", rttMs: 20, kbps: 251, quality: 1 });
+  });
+
   it("asks for the whole picture again once the desktop rests after the quality went up", () => {
     const { monitor, update, answer, refreshes } = setUp();
     monitor.start();

@@ -41,6 +41,12 @@ export const BURST_GAP_MS = 100;
 export const LEVELS_EVERY_MS = 1000;
 /** The desktop counts as idle once no update came for this long. */
 export const IDLE_MS = 1000;
+/**
+ * The bandwidth estimate counts for the state only this long after an update
+ * last measured it: an idle desktop measures nothing, and a link that got
+ * faster meanwhile would stay "poor" for ever. The levels keep the estimate.
+ */
+export const BANDWIDTH_FRESH_MS = 5000;
 /** A round trip reported this much off the last one is told again. */
 const RTT_NEWS_MS = 10;
 
@@ -66,6 +72,7 @@ export class LinkMonitor {
   private refreshWanted = false;
   private lowestQualitySeen = Infinity;
   private unstable = false;
+  private measuredAt = -Infinity;
   private told: LinkReport | null = null;
 
   constructor(
@@ -121,7 +128,8 @@ export class LinkMonitor {
     const burst = this.burst;
     if (!burst) return;
     this.burst = null;
-    this.bandwidth.add({ bytes: burst.bytes, ms: burst.lastAt - burst.startedAt });
+    if (this.bandwidth.add({ bytes: burst.bytes, ms: burst.lastAt - burst.startedAt }))
+      this.measuredAt = this.deps.now();
   }
 
   /** The server answered a fence. */
@@ -169,8 +177,9 @@ export class LinkMonitor {
     const rttMs = this.roundTrip.ms;
     const kbps = this.bandwidth.kbps;
     const levels = this.applied ?? chooseLevels(this.choice, kbps);
+    const fresh = this.deps.now() - this.measuredAt <= BANDWIDTH_FRESH_MS;
     const report: LinkReport = {
-      state: linkState(rttMs, kbps),
+      state: linkState(rttMs, fresh ? kbps : null),
       rttMs,
       kbps,
       unstable: this.unstable,
