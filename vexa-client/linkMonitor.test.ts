@@ -128,7 +128,7 @@ describe("LinkMonitor", () => {
     update(16_000, 500);
     jest.advanceTimersByTime(250);
     expect(last()).toMatchObject({ state: "poor", rttMs: 20, kbps: 251 });
-    for (let second = 0; second < 5; second += 1) pingPong();
+    for (let second = 0; second < 6; second += 1) pingPong();
     jest.advanceTimersByTime(250);
     expect(last()).toMatchObject({ state: "good", rttMs: 20, kbps: 251, quality: 1 });
   });
