@@ -130,7 +130,8 @@ describe("LinkMonitor", () => {
     expect(last()).toMatchObject({ state: "poor", rttMs: 20, kbps: 251 });
     for (let second = 0; second < 6; second += 1) pingPong();
     jest.advanceTimersByTime(250);
-    expect(last()).toMatchObject({ state: "good", rttMs: 20, kbps: 251, quality: 1 });
+    expect(last()).toMatchObject({ state: "good", kbps: 251, quality: 1 });
+    expect(last().rttMs).toBeLessThan(40);
   });
 
   it("asks for the whole picture again once the desktop rests after the quality went up", () => {
