@@ -117,7 +117,11 @@ test.describe("the session on a slow link", () => {
       await page.getByTestId("toolbar-start").click();
       await expect
         .poll(() => patternShare(page, box).then((s) => s.exact), { timeout: 20_000 })
-        .toBe(1);
+        .toBe(1)
+        .catch(async (error: unknown) => {
+          console.log(JSON.stringify(box), JSON.stringify(await patternShare(page, box)));
+          throw error;
+        });
     } finally {
       const gone = new Promise((done) => pattern.once("exit", done));
       pattern.kill("SIGTERM");
@@ -170,13 +174,14 @@ async function patternBox(display: string) {
     if (!geometry) await new Promise((r) => setTimeout(r, 200));
   }
   if (!geometry) throw new Error("the pattern's terminal did not show");
-  // 240 cells of two columns fill six of the 40-column rows.
-  const rowHeight = geometry.height / 12;
+  // 240 cells of two columns fill the 12 rows of 40; the box keeps 4 pixels off the window's
+  // edges, which the window manager's frame borders.
+  const margin = 4;
   return {
-    x: geometry.x,
-    y: geometry.y,
-    width: geometry.width,
-    height: Math.floor(rowHeight * 6) - 1,
+    x: geometry.x + margin,
+    y: geometry.y + margin,
+    width: geometry.width - 2 * margin,
+    height: geometry.height - 2 * margin,
   };
 }
 
@@ -194,19 +199,21 @@ async function patternShare(
     ({ box, colours }) => {
       const canvas = document.querySelector("canvas");
       const context = canvas && canvas.width > 0 ? canvas.getContext("2d") : null;
-      if (!context) return { exact: 0, drawn: 0 };
+      if (!context) return { exact: 0, drawn: 0, off: [] as number[][] };
       const { data } = context.getImageData(box.x, box.y, box.width, box.height);
       const known = new Set(colours.map(([r, g, b]) => (r << 16) | (g << 8) | b));
       let exact = 0;
       let drawn = 0;
+      const off: number[][] = [];
       for (let at = 0; at < data.length; at += 4) {
         const [r, g, b] = [data[at], data[at + 1], data[at + 2]];
         if (known.has((r << 16) | (g << 8) | b)) exact += 1;
+        else if (off.length < 8) off.push([(at / 4) % box.width, Math.floor(at / 4 / box.width), r, g, b]);
         if (colours.some((c) => Math.abs(c[0] - r) + Math.abs(c[1] - g) + Math.abs(c[2] - b) <= 40))
           drawn += 1;
       }
       const pixels = data.length / 4;
-      return { exact: exact / pixels, drawn: drawn / pixels };
+      return { exact: exact / pixels, drawn: drawn / pixels, off };
     },
     { box, colours },
   );

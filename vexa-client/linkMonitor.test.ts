@@ -8,7 +8,7 @@ function setUp({ fences = true, choice = "auto" as PictureChoice } = {}) {
   const reports: LinkReport[] = [];
   const levels: PictureLevels[] = [];
   const pings: number[] = [];
-  let refreshes = 0;
+  let redraws = 0;
   const monitor = new LinkMonitor(
     {
       now: () => Date.now(),
@@ -20,8 +20,11 @@ function setUp({ fences = true, choice = "auto" as PictureChoice } = {}) {
         if (fences) pings.push(seq);
         return fences;
       },
-      applyLevels: (chosen) => levels.push(chosen),
-      requestRefresh: () => (refreshes += 1),
+      applyLevels: (chosen, resend) => levels.push({ ...chosen, ...(resend ? { resend } : {}) }),
+      requestLossless: () => {
+        redraws += 1;
+        return true;
+      },
       report: (report) => reports.push(report),
     },
     choice,
@@ -49,7 +52,7 @@ function setUp({ fences = true, choice = "auto" as PictureChoice } = {}) {
     answer,
     update,
     last: () => reports[reports.length - 1],
-    refreshes: () => refreshes,
+    redraws: () => redraws,
   };
 }
 
@@ -119,7 +122,8 @@ describe("LinkMonitor", () => {
     /** Waits for the next fence, and answers it after 20 ms. */
     const pingPong = () => {
       const sent = pings.length;
-      while (pings.length === sent) jest.advanceTimersByTime(10);
+      for (let waited = 0; pings.length === sent && waited < 2000; waited += 10)
+        jest.advanceTimersByTime(10);
       answer(20);
     };
     monitor.start();
@@ -134,25 +138,39 @@ describe("LinkMonitor", () => {
     expect(last().rttMs).toBeLessThan(40);
   });
 
-  it("asks for the whole picture again once the desktop rests after the quality went up", () => {
-    const { monitor, update, answer, refreshes } = setUp();
-    monitor.start();
-    update(16_000, 500);
-    jest.advanceTimersByTime(1000);
-    update(16_000, 500);
-    expect(refreshes()).toBe(0);
-    // The link recovers: two updates far faster.
-    update(200_000, 40);
-    update(200_000, 40);
-    jest.advanceTimersByTime(400);
-    expect(refreshes()).toBe(0);
-    // Once nothing has been drawn for a second, one refresh.
-    answer(10);
-    jest.advanceTimersByTime(1200);
-    expect(refreshes()).toBe(1);
-    jest.advanceTimersByTime(5000);
-    expect(refreshes()).toBe(1);
-  });
+  it.each([
+    { name: "a good round trip", rttMs: 20, choice: "auto", redraws: 1 },
+    { name: "a round trip still poor", rttMs: 300, choice: "auto", redraws: 0 },
+    { name: "the fast picture chosen", rttMs: 20, choice: "fast", redraws: 0 },
+  ] as const)(
+    "redraws a blurred picture lossless once the desktop rests, with $name: $redraws time(s)",
+    ({ rttMs, choice, redraws: expected }) => {
+      const { monitor, update, answer, redraws, levels, pings } = setUp({ choice });
+      monitor.start();
+      // A poor link: the picture comes at quality 1.
+      update(16_000, 500);
+      jest.advanceTimersByTime(1000);
+      update(16_000, 500);
+      expect(redraws()).toBe(0);
+      // The link's round trip now, answered; the desktop rests.
+      answer(rttMs);
+      for (let i = 0; i < 4; i += 1) {
+        const sent = pings.length;
+        for (let waited = 0; pings.length === sent && waited < 2000; waited += 10)
+          jest.advanceTimersByTime(10);
+        answer(rttMs);
+      }
+      jest.advanceTimersByTime(300);
+      expect(redraws()).toBe(expected);
+      if (expected === 0) return;
+      // The redraw arrives; the levels of the link go back to the server, and no second redraw.
+      const told = levels.length;
+      update(100_000, 30);
+      expect(levels.slice(told)).toEqual([{ quality: 1, compression: 9, resend: true }]);
+      jest.advanceTimersByTime(10_000);
+      expect(redraws()).toBe(1);
+    },
+  );
 
   it("stops looking and pinging once stopped", () => {
     const { monitor, pings, reports } = setUp();

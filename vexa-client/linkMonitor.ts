@@ -1,5 +1,5 @@
 import { BandwidthEstimate, RoundTripEstimate } from "./linkEstimate";
-import { linkState, type LinkState } from "./linkState";
+import { GOOD_RTT_MS, linkState, type LinkState } from "./linkState";
 import { chooseLevels, type PictureChoice, type PictureLevels } from "./pictureLevels";
 
 /** What the page tells the app of the link ("link" report). */
@@ -23,9 +23,13 @@ export interface LinkMonitorDeps {
   timers: IntervalTimers;
   /** Sends a fence that carries `seq`; false while the server takes no fences. */
   ping(seq: number): boolean;
-  applyLevels(levels: PictureLevels): void;
-  /** Asks the server for the whole picture again. */
-  requestRefresh(): void;
+  /** Puts the levels in effect; `resend`: tell the server even if they did not change. */
+  applyLevels(levels: PictureLevels, resend: boolean): void;
+  /**
+   * Asks the server for the whole picture again, lossless (no JPEG at all);
+   * false while the connection cannot. The levels come back by `applyLevels`.
+   */
+  requestLossless(): boolean;
   report(report: LinkReport): void;
 }
 
@@ -41,6 +45,8 @@ export const BURST_GAP_MS = 100;
 export const LEVELS_EVERY_MS = 1000;
 /** The desktop counts as idle once no update came for this long. */
 export const IDLE_MS = 1000;
+/** Below this quality the picture is plainly blurred: once the link is good again it is redrawn. */
+export const BLURRED_BELOW_QUALITY = 6;
 /**
  * The bandwidth estimate counts for the state only this long after an update
  * last measured it: an idle desktop measures nothing, and a link that got
@@ -68,9 +74,10 @@ export class LinkMonitor {
   private burst: { startedAt: number; bytes: number; lastAt: number } | null = null;
   private applied: PictureLevels | null = null;
   private appliedAt = -Infinity;
-  /** Updates came at a lower quality than the one applied now: the picture is worth refreshing. */
-  private refreshWanted = false;
-  private lowestQualitySeen = Infinity;
+  /** Updates came at a blurring quality since the picture was last redrawn lossless. */
+  private blurred = false;
+  /** A lossless redraw was asked for: the levels come back after the next update. */
+  private sharpening = false;
   private unstable = false;
   private measuredAt = -Infinity;
   private told: LinkReport | null = null;
@@ -86,7 +93,7 @@ export class LinkMonitor {
   start(): void {
     if (this.timer !== null) return;
     this.lastDataAt = this.deps.now();
-    this.applyLevels(true);
+    this.applyLevels();
     this.timer = this.deps.timers.setInterval(() => this.tick(), TICK_MS);
     this.tick();
   }
@@ -99,7 +106,7 @@ export class LinkMonitor {
   setChoice(choice: PictureChoice): void {
     this.choice = choice;
     if (this.timer === null) return;
-    this.applyLevels(true);
+    if (!this.sharpening) this.applyLevels();
     this.tell();
   }
 
@@ -123,8 +130,11 @@ export class LinkMonitor {
   /** A framebuffer update is complete. */
   updateDone(): void {
     this.lastUpdateAt = this.deps.now();
-    const quality = this.applied?.quality ?? Infinity;
-    this.lowestQualitySeen = Math.min(this.lowestQualitySeen, quality);
+    if (this.sharpening) {
+      this.sharpening = false;
+      this.blurred = false;
+      this.applyLevels(true);
+    } else if ((this.applied?.quality ?? Infinity) < BLURRED_BELOW_QUALITY) this.blurred = true;
     const burst = this.burst;
     if (!burst) return;
     this.burst = null;
@@ -150,27 +160,41 @@ export class LinkMonitor {
       }
     }
     this.unstable = this.pending !== null && now - this.lastDataAt > UNSTABLE_AFTER_MS;
-    if (now - this.appliedAt >= LEVELS_EVERY_MS) this.applyLevels(false);
-    if (this.refreshWanted && now - this.lastUpdateAt >= IDLE_MS) {
-      this.refreshWanted = false;
-      this.lowestQualitySeen = this.applied?.quality ?? Infinity;
-      this.deps.requestRefresh();
-    }
+    if (now - this.appliedAt >= LEVELS_EVERY_MS && !this.sharpening) this.applyLevels();
+    if (this.shouldSharpen(now) && this.deps.requestLossless()) this.sharpening = true;
     this.tell();
   }
 
-  private applyLevels(force: boolean): void {
+  /**
+   * A picture drawn blurred on a poor link is redrawn lossless once the link
+   * is good again (a round trip of "good", the latest fence answered) and the
+   * desktop rests, unless the user chose the fast picture. The server's own
+   * lossless refresh (TigerVNC's) is paced by its estimate of the link, which
+   * trails a recovery by many seconds; this redraw is one update at the
+   * link's speed, and measures it too.
+   */
+  private shouldSharpen(now: number): boolean {
+    const rtt = this.roundTrip.ms;
+    return (
+      this.blurred &&
+      !this.sharpening &&
+      this.choice !== "fast" &&
+      this.pending === null &&
+      rtt !== null &&
+      rtt <= GOOD_RTT_MS &&
+      now - this.lastUpdateAt >= IDLE_MS
+    );
+  }
+
+  /** Sets the levels for the choice and the estimate; `again`: even when unchanged. */
+  private applyLevels(again = false): void {
     const levels = chooseLevels(this.choice, this.bandwidth.kbps);
     const before = this.applied;
-    if (!force && before?.quality === levels.quality && before.compression === levels.compression)
-      return;
-    if (before?.quality !== levels.quality || before.compression !== levels.compression) {
-      this.applied = levels;
-      this.appliedAt = this.deps.now();
-      this.deps.applyLevels(levels);
-    }
-    // What came blurrier than the picture may now be is sent again once the desktop rests.
-    if (this.lowestQualitySeen < levels.quality) this.refreshWanted = true;
+    const same = before?.quality === levels.quality && before.compression === levels.compression;
+    if (same && !again) return;
+    this.applied = levels;
+    this.appliedAt = this.deps.now();
+    this.deps.applyLevels(levels, again);
   }
 
   private tell(): void {

@@ -99,10 +99,13 @@ const session = new RemoteSession({
           clearInterval: (handle) => window.clearInterval(handle as number),
         },
         ping: probe.ping,
-        requestRefresh: probe.requestRefresh,
-        applyLevels: ({ quality, compression }) => {
+        requestLossless: probe.requestLossless,
+        applyLevels: ({ quality, compression }, resend) => {
+          const changed = rfb.qualityLevel !== quality || rfb.compressionLevel !== compression;
+          // A change is sent by noVNC itself.
           rfb.qualityLevel = quality;
           rfb.compressionLevel = compression;
+          if (resend && !changed) probe.resendEncodings();
         },
         report: (payload) => report({ message: "link", payload }),
       },

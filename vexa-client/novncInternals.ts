@@ -100,6 +100,8 @@ interface RfbLinkInternals {
   _fbHeight: number;
   _display: { flip(fromQueue?: boolean): void };
   _handleServerFenceMsg(): boolean;
+  _qualityLevel: number;
+  _sendEncodings(): void;
 }
 
 export interface LinkHooks {
@@ -114,8 +116,14 @@ export interface LinkHooks {
 export interface LinkProbe {
   /** Sends a fence carrying `seq`; false while the connection is not up or takes no fences. */
   ping(seq: number): boolean;
-  /** Asks for the whole picture again, not only what changed. */
-  requestRefresh(): void;
+  /**
+   * Asks for the whole picture again, lossless: the encodings are sent once
+   * without a JPEG quality (the server then uses none) before the request.
+   * False while the connection is not up.
+   */
+  requestLossless(): boolean;
+  /** Tells the server the connection's levels again (after `requestLossless`). */
+  resendEncodings(): void;
 }
 
 /** The page's own fences: "ulp" and six digits, which the server hands back unchanged. */
@@ -171,8 +179,16 @@ export function watchLink(rfb: RFB, hooks: LinkHooks): LinkProbe {
       RFB.messages.clientFence(internals._sock, FENCE_REQUEST, PING_PREFIX + digits);
       return true;
     },
-    requestRefresh: () => {
-      if (internals._rfbConnectionState !== "connected") return;
+    requestLossless: () => {
+      if (internals._rfbConnectionState !== "connected") return false;
+      const quality = internals._qualityLevel;
+      // noVNC always names a quality; one below 0 names a pseudo-encoding no server knows.
+      internals._qualityLevel = -1;
+      try {
+        internals._sendEncodings();
+      } finally {
+        internals._qualityLevel = quality;
+      }
       RFB.messages.fbUpdateRequest(
         internals._sock,
         false,
@@ -181,6 +197,10 @@ export function watchLink(rfb: RFB, hooks: LinkHooks): LinkProbe {
         internals._fbWidth,
         internals._fbHeight,
       );
+      return true;
+    },
+    resendEncodings: () => {
+      if (internals._rfbConnectionState === "connected") internals._sendEncodings();
     },
   };
 }
