@@ -108,10 +108,11 @@ test.describe("the session on a slow link", () => {
     const pattern = showPattern(display);
     try {
       const box = await patternBox(display);
-      // Drawn on the slow link first (at its low quality), then the link recovers.
+      // Drawn on the slow link first, at its low quality: there, but not exactly.
       await expect
         .poll(() => patternShare(page, box).then((s) => s.drawn), { timeout: 30_000 })
         .toBeGreaterThan(0.9);
+      expect((await patternShare(page, box)).exact).toBeLessThan(0.99);
       await setLink(backend.origin, UNSHAPED);
       await expect(await connectionCaption(page)).toContainText(ru.good, { timeout: 20_000 });
       await page.getByTestId("toolbar-start").click();
@@ -208,7 +209,8 @@ async function patternShare(
       for (let at = 0; at < data.length; at += 4) {
         const [r, g, b] = [data[at], data[at + 1], data[at + 2]];
         if (known.has((r << 16) | (g << 8) | b)) exact += 1;
-        else if (off.length < 8) off.push([(at / 4) % box.width, Math.floor(at / 4 / box.width), r, g, b]);
+        else if (off.length < 8)
+          off.push([(at / 4) % box.width, Math.floor(at / 4 / box.width), r, g, b]);
         if (colours.some((c) => Math.abs(c[0] - r) + Math.abs(c[1] - g) + Math.abs(c[2] - b) <= 40))
           drawn += 1;
       }
