@@ -5,11 +5,12 @@
  * links: 10 Mbit/s with 20 ms, 1 Mbit/s with 150 ms, 256 kbit/s with 300 ms.
  * For each it prints, side by side:
  *
- * - typing echo: from a key sent to the page to the first canvas draw in the
- *   terminal after it (the frame that shows the character), median and p95,
- *   the two pages alternating key by key;
- * - updates per second while a terminal scrolls fast (the canvas draws, one a
- *   framebuffer update), both pages watching the same scrolling;
+ * - typing echo: from the page's keydown to its first canvas draw in the
+ *   terminal after it (the frame that shows the character), by the page's own
+ *   clock, median and p95, the two pages alternating key by key;
+ * - updates per second while a terminal scrolls fast, colourful lines (the
+ *   canvas draws, one a framebuffer update), both pages watching the same
+ *   scrolling;
  * - bytes received per second over that scrolling, and the viewer's levels.
  *
  *   node --import tsx bench/poorNetwork.ts     (builds the web app first, about a minute)
@@ -37,8 +38,9 @@ const LETTERS = "asdfghjkl";
  */
 const INSTRUMENT = `(() => {
   const now = () => performance.timeOrigin + performance.now();
-  const stats = { draws: [], bytes: 0, link: null };
+  const stats = { draws: [], keys: [], bytes: 0, link: null };
   window.__stats = stats;
+  window.addEventListener("keydown", () => stats.keys.push(now()), true);
   const drawImage = CanvasRenderingContext2D.prototype.drawImage;
   CanvasRenderingContext2D.prototype.drawImage = function (...args) {
     const result = drawImage.apply(this, args);
@@ -67,6 +69,8 @@ const INSTRUMENT = `(() => {
 
 interface Stats {
   draws: [number, number, number, number, number][];
+  /** When the page's keydown came, by the page's clock. */
+  keys: number[];
   bytes: number;
   link: { quality: number; compression: number; kbps: number | null; state: string } | null;
 }
@@ -96,25 +100,40 @@ const key = (cdp: CDPSession, letter: string, type: "keyDown" | "keyUp") =>
     windowsVirtualKeyCode: letter.toUpperCase().charCodeAt(0),
   });
 
-/** One key into a page; resolves with the ms to the first draw in the terminal after it. */
+/**
+ * One key into a page; resolves with the ms from the page's keydown to its first draw in the
+ * terminal after it, both by the page's own clock (NaN when none comes within 3 s).
+ */
 async function echo(
   cdp: CDPSession,
   target: Pick<Frame, "evaluate">,
   letter: string,
   terminal: WindowGeometry,
 ): Promise<number> {
-  const started = wallNow();
+  const before = (await stats(target)).keys.length;
   await key(cdp, letter, "keyDown");
   await key(cdp, letter, "keyUp");
-  const deadline = Date.now() + 10_000;
+  const deadline = Date.now() + 3000;
   for (;;) {
-    const { draws } = await stats(target);
-    const shown = draws.find((draw) => draw[0] >= started && overlaps(draw, terminal));
-    if (shown) return shown[0] - started;
+    const { draws, keys } = await stats(target);
+    const pressed = keys[before];
+    const shown =
+      pressed === undefined
+        ? undefined
+        : draws.find((draw) => draw[0] >= pressed && overlaps(draw, terminal));
+    if (shown && pressed !== undefined) return shown[0] - pressed;
     if (Date.now() > deadline) return NaN;
     await new Promise((r) => setTimeout(r, 5));
   }
 }
+
+/**
+ * Lines of text on cells of 40 colours each, the colours moving a step a line: a terminal
+ * scrolling a colourful listing, which the server sends with JPEG at the client's quality.
+ */
+const COLOURED_SCROLL =
+  'n=0; while :; do n=$(( (n + 1) % 216 )); l=""; for c in $(seq 0 39); do ' +
+  'l="$l\\e[48;5;$(( 16 + (n + c * 5) % 216 ))m$(( c % 10 ))$(( n % 10 ))"; done; printf "$l\\e[0m\\n"; done';
 
 /** A terminal of its own that scrolls as fast as it can for `ms`, over the desktop's own. */
 async function scroll(display: string, ms: number): Promise<void> {
@@ -122,7 +141,7 @@ async function scroll(display: string, ms: number): Promise<void> {
     "xterm",
     [
       ...["-class", "UlmoraScroll", "-geometry", "80x24+24+24"],
-      ...["-e", "bash", "-c", `timeout ${ms / 1000} bash -c 'while :; do seq 1 100000; done'`],
+      ...["-e", "bash", "-c", `timeout ${ms / 1000} bash -c '${COLOURED_SCROLL}'`],
     ],
     { env: { ...process.env, DISPLAY: display }, stdio: "ignore" },
   );
@@ -199,9 +218,7 @@ runBrowserBench("poor-network", async ({ dir, backend, browser }) => {
       const endedAt = wallNow();
       const after = [await stats(frame), await stats(barePage)];
       const seconds = (endedAt - startedAt) / 1000;
-      const perSecond = (i: number) =>
-        after[i].draws.filter((draw) => draw[0] >= startedAt && draw[0] <= endedAt).length /
-        seconds;
+      const perSecond = (i: number) => (after[i].draws.length - before[i].draws.length) / seconds;
       const bytesPerSecond = (i: number) => (after[i].bytes - before[i].bytes) / seconds;
       const levels = (await stats(page)).link;
       const echoes = (values: number[]) => {
