@@ -22,8 +22,9 @@ const shared = {
 };
 
 /**
- * Two projects: the app as a device runs it (the default), and the web implementations that
- * need a browser document (`*.dom.test.ts`, in jsdom with web module resolution).
+ * Three projects: the app as a device runs it (the default, iOS's files), Android's own roads
+ * (`*.android.test.ts`), and the web implementations that need a browser document
+ * (`*.dom.test.ts`, in jsdom with web module resolution).
  * @type {import('jest').Config}
  */
 module.exports = {
@@ -34,7 +35,18 @@ module.exports = {
       ...shared,
       displayName: "app",
       preset: "jest-expo",
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, "\\.dom\\.test\\.tsx?$"],
+      testPathIgnorePatterns: [
+        ...shared.testPathIgnorePatterns,
+        "\\.dom\\.test\\.tsx?$",
+        "\\.android\\.test\\.tsx?$",
+      ],
+    },
+    {
+      // The device roads that Android does its own way, with its own components and files.
+      ...shared,
+      displayName: "android",
+      preset: "jest-expo/android",
+      testMatch: ["<rootDir>/src/**/*.android.test.ts?(x)"],
     },
     {
       ...shared,

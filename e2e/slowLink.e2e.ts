@@ -8,7 +8,7 @@ import { ru } from "../src/i18n/translations/ru";
 import { expect, test, type BackendHandle } from "./fixtures";
 import { setLink, UNSHAPED } from "./shapedLink";
 import { signIn } from "./signedIn";
-import { softKeyboard, typingInput } from "./softKeyboard";
+import { softKeyboard, typingInput } from "./typingSteps";
 import { pageFrame } from "./viewerFrame";
 import { desktopDisplay, windowGeometry, xTool } from "./xDisplay";
 

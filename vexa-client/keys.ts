@@ -1,4 +1,5 @@
 import { isRecord } from "../src/services/isRecord";
+import { chordPresses } from "../src/services/typing/chord";
 import keysymdef from "novnc-keysymdef";
 import DOMKeyTable from "novnc-domkeytable";
 
@@ -91,18 +92,12 @@ export class KeyForwarder {
    * with its modifiers); one already held stays as it is.
    */
   chord(keys: readonly string[]): void {
-    const presses: { key: string; keysym: number }[] = [];
-    for (const key of keys) {
-      const keysym = keysymOf(key);
-      if (keysym === null) return;
-      presses.push({ key, keysym });
+    if (keys.some((key) => keysymOf(key) === null)) return;
+    const isHeld = (key: string) => this.held.has(keysymOf(key) as number);
+    for (const { key, down } of chordPresses(keys, isHeld)) {
+      const keysym = keysymOf(key) as number;
+      this.send(down === undefined ? { key, keysym } : { key, keysym, down });
     }
-    const last = presses.pop();
-    if (!last) return;
-    const around = presses.filter(({ keysym }) => !this.held.has(keysym));
-    for (const press of around) this.send({ ...press, down: true });
-    this.send(last);
-    for (const press of around.reverse()) this.send({ ...press, down: false });
   }
 
   releaseAll(): void {

@@ -1,17 +1,20 @@
 import RFB from "@novnc/novnc";
 import { initLogging } from "novnc-logging";
 
+import { isNamedKey } from "../src/services/typing/hardwareKeys";
 import { copiedPayload } from "./clipboard";
 import { createHostChannel, isFromHost } from "./hostChannel";
 import { KeyForwarder } from "./keys";
 import { LinkMonitor } from "./linkMonitor";
 import {
+  clipboardRoad,
   desktopPointer,
   desktopSizeNow,
   requestDesktopSize,
   watchLink,
   whenPictured,
 } from "./novncInternals";
+import { pasteText, type PasteTarget } from "./pasteText";
 import { chooseLevels, type PictureChoice } from "./pictureLevels";
 import { attachPointerInput } from "./pointerInput";
 import { attachTypingInput } from "./typingInput";
@@ -36,12 +39,36 @@ const keys = new KeyForwarder(
 );
 /** Whether the app lets input reach the desktop ("toggle-input"). */
 let inputEnabled = true;
+/** Where pasted text goes: the newest connection's clipboard, or typed into it. */
+const pasteTarget: PasteTarget = {
+  road: () => (desktop ? clipboardRoad(desktop) : "none"),
+  toClipboard: (text) => desktop?.clipboardPasteFrom(text),
+  press: (pressed) => keys.chord(pressed),
+};
 // Keys typed on the web build: sent from inside their own event, no message between.
 const typingInput = attachTypingInput(typing, {
   send: (pressed) => keys.chord(pressed),
   allowed: () => inputEnabled,
   blurred: () => report({ message: "keyboard-blurred", payload: null }),
+  // The app follows the typed text on devices: it starts afresh there too.
+  reset: () => report({ message: "typing-reset", payload: null }),
+  largeText: (length) => report({ message: "large-text", payload: { length } }),
+  // A large text the user chose to paste: the app shows how it ended, as for its own paste.
+  paste: (text) =>
+    report({
+      message: "paste-result",
+      payload: { id: null, outcome: pasteText(text, true, pasteTarget) },
+    }),
 });
+// A touch or click on the desktop may move its cursor: what was typed before is left behind.
+screen.addEventListener(
+  "pointerdown",
+  () => {
+    typingInput.reset();
+    report({ message: "typing-reset", payload: null });
+  },
+  { capture: true, passive: true },
+);
 
 /** How long "connected" waits for the first picture of a server that is slow to send one. */
 const FIRST_PICTURE_WAIT_MS = 1000;
@@ -142,10 +169,18 @@ const onMessage = (event: Event) => {
   const request = parseAppRequest(event.data);
   if (!request) return;
   if (request.kind === "connect") session.connect(request.connect);
-  else if (request.kind === "key-press") keys.send(request.press);
+  else if (request.kind === "key-press") {
+    keys.send(request.press);
+    // A named key from the app's row (an arrow, Tab) moves the desktop's cursor.
+    if (request.press.down === undefined && isNamedKey(request.press.key)) typingInput.reset();
+  } else if (request.kind === "large-text") typingInput.decide(request.choice);
   else if (request.kind === "keyboard-focus") typingInput.setFocused(request.focused);
-  else if (request.kind === "clipboard-paste") desktop?.clipboardPasteFrom(request.text);
-  else if (request.kind === "toggle-input") {
+  else if (request.kind === "clipboard-paste") {
+    const { text, id, paste } = request.paste;
+    typingInput.reset();
+    const outcome = inputEnabled ? pasteText(text, paste, pasteTarget) : "failed";
+    report({ message: "paste-result", payload: { id, outcome } });
+  } else if (request.kind === "toggle-input") {
     // Keys and buttons still held are let go while input still reaches the desktop.
     if (!request.enabled) {
       keys.releaseAll();

@@ -1,5 +1,6 @@
 import { isRecord } from "../src/services/isRecord";
-import { parsePaste, type CopiedPayload } from "./clipboard";
+import { isLargeTextChoice, type LargeTextChoice } from "../src/services/typing/largeText";
+import { parsePaste, type CopiedPayload, type PasteOutcome, type PasteRequest } from "./clipboard";
 import { parseKeyPress, type KeyPress } from "./keys";
 import type { LinkReport } from "./linkMonitor";
 import type { PictureChoice } from "./pictureLevels";
@@ -26,7 +27,8 @@ export type AppRequest =
   | { kind: "picture"; choice: PictureChoice }
   | { kind: "key-press"; press: KeyPress }
   | { kind: "keyboard-focus"; focused: boolean }
-  | { kind: "clipboard-paste"; text: string };
+  | { kind: "clipboard-paste"; paste: PasteRequest }
+  | { kind: "large-text"; choice: LargeTextChoice };
 
 /**
  * Why the page gave a session up for good: the workstation refused the sign-in, or the address it
@@ -44,6 +46,9 @@ export type PageReport =
   | { message: "clipboard-copy"; payload: CopiedPayload }
   | { message: "keys-released"; payload: { keys: string[] } }
   | { message: "keyboard-blurred"; payload: null }
+  | { message: "typing-reset"; payload: null }
+  | { message: "large-text"; payload: { length: number } }
+  | { message: "paste-result"; payload: { id: number | null; outcome: PasteOutcome } }
   | { message: "link"; payload: LinkReport };
 
 /** Reads one posted text; anything that is not a well-formed request gives null. */
@@ -95,9 +100,11 @@ export function parseAppRequest(data: unknown): AppRequest | null {
     case "keyboard-focus":
       return typeof payload === "boolean" ? { kind: "keyboard-focus", focused: payload } : null;
     case "clipboard-paste": {
-      const text = parsePaste(payload);
-      return text === null ? null : { kind: "clipboard-paste", text };
+      const paste = parsePaste(payload);
+      return paste === null ? null : { kind: "clipboard-paste", paste };
     }
+    case "large-text":
+      return isLargeTextChoice(payload) ? { kind: "large-text", choice: payload } : null;
     default:
       return null;
   }

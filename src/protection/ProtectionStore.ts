@@ -2,8 +2,8 @@ import { action, computed, makeObservable, observable, reaction, runInAction } f
 
 import { describeError } from "../services/describeError";
 import { createLogger, untaggedLog } from "../services/logger";
-import type { AbsenceClock, AppStateName, AppStateSource } from "../services/native/appStateTypes";
-import type { SecurePreferences } from "../services/native/types";
+import type { AbsenceClock, AppStateName, AppStateSource } from "../services/native/window/types";
+import type { SecurePreferences } from "../services/native/storage/types";
 import { AbsenceMeasure } from "./AbsenceMeasure";
 import type { BiometricsStore, SettingsStorage } from "./BiometricsStore";
 

@@ -1,4 +1,4 @@
-import { absenceClock, appState } from "../services/native/appState";
+import { absenceClock, appState } from "../services/native/window/appState";
 import { getNativeModules } from "../services/native/nativeModules";
 import { sessionStore } from "../services/SessionStore";
 import { Store } from "../services/Store";

@@ -5,7 +5,7 @@
  */
 import { BiometricsStore, type SettingsStorage } from "../protection/BiometricsStore";
 import { ProtectionStore } from "../protection/ProtectionStore";
-import type { SecurePreferences } from "../services/native/types";
+import type { SecurePreferences } from "../services/native/storage/types";
 import { AppStateDouble, ClockDouble } from "./appStateDouble";
 import { BiometricsDouble } from "./nativeDoubles";
 import { TypedEmitter } from "../services/native/TypedEmitter";

@@ -6,13 +6,15 @@ import { Dimensions, StyleSheet, View } from "react-native";
 
 import type { VM } from "../components/Dashboard/vm";
 import { useHideNavigation } from "../components/Dashboard/NavigationBarProvider";
-import { PackagedPageView } from "../services/native/PackagedPageView";
+import { PackagedPageView } from "../services/native/webView/PackagedPageView";
 import { Store } from "../services/Store";
 import { Button } from "../ui/Button";
 import { Spinner } from "../ui/Spinner";
 import { useImmersiveMode, useScreenshotProtection } from "./deviceEffects";
 import { DesktopFrame } from "./keyboard/DesktopFrame";
+import { CopyMenuEntries } from "./clipboard/copyMenuEntries";
 import { ExtraKeysRow } from "./keyboard/ExtraKeysRow";
+import { LargeTextOfferView } from "./keyboard/LargeTextOfferView";
 import { KeyboardInput } from "./keyboard/KeyboardInput";
 import { LinkMenuEntries } from "./link/linkMenuEntries";
 import { UnstableNotice } from "./link/UnstableNotice";
@@ -46,8 +48,18 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
   );
   useEffect(() => () => store.dispose(), [store]);
   useHideNavigation();
-  const { webViewRef, send, receive, keyboard, inputRef, toggleKeyboard, paste, notices } =
-    useViewerInput(store, vm);
+  const {
+    webViewRef,
+    send,
+    receive,
+    keyboard,
+    inputRef,
+    toggleKeyboard,
+    paste,
+    notices,
+    offer,
+    copySetting,
+  } = useViewerInput(store, vm);
   const viewSettings = useViewSettings(String(vm.id), store, send);
   const leave = useCallback(() => navigation.goBack(), [navigation]);
   useBackIntercept(store, () => {
@@ -89,11 +101,16 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
           onToggleKeyboard={toggleKeyboard}
           onPaste={paste}
           keyboardInset={keyboard.inset}
-          entries={[...LinkMenuEntries(store.link, viewSettings), ...ViewMenuEntries(viewSettings)]}
+          entries={[
+            ...LinkMenuEntries(store.link, viewSettings),
+            ...ViewMenuEntries(viewSettings),
+            ...CopyMenuEntries(copySetting),
+          ]}
         />
       )}
       {store.isReady && <ExtraKeysRow keyboard={keyboard} onHide={toggleKeyboard} />}
       <ViewerNotice notices={notices} />
+      <LargeTextOfferView offer={offer} />
       <UnstableNotice store={store} />
       {(store.state === "lost" || store.state === "refused") && (
         <Overlay

@@ -27,6 +27,12 @@ export interface PageInputReports {
   keysReleased(payload: unknown): void;
   /** The page's input lost the focus to something outside the page ("keyboard-blurred"). */
   keyboardBlurred(): void;
+  /** A key or a tap in the page moved the desktop's cursor away from typed text ("typing-reset"). */
+  typingReset(): void;
+  /** The page holds a large insertion for the user's choice ("large-text"). */
+  largeText(payload: unknown): void;
+  /** How a paste ended ("paste-result"). */
+  pasteResult(payload: unknown): void;
 }
 
 /** What "connect" hands the page: the workstation's remote-desktop credentials. */
@@ -109,6 +115,15 @@ export function receiveMessage(
       return;
     case "keyboard-blurred":
       input?.keyboardBlurred();
+      return;
+    case "typing-reset":
+      input?.typingReset();
+      return;
+    case "large-text":
+      input?.largeText(payload);
+      return;
+    case "paste-result":
+      input?.pasteResult(payload);
       return;
     case "link":
       if (store.state === "live") store.link.read(payload);

@@ -131,6 +131,18 @@ export const en = {
     "The clipboard text is longer than 1 MB and was not sent",
   "The workstation's clipboard text is longer than 1 MB and was not copied":
     "The workstation's clipboard text is longer than 1 MB and was not copied",
+  "The workstation copied text": "The workstation copied text",
+  Copy: "Copy",
+  "Typed on the workstation": "Typed on the workstation",
+  "The workstation cannot take this text": "The workstation cannot take this text",
+  "The paste did not complete": "The paste did not complete",
+  "Long text ({{count}} characters)": "Long text ({{count}} characters)",
+  "Typing it key by key takes long. Paste it through the workstation's clipboard?":
+    "Typing it key by key takes long. Paste it through the workstation's clipboard?",
+  "Type it": "Type it",
+  "Clipboard: ask": "Clipboard: ask",
+  "Clipboard: automatic": "Clipboard: auto",
+  "Clipboard: off": "Clipboard: off",
   "Stop session": "Stop session",
   Trackpad: "Trackpad",
   "Fit to device": "Fit to device",

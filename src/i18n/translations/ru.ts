@@ -129,6 +129,18 @@ export const ru: Record<TranslationKey, string> = {
     "Текст в буфере обмена длиннее 1 МБ и не отправлен",
   "The workstation's clipboard text is longer than 1 MB and was not copied":
     "Текст в буфере обмена рабочей станции длиннее 1 МБ и не скопирован",
+  "The workstation copied text": "Рабочая станция скопировала текст",
+  Copy: "Копировать",
+  "Typed on the workstation": "Напечатано на рабочей станции",
+  "The workstation cannot take this text": "Рабочая станция не может принять этот текст",
+  "The paste did not complete": "Вставка не завершилась",
+  "Long text ({{count}} characters)": "Длинный текст (символов: {{count}})",
+  "Typing it key by key takes long. Paste it through the workstation's clipboard?":
+    "Ввод по одной клавише займёт много времени. Вставить через буфер обмена рабочей станции?",
+  "Type it": "Напечатать",
+  "Clipboard: ask": "Буфер: спросить",
+  "Clipboard: automatic": "Буфер: авто",
+  "Clipboard: off": "Буфер: выкл.",
   "Stop session": "Завершить сеанс",
   Trackpad: "Тачпад",
   "Fit to device": "По размеру устройства",

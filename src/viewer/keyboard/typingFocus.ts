@@ -1,7 +1,7 @@
 import type { RefObject } from "react";
 import type { TextInputInstance } from "react-native";
 
-import type { PageViewHandle } from "../../services/native/types";
+import type { PageViewHandle } from "../../services/native/webView/types";
 import type { SendMessage } from "../receiveMessage";
 
 /** Where typing can go: the app's hidden input, or the page (its frame and its messages). */
@@ -15,12 +15,11 @@ export interface TypingTargets {
 export type FocusTyping = (targets: TypingTargets, open: boolean) => void;
 
 /**
- * Devices: typing goes into the app's hidden input, which starts empty each
- * time (as the keyboard's idea of its text does). A web view cannot be relied
- * on to open the device's keyboard from a script.
+ * Devices: typing goes into the app's hidden input, which the keyboard store
+ * sets back to its marker each time it opens. A web view cannot be relied on
+ * to open the device's keyboard from a script.
  */
 export const focusTyping: FocusTyping = ({ input }, open) => {
-  input.current?.clear();
   if (open) input.current?.focus();
   else input.current?.blur();
 };

@@ -2,14 +2,14 @@ import { reaction } from "mobx";
 import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
 import type { TextInputInstance } from "react-native";
 
-import { appState as platformAppState } from "../../services/native/appState";
-import type { AppStateSource } from "../../services/native/appStateTypes";
-import { softKeyboard as platformSoftKeyboard } from "../../services/native/softKeyboard";
-import type { SoftKeyboardSource } from "../../services/native/softKeyboardTypes";
-import type { PageViewHandle } from "../../services/native/types";
+import { appState as platformAppState } from "../../services/native/window/appState";
+import type { AppStateSource } from "../../services/native/window/types";
+import { softKeyboard as platformSoftKeyboard } from "../../services/native/keyboard/softKeyboard";
+import type { SoftKeyboardSource } from "../../services/native/keyboard/types";
+import type { PageViewHandle } from "../../services/native/webView/types";
 import type { SendMessage } from "../receiveMessage";
 import type { ViewerStore } from "../ViewerStore";
-import { KeyboardStore } from "./KeyboardStore";
+import { KeyboardStore, type KeyboardStoreDeps } from "./KeyboardStore";
 import { focusTyping as platformFocusTyping, type FocusTyping } from "./typingFocus";
 
 export interface ViewerKeyboardSources {
@@ -35,10 +35,12 @@ export function useViewerKeyboard(
   viewer: ViewerStore,
   page: { send: SendMessage; webViewRef: RefObject<PageViewHandle | null> },
   sources: ViewerKeyboardSources = platform,
+  /** What a large insertion typed into the device's input leads to. */
+  largeText: Pick<KeyboardStoreDeps, "offerLargeText" | "pasteText"> = {},
 ) {
   const { send, webViewRef } = page;
   const [keyboard] = useState(
-    () => new KeyboardStore({ send: (press) => send("key-press", press) }),
+    () => new KeyboardStore({ send: (press) => send("key-press", press), ...largeText }),
   );
   const inputRef = useRef<TextInputInstance>(null);
   const focus = useCallback(

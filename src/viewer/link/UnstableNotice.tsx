@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "react-i18next";
 
-import { announce } from "../../services/native/announce";
+import { announce } from "../../services/native/accessibility/announce";
 import { useTheme } from "../../theme/useTheme";
 import { Text } from "../../ui/Text";
 import type { ViewerStore } from "../ViewerStore";

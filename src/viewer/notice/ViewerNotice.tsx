@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "react-i18next";
 
@@ -7,16 +7,20 @@ import { useTheme } from "../../theme/useTheme";
 import { Text } from "../../ui/Text";
 import type { NoticeStore } from "./NoticeStore";
 
-/** The viewer's current short notice, at the top of the screen, touching nothing beneath it. */
+/**
+ * The viewer's current short notice, at the top of the screen, touching
+ * nothing beneath it but its button, when it has one ("Copy").
+ */
 export const ViewerNotice = observer(function ViewerNotice({ notices }: { notices: NoticeStore }) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   if (!notices.text) return null;
   return (
-    <View pointerEvents="none" style={[styles.area, { top: insets.top + 12 }]}>
+    <View pointerEvents="box-none" style={[styles.area, { top: insets.top + 12 }]}>
       <View
         testID="viewer-notice"
+        pointerEvents="box-none"
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={[
@@ -25,6 +29,19 @@ export const ViewerNotice = observer(function ViewerNotice({ notices }: { notice
         ]}
       >
         <Text size="c1">{t(notices.text)}</Text>
+        {notices.action && (
+          <Pressable
+            testID="viewer-notice-action"
+            accessibilityRole="button"
+            accessibilityLabel={t(notices.action.label)}
+            onPress={() => notices.runAction()}
+            style={[styles.action, { backgroundColor: colors.controls.primary }]}
+          >
+            <Text size="c1" color="inverted">
+              {t(notices.action.label)}
+            </Text>
+          </Pressable>
+        )}
       </View>
     </View>
   );
@@ -33,10 +50,14 @@ export const ViewerNotice = observer(function ViewerNotice({ notices }: { notice
 const styles = StyleSheet.create({
   area: { position: "absolute", left: 20, right: 20, alignItems: "center" },
   notice: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
     maxWidth: 400,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 14,
     borderWidth: StyleSheet.hairlineWidth,
   },
+  action: { minHeight: 32, paddingHorizontal: 14, borderRadius: 10, justifyContent: "center" },
 });

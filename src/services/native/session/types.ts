@@ -1,0 +1,33 @@
+import type { Unsubscribe } from "../types";
+
+/** The token record handed out by the session module. */
+export interface TokenSet {
+  accessToken: string;
+  refreshToken?: string;
+  /** Seconds since the epoch at which the access token expires. */
+  expiresAt?: number;
+  /** The central server that issued the pair (its address); the access token goes to no other. */
+  serverUrl?: string;
+  [member: string]: unknown;
+}
+
+/** What "tokensUpdate" carries: a token set, or an empty value when the tokens are gone. */
+export type TokenSetOrEmpty = TokenSet | null;
+
+export interface AuthenticateRequest {
+  authenticationProof: string;
+}
+
+export interface SessionEvents {
+  tokensUpdate: (tokens: TokenSetOrEmpty) => void;
+  logout: () => void;
+}
+
+export interface NativeSessionModule {
+  getTokens(): Promise<TokenSetOrEmpty>;
+  authenticate(request: AuthenticateRequest): Promise<TokenSet>;
+  /** A non-empty token set when a session exists ("tokensUpdate" follows), else null. */
+  refresh(): Promise<TokenSetOrEmpty>;
+  logout(): Promise<void>;
+  addListener<E extends keyof SessionEvents>(event: E, handler: SessionEvents[E]): Unsubscribe;
+}
