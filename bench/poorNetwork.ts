@@ -223,7 +223,8 @@ runBrowserBench("poor-network", async ({ dir, backend, browser }) => {
       const levels = (await stats(page)).link;
       const echoes = (values: number[]) => {
         const good = values.filter(Number.isFinite);
-        return `${quantile(good, 0.5).toFixed(0).padStart(5)} /${quantile(good, 0.95).toFixed(0).padStart(5)} ms${good.length < values.length ? ` (${values.length - good.length} lost)` : ""}`;
+        const lost = values.flatMap((value, round) => (Number.isFinite(value) ? [] : [round]));
+        return `${quantile(good, 0.5).toFixed(0).padStart(5)} /${quantile(good, 0.95).toFixed(0).padStart(5)} ms${lost.length > 0 ? ` (no echo seen for keys ${lost.join(",")})` : ""}`;
       };
       const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : "-");
       rows.push(

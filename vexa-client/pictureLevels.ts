@@ -4,8 +4,9 @@
  *
  * With TigerVNC's server the quality changes the bytes of a picture far more
  * than the compression does, so the quality follows the bandwidth: 8 above
- * 16 Mbit/s (as TigerVNC's own viewer does), noVNC's usual 6 from 1.5
- * Mbit/s, and lower below, down to 1 on the slowest links. The compression
+ * 16 Mbit/s and noVNC's usual 6 below (as TigerVNC's own viewer does; a 7 at
+ * 10 Mbit/s measured fewer updates per second than the usual 6 while a busy
+ * desktop filled the link), down to 1 on the slowest links. The compression
  * (the server's work, not the link's) rises as the link gets slower. Before
  * the bandwidth is known, noVNC's usual levels (6 and 2) are kept.
  */
@@ -23,7 +24,6 @@ export const FAST_LEVELS: PictureLevels = { quality: 1, compression: 9 };
 /** From the fastest link down: the least bandwidth (kbit/s) for each pair of levels. */
 export const AUTOMATIC_LEVELS: readonly (PictureLevels & { fromKbps: number })[] = [
   { fromKbps: 16_000, quality: 8, compression: 1 },
-  { fromKbps: 4_000, quality: 7, compression: 2 },
   { fromKbps: 1_500, quality: 6, compression: 2 },
   { fromKbps: 600, quality: 4, compression: 5 },
   { fromKbps: 300, quality: 3, compression: 7 },
