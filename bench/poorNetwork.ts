@@ -135,6 +135,27 @@ const COLOURED_SCROLL =
   'n=0; while :; do n=$(( (n + 1) % 216 )); l=""; for c in $(seq 0 39); do ' +
   'l="$l\\e[48;5;$(( 16 + (n + c * 5) % 216 ))m$(( c % 10 ))$(( n % 10 ))"; done; printf "$l\\e[0m\\n"; done';
 
+/** How long since a page last drew, by its own clock. */
+const sinceDraw = (target: Pick<Frame, "evaluate">): Promise<number> =>
+  target.evaluate(() => {
+    const { draws } = (window as unknown as { __stats: Stats }).__stats;
+    const last = draws[draws.length - 1];
+    return last ? performance.timeOrigin + performance.now() - last[0] : Infinity;
+  });
+
+/**
+ * Waits until neither page has drawn for 400 ms (3 s at most): each sees the other's echoes too,
+ * which must not pass for the next key's.
+ */
+async function quiet(targets: Pick<Frame, "evaluate">[]): Promise<void> {
+  const deadline = Date.now() + 3000;
+  while (Date.now() < deadline) {
+    const since = await Promise.all(targets.map(sinceDraw));
+    if (since.every((ms) => ms >= 400)) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 /** A terminal of its own that scrolls as fast as it can for `ms`, over the desktop's own. */
 async function scroll(display: string, ms: number): Promise<void> {
   const child = spawn(
@@ -200,17 +221,22 @@ runBrowserBench("poor-network", async ({ dir, backend, browser }) => {
       await page.waitForTimeout(3000);
       const oursEcho: number[] = [];
       const theirsEcho: number[] = [];
+      const clearLine = async () => {
+        // Ctrl+U, from the viewer's row: the typed letters stay within the phone's screen.
+        await page.getByTestId("extra-key-Ctrl").click();
+        await ours.send("Input.insertText", { text: "u" });
+        await page.waitForTimeout(500);
+      };
       for (let round = 0; round < KEYS; round += 1) {
         const letter = LETTERS[round % LETTERS.length];
+        if (round > 0 && round % 6 === 0) await clearLine();
+        await quiet([frame, barePage]);
         oursEcho.push(await echo(ours, frame, letter, terminal));
-        await page.waitForTimeout(150);
+        await quiet([frame, barePage]);
         theirsEcho.push(await echo(theirs, barePage, letter, terminal));
-        await page.waitForTimeout(150);
       }
-      // Ctrl+U clears what was typed, from the viewer's row.
-      await page.getByTestId("extra-key-Ctrl").click();
-      await ours.send("Input.insertText", { text: "u" });
-      await page.waitForTimeout(1500);
+      await clearLine();
+      await page.waitForTimeout(1000);
 
       const before = [await stats(frame), await stats(barePage)];
       const startedAt = wallNow();
