@@ -205,6 +205,31 @@ describe("LinkShaper", () => {
     assert.ok(resumedAt > 100 && resumedAt < 140, `resumed at ${resumedAt}`);
   });
 
+  it("never holds a key back behind a big picture: each direction has a wire of its own", () => {
+    const scheduler = new ManualScheduler();
+    const shaper = new LinkShaper({ rttMs: 150, kbps: 1000, jitterMs: 0 }, scheduler);
+    const arrived: { name: string; at: number }[] = [];
+    const end = (name: string) => ({
+      deliver: () => arrived.push({ name, at: scheduler.now() }),
+      pause: () => undefined,
+      resume: () => undefined,
+    });
+    const down = shaper.direction(end("down"));
+    const up = shaper.direction(end("up"));
+    // A 100 kB update on its way down takes 800 ms; a key going up meanwhile takes 75 ms.
+    down.push(bytes(100_000));
+    scheduler.advance(10);
+    up.push(bytes(8));
+    scheduler.advance(86);
+    const key = arrived.filter((a) => a.name === "up");
+    assert.equal(key.length, 1);
+    assert.ok(Math.abs(key[0].at - 85.064) < 0.01, `the key arrived at ${key[0].at}`);
+    assert.ok(
+      arrived.filter((a) => a.name === "down").length < 20,
+      "the picture is still arriving",
+    );
+  });
+
   it("drops what is on the way when the connection closes", () => {
     const { scheduler, direction, arrivals } = shaped({ rttMs: 100, kbps: 0, jitterMs: 0 });
     direction.push(bytes(1));
