@@ -156,12 +156,15 @@ async function quiet(targets: Pick<Frame, "evaluate">[]): Promise<void> {
   }
 }
 
-/** A terminal of its own that scrolls as fast as it can for `ms`, over the desktop's own. */
+/**
+ * A terminal of its own that scrolls as fast as it can for `ms`, below the desktop's own (what the
+ * server sends lossy and later refreshes stays out of the typing terminal, whose draws are echoes).
+ */
 async function scroll(display: string, ms: number): Promise<void> {
   const child = spawn(
     "xterm",
     [
-      ...["-class", "UlmoraScroll", "-geometry", "80x24+24+24"],
+      ...["-class", "UlmoraScroll", "-geometry", "80x24+0+440"],
       ...["-e", "bash", "-c", `timeout ${ms / 1000} bash -c '${COLOURED_SCROLL}'`],
     ],
     { env: { ...process.env, DISPLAY: display }, stdio: "ignore" },
