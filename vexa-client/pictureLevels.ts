@@ -25,8 +25,8 @@ export const FAST_LEVELS: PictureLevels = { quality: 1, compression: 9 };
 export const AUTOMATIC_LEVELS: readonly (PictureLevels & { fromKbps: number })[] = [
   { fromKbps: 16_000, quality: 8, compression: 1 },
   { fromKbps: 1_500, quality: 6, compression: 2 },
-  { fromKbps: 600, quality: 4, compression: 5 },
-  { fromKbps: 300, quality: 3, compression: 7 },
+  { fromKbps: 600, quality: 3, compression: 6 },
+  { fromKbps: 300, quality: 2, compression: 8 },
   { fromKbps: 0, quality: 1, compression: 9 },
 ];
 
