@@ -2,6 +2,7 @@ import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
+import { ru } from "../src/i18n/translations/ru";
 import { expect, test } from "./fixtures";
 import { settle } from "./steps";
 import {
@@ -220,7 +221,9 @@ test.describe("typing into the remote desktop", () => {
     await page.evaluate(() => navigator.clipboard.writeText("from the phone: привет"));
     await page.getByTestId("toolbar-start").click();
     await page.getByTestId("toolbar-paste").click();
-    await expect(page.getByTestId("viewer-notice")).toBeVisible();
+    await expect(page.getByTestId("viewer-notice")).toHaveText(
+      ru["Sent to the workstation's clipboard"],
+    );
     await expect
       .poll(() => xTool(display, "xclip", ["-selection", "clipboard", "-o"]).catch(() => ""))
       .toBe("from the phone: привет");
@@ -229,7 +232,10 @@ test.describe("typing into the remote desktop", () => {
     // notice's Copy is tapped.
     await page.evaluate(() => navigator.clipboard.writeText("the phone's own"));
     await xTool(display, "xclip", ["-selection", "clipboard", "-i"], "from the desk: мир");
-    await expect(page.getByTestId("viewer-notice-action")).toBeVisible();
+    await expect(page.getByTestId("viewer-notice")).toContainText(
+      ru["The workstation copied text"],
+    );
+    await expect(page.getByTestId("viewer-notice-action")).toHaveText(ru["Copy"]);
     await settle(page);
     await shot("phone ask before copying");
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("the phone's own");
@@ -237,7 +243,7 @@ test.describe("typing into the remote desktop", () => {
     await expect
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))
       .toBe("from the desk: мир");
-    await expect(page.getByTestId("viewer-notice")).toHaveText(/./);
+    await expect(page.getByTestId("viewer-notice")).toHaveText(ru["Copied from the workstation"]);
     await settle(page);
     await shot("phone copied from the workstation");
 
@@ -250,7 +256,9 @@ test.describe("typing into the remote desktop", () => {
     await page.evaluate(() => navigator.clipboard.writeText("я".repeat(600_000)));
     await page.getByTestId("toolbar-start").click();
     await page.getByTestId("toolbar-paste").click();
-    await expect(page.getByTestId("viewer-notice")).toContainText("1");
+    await expect(page.getByTestId("viewer-notice")).toHaveText(
+      ru["The clipboard text is longer than 1 MB and was not sent"],
+    );
     await settle(page);
     expect(await xTool(display, "xclip", ["-selection", "clipboard", "-o"])).toBe(
       "from the desk: мир",
@@ -262,6 +270,8 @@ test.describe("typing into the remote desktop", () => {
     backend,
     shot,
   }) => {
+    const row = page.getByTestId("extra-keys");
+    const rowColour = new Map<string, string>();
     for (const scheme of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       for (const [name, size] of [
@@ -272,12 +282,33 @@ test.describe("typing into the remote desktop", () => {
         if (scheme === "light" && name === "phone") await openKeyboard(page, backend, size);
         await key(page, "Ctrl");
         await key(page, "Fn");
+        // Ctrl held for the next key, and Fn's keys in place of the others.
+        await expect(page.getByTestId("extra-key-Ctrl")).toHaveAttribute("aria-pressed", "mixed");
+        await expect(page.getByTestId("extra-key-Fn")).toHaveAttribute("aria-expanded", "true");
+        await expect(page.getByTestId("extra-key-F1")).toBeVisible();
         await settle(page);
+        // The whole row on the screen, along its bottom edge.
+        const box = await row.boundingBox();
+        expect(box).not.toBeNull();
+        expect(box!.x).toBeGreaterThanOrEqual(0);
+        expect(box!.x + box!.width).toBeLessThanOrEqual(size.width + 0.5);
+        expect(box!.y).toBeGreaterThan(size.height / 2);
+        expect(box!.y + box!.height).toBeLessThanOrEqual(size.height + 0.5);
+        rowColour.set(
+          `${name} ${scheme}`,
+          await row.evaluate((element) => getComputedStyle(element).backgroundColor),
+        );
         await shot(`${name} ${scheme} keyboard row`);
         await key(page, "Fn");
         await key(page, "Ctrl");
         await key(page, "Ctrl");
+        await expect(page.getByTestId("extra-key-Ctrl")).toHaveAttribute("aria-pressed", "false");
+        await expect(page.getByTestId("extra-key-Fn")).toHaveAttribute("aria-expanded", "false");
       }
     }
+    // Each theme draws the row in its own colours, the same on either size.
+    expect(rowColour.get("phone light")).toBe(rowColour.get("tablet light"));
+    expect(rowColour.get("phone dark")).toBe(rowColour.get("tablet dark"));
+    expect(rowColour.get("phone light")).not.toBe(rowColour.get("phone dark"));
   });
 });

@@ -85,8 +85,11 @@ test.describe("the session on a slow link", () => {
     await expect(notice).toHaveCount(0);
     await setLink(backend.origin, { ...UNSHAPED, stallMs: 2000 });
     await expect(notice).toBeVisible({ timeout: 2000 });
-    await expect(notice).toHaveAttribute("role", "alert");
     await expect(notice).toHaveText(ru["The connection is unstable"]);
+    // Said by screen readers: the app's live region holds it.
+    await expect(page.locator('[aria-live="assertive"]')).toHaveText(
+      ru["The connection is unstable"],
+    );
     await shot("tablet unstable notice");
     await expect(notice).toHaveCount(0, { timeout: 5000 });
     // The session went on: no loss, no overlay.

@@ -1,5 +1,6 @@
 import { isEncryptedOrLoopback } from "../src/services/addressRules";
-import type { ConnectRequest, PageReport, Refusal } from "./protocol";
+import type { Refusal } from "../src/services/viewerPage/messageTypes";
+import type { ConnectRequest, PageReport } from "./protocol";
 
 /** The remote-desktop connection as the session drives it (noVNC's RFB in the page). */
 export interface DesktopConnection {
@@ -14,6 +15,8 @@ export interface ConnectionEvents {
   onDisconnect(): void;
   /** The server refused the password: trying again cannot help. */
   onSecurityFailure(reason: string): void;
+  /** The server's desktop is larger than the page draws: trying again cannot help either. */
+  onTooLarge(width: number, height: number): void;
 }
 
 export interface Timers {
@@ -102,6 +105,12 @@ export class RemoteSession {
           if (!current()) return;
           this.log(`the workstation refused the password: ${reason}`);
           if (this.phase !== "ending") this.refuse("sign-in");
+        },
+        onTooLarge: (width, height) => {
+          if (!current() || this.phase === "ending") return;
+          this.log(`the desktop is ${width}×${height}, larger than can be shown`);
+          this.refuse("too-large");
+          this.connection?.disconnect();
         },
       });
       this.connection.viewOnly = !this.inputEnabled;

@@ -1,12 +1,5 @@
 import { isRecord } from "../src/services/isRecord";
-/** Clipboard text travels in either direction only up to this many bytes of UTF-8. */
-export const MAX_CLIPBOARD_BYTES = 1024 * 1024;
-
-const encoder = new TextEncoder();
-
-export const fitsClipboard = (text: string): boolean =>
-  // At most three bytes of UTF-8 per UTF-16 unit: a short text needs no encoding to be sure.
-  text.length * 3 <= MAX_CLIPBOARD_BYTES || encoder.encode(text).length <= MAX_CLIPBOARD_BYTES;
+import { fitsClipboard } from "../src/services/viewerPage/clipboardLimit";
 
 /**
  * A paste the app asks for: the text, the number the page's answer carries,

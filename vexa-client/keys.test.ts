@@ -1,6 +1,7 @@
 import fc from "fast-check";
 
-import { MAX_CLIPBOARD_BYTES, copiedPayload } from "./clipboard";
+import { MAX_CLIPBOARD_BYTES } from "../src/services/viewerPage/clipboardLimit";
+import { copiedPayload } from "./clipboard";
 import { KeyForwarder, keysymOf, type KeyTarget } from "./keys";
 import { parseAppRequest } from "./protocol";
 

@@ -1,5 +1,6 @@
 import { isRecord } from "../src/services/isRecord";
 import { chordPresses } from "../src/services/typing/chord";
+import { isControlCharacter } from "../src/services/typing/controlCharacters";
 import keysymdef from "novnc-keysymdef";
 import DOMKeyTable from "novnc-domkeytable";
 
@@ -16,10 +17,6 @@ export interface KeyPress {
   once?: true;
 }
 
-/** C0 and C1 control characters and DEL have no keysym of their own: the app names those keys. */
-const isControlCharacter = (codePoint: number): boolean =>
-  codePoint < 0x20 || (codePoint >= 0x7f && codePoint <= 0x9f);
-
 /**
  * The keysym of a key as the app names it: one character (looked up in noVNC's
  * Unicode table), or a key name of the UI Events standard ("Escape",
@@ -29,6 +26,7 @@ export function keysymOf(key: string): number | null {
   const characters = Array.from(key);
   if (characters.length === 1) {
     const codePoint = characters[0].codePointAt(0) ?? 0;
+    // The app names those keys ("Enter", "Tab") rather than sending their characters.
     if (isControlCharacter(codePoint)) return null;
     return keysymdef.lookup(codePoint);
   }

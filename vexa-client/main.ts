@@ -1,7 +1,8 @@
 import RFB from "@novnc/novnc";
 import { initLogging } from "novnc-logging";
 
-import { isNamedKey } from "../src/services/typing/hardwareKeys";
+import { createRequestHandler } from "./appRequests";
+import { DesktopSizer, isDrawable } from "./desktopSizer";
 import { copiedPayload } from "./clipboard";
 import { createHostChannel, isFromHost } from "./hostChannel";
 import { KeyForwarder } from "./keys";
@@ -9,16 +10,16 @@ import { LinkMonitor } from "./linkMonitor";
 import {
   clipboardRoad,
   desktopPointer,
-  desktopSizeNow,
   requestDesktopSize,
+  watchDesktopSize,
   watchLink,
   whenPictured,
 } from "./novncInternals";
-import { pasteText, type PasteTarget } from "./pasteText";
 import { chooseLevels, type PictureChoice } from "./pictureLevels";
+import { pasteText, type PasteTarget } from "./pasteText";
 import { attachPointerInput } from "./pointerInput";
 import { attachTypingInput } from "./typingInput";
-import { parseAppRequest, type DesktopSize } from "./protocol";
+import { parseAppRequest } from "./protocol";
 import { RemoteSession } from "./RemoteSession";
 
 // The page tells the app what happens through "console-log"; noVNC itself stays quiet.
@@ -73,38 +74,40 @@ screen.addEventListener(
 /** How long "connected" waits for the first picture of a server that is slow to send one. */
 const FIRST_PICTURE_WAIT_MS = 1000;
 
-/** The connection of the moment, and what the app chose for the desktop's size. */
-let current: { rfb: RFB; originalSize: { width: number; height: number } | null } | null = null;
-let desktopSize: DesktopSize = "fit";
+const timers = {
+  setTimeout: (run: () => void, ms: number) => window.setTimeout(run, ms),
+  clearTimeout: (handle: unknown) => window.clearTimeout(handle as number),
+};
+
+/** The connection of the moment. */
+let current: { rfb: RFB; found: boolean } | null = null;
 /** The user's picture choice for this workstation ("picture"), kept across reconnections. */
 let pictureChoice: PictureChoice = "auto";
 /** The newest connection's link monitor. */
 let link: LinkMonitor | null = null;
-const pointer = attachPointerInput(screen, view, cursor, {
-  send: (x, y, mask) => current && desktopPointer(current.rfb).send(x, y, mask),
+// The desktop's size is asked for only when the app says (a choice, a rotation under "fit") and
+// when a connection comes up; never by noVNC itself, nor by zoom, pan or the keyboard.
+const sizer = new DesktopSizer({
+  request: (size) => current && requestDesktopSize(current.rfb, size),
+  timers,
 });
-
-function applyDesktopSize(size: DesktopSize): void {
-  desktopSize = size;
-  if (!current) return;
-  current.rfb.resizeSession = size === "fit";
-  if (size === "original" && current.originalSize)
-    requestDesktopSize(current.rfb, current.originalSize);
-}
+const pointer = attachPointerInput(
+  screen,
+  view,
+  cursor,
+  { send: (x, y, mask) => current && desktopPointer(current.rfb).send(x, y, mask) },
+  { onTouching: (touching) => sizer.handle({ type: "touching", touching }) },
+);
 
 const session = new RemoteSession({
   report,
-  timers: {
-    setTimeout: (run, ms) => window.setTimeout(run, ms),
-    clearTimeout: (handle) => window.clearTimeout(handle as number),
-  },
+  timers,
   open: (request, events) => {
     const rfb = new RFB(view, request.url, { credentials: { password: request.password } });
     rfb.scaleViewport = true;
-    // "Fit to device": the server is asked for the screen's size where it takes size requests.
-    rfb.resizeSession = desktopSize === "fit";
+    rfb.resizeSession = false;
     rfb.background = "#000000";
-    const connection = { rfb, originalSize: null as { width: number; height: number } | null };
+    const connection = { rfb, found: false };
     current = connection;
     desktop = rfb;
     // The first picture already comes at the levels of the user's choice.
@@ -139,6 +142,24 @@ const session = new RemoteSession({
       pictureChoice,
     );
     link = monitor;
+    watchDesktopSize(
+      rfb,
+      {
+        resized: (size, takesRequests) => {
+          if (current !== connection) return;
+          // The size the server has before this connection asked for any: the app keeps the
+          // first one it hears of as the workstation's own.
+          if (!connection.found) {
+            connection.found = true;
+            report({ message: "desktop-found", payload: size });
+          }
+          sizer.handle({ type: "server", size, takesRequests });
+        },
+        refused: () => current === connection && sizer.handle({ type: "refused" }),
+        tooLarge: (size) => current === connection && events.onTooLarge(size.width, size.height),
+      },
+      isDrawable,
+    );
     // Copied text goes to the app alone and is never logged.
     rfb.addEventListener("clipboard", (event) => {
       const text = (event as CustomEvent<{ text?: unknown }>).detail?.text;
@@ -146,14 +167,15 @@ const session = new RemoteSession({
         report({ message: "clipboard-copy", payload: copiedPayload(text) });
     });
     rfb.addEventListener("connect", () => {
-      // The size the server gave before any request of ours, for "Original size".
-      connection.originalSize = desktopSizeNow(rfb);
       monitor?.start();
       whenPictured(rfb, () => current === connection && events.onConnect(), FIRST_PICTURE_WAIT_MS);
     });
     rfb.addEventListener("disconnect", () => {
       monitor?.stop();
-      if (current === connection) current = null;
+      if (current === connection) {
+        current = null;
+        sizer.handle({ type: "lost" });
+      }
       events.onDisconnect();
     });
     rfb.addEventListener("securityfailure", (event) => {
@@ -164,43 +186,35 @@ const session = new RemoteSession({
   },
 });
 
+const handleRequest = createRequestHandler({
+  session: {
+    connect: (request) => session.connect(request),
+    setInputEnabled: (enabled) => session.setInputEnabled(enabled),
+    // A desktop this page resized gets the workstation's own size back before the session ends.
+    disconnect: () => void sizer.giveBack().then(() => session.disconnect()),
+  },
+  keys,
+  pointer,
+  typing: typingInput,
+  paste: ({ text, id, paste }) => {
+    const outcome = inputEnabled ? pasteText(text, paste, pasteTarget) : "failed";
+    report({ message: "paste-result", payload: { id, outcome } });
+  },
+  wishDesktopSize: (wish) => sizer.handle({ type: "wish", wish }),
+  setViewInset: (bottom) => pointer.setCovered(bottom),
+  inputSwitched: (enabled) => {
+    inputEnabled = enabled;
+  },
+  setPicture: (choice) => {
+    pictureChoice = choice;
+    link?.setChoice(choice);
+  },
+});
+
 const onMessage = (event: Event) => {
   if (!(event instanceof MessageEvent) || !isFromHost(window, event)) return;
   const request = parseAppRequest(event.data);
-  if (!request) return;
-  if (request.kind === "connect") session.connect(request.connect);
-  else if (request.kind === "key-press") {
-    keys.send(request.press);
-    // A named key from the app's row (an arrow, Tab) moves the desktop's cursor.
-    if (request.press.down === undefined && isNamedKey(request.press.key)) typingInput.reset();
-  } else if (request.kind === "large-text") typingInput.decide(request.choice);
-  else if (request.kind === "keyboard-focus") typingInput.setFocused(request.focused);
-  else if (request.kind === "clipboard-paste") {
-    const { text, id, paste } = request.paste;
-    typingInput.reset();
-    const outcome = inputEnabled ? pasteText(text, paste, pasteTarget) : "failed";
-    report({ message: "paste-result", payload: { id, outcome } });
-  } else if (request.kind === "toggle-input") {
-    // Keys and buttons still held are let go while input still reaches the desktop.
-    if (!request.enabled) {
-      keys.releaseAll();
-      pointer.releaseAll();
-    }
-    inputEnabled = request.enabled;
-    session.setInputEnabled(request.enabled);
-    if (request.enabled) pointer.resync();
-    // A size request is not sent while input is off: a rotation meanwhile is caught up now.
-    if (request.enabled && current && desktopSize === "fit") current.rfb.resizeSession = true;
-  } else if (request.kind === "pointer-mode") pointer.setMode(request.mode);
-  else if (request.kind === "desktop-size") applyDesktopSize(request.size);
-  else if (request.kind === "picture") {
-    pictureChoice = request.choice;
-    link?.setChoice(request.choice);
-  } else {
-    keys.releaseAll();
-    pointer.releaseAll();
-    session.disconnect();
-  }
+  if (request) handleRequest(request);
 };
 // The device's web view delivers to `document` on one platform and to `window` on the other.
 window.addEventListener("message", onMessage);

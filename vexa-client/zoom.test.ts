@@ -4,6 +4,7 @@ import {
   FIT,
   MAX_ZOOM,
   clampView,
+  maxZoom,
   fitPicture,
   keepCentre,
   pinchStep,
@@ -59,39 +60,55 @@ describe("the zoom maths", () => {
     expect(after.y).toBeCloseTo(before.y);
   });
 
-  it("holds the focal point fixed at every pinch step inside the limits (property)", () => {
+  it("holds the focal point fixed at every pinch step inside the limits, else covers the screen (property)", () => {
+    // A picture that fills the viewport: at scale s an axis of length L may be offset from
+    // L - L·s to 0, and the picture then covers the viewport along it.
+    const { width: W, height: H } = VIEWPORT;
     const picture = { left: 0, top: 0, ...VIEWPORT };
+    const within = (offset: number, length: number, scale: number) =>
+      offset <= 1e-9 && offset >= length - length * scale - 1e-9;
+    let unlimited = 0;
     fc.assert(
       fc.property(
         fc.double({ min: 1, max: MAX_ZOOM, noNaN: true }),
+        fc.double({ min: 0, max: 1, noNaN: true }),
+        fc.double({ min: 0, max: 1, noNaN: true }),
         fc.double({ min: 0.8, max: 1.25, noNaN: true }),
-        fc.double({ min: 120, max: 280, noNaN: true }),
-        fc.double({ min: 300, max: 500, noNaN: true }),
-        (scale, factor, fx, fy) => {
-          const start = clampView(
-            { scale, x: 200 - 200 * scale, y: 400 - 400 * scale },
-            VIEWPORT,
-            picture,
-          );
+        fc.double({ min: 0, max: W, noNaN: true }),
+        fc.double({ min: 0, max: H, noNaN: true }),
+        (scale, across, down, factor, fx, fy) => {
+          const start = { scale, x: (W - W * scale) * across, y: (H - H * scale) * down };
           const focal = { x: fx, y: fy };
           const next = pinchStep(start, focal, focal, factor, VIEWPORT, picture);
           expect(next.scale).toBeGreaterThanOrEqual(1);
           expect(next.scale).toBeLessThanOrEqual(MAX_ZOOM);
-          const unclamped = start.scale * factor;
-          // Where the limits did not have to move it, the point under the fingers stays there.
-          if (unclamped >= 1 && unclamped <= MAX_ZOOM) {
-            const screenX = toLayout(focal, start).x * next.scale + next.x;
-            const wanted = clampView(
-              { scale: next.scale, x: fx - toLayout(focal, start).x * next.scale, y: next.y },
-              VIEWPORT,
-              picture,
-            );
-            if (Math.abs(wanted.x - (fx - toLayout(focal, start).x * next.scale)) < 1e-9)
-              expect(screenX).toBeCloseTo(fx);
+          // The picture always covers the viewport, in both directions.
+          expect(within(next.x, W, next.scale)).toBe(true);
+          expect(within(next.y, H, next.scale)).toBe(true);
+          // Where no limit had to move it, the view is the one that keeps the picture point
+          // under the fingers: scaled around the focal point, on both axes.
+          const wanted = {
+            scale: scale * factor,
+            x: fx - ((fx - start.x) / scale) * scale * factor,
+            y: fy - ((fy - start.y) / scale) * scale * factor,
+          };
+          const free =
+            wanted.scale >= 1 &&
+            wanted.scale <= MAX_ZOOM &&
+            within(wanted.x, W, wanted.scale) &&
+            within(wanted.y, H, wanted.scale);
+          if (free) {
+            unlimited += 1;
+            expect(next.scale).toBeCloseTo(wanted.scale, 9);
+            expect(next.x).toBeCloseTo(wanted.x, 6);
+            expect(next.y).toBeCloseTo(wanted.y, 6);
           }
         },
       ),
+      { numRuns: 500 },
     );
+    // The generator must reach steps inside the limits too, or the focal check tests nothing.
+    expect(unlimited).toBeGreaterThan(50);
   });
 
   it("moves the picture with the fingers' centre during a pinch", () => {
@@ -140,5 +157,45 @@ describe("the zoom maths", () => {
     const centreAfter = toDesktop({ x: 400, y: 200 }, turned, landscape.picture, desktop);
     expect(Math.abs(centreAfter.x - centreBefore.x)).toBeLessThanOrEqual(1);
     expect(Math.abs(centreAfter.y - centreBefore.y)).toBeLessThanOrEqual(1);
+  });
+});
+
+describe("how far the zoom goes", () => {
+  const PHONE = { width: 390, height: 844 };
+  it.each([
+    // Small desktops: 4× fit is already more than two device pixels per desktop pixel.
+    ["a desktop the phone's size, 3 device pixels each", PHONE, PHONE, 3, 4],
+    ["1280×800 on the phone", { width: 1280, height: 800 }, PHONE, 3, 4],
+    // Large ones: fit shows a desktop pixel on 0.2 device pixels or fewer; the zoom reaches 2.
+    ["8192×4608 on the phone", { width: 8192, height: 4608 }, PHONE, 3, 2 / ((390 / 8192) * 3)],
+    [
+      "1920×1080 on a tablet of 1 device pixel",
+      { width: 1920, height: 1080 },
+      { width: 1024, height: 1366 },
+      1,
+      3.75,
+    ],
+    [
+      "3840×2160 on a tablet of 1 device pixel",
+      { width: 3840, height: 2160 },
+      { width: 1024, height: 1366 },
+      1,
+      7.5,
+    ],
+  ])("%s", (_case, desktop, viewport, pixelRatio, expected) => {
+    const picture = fitPicture(desktop, viewport);
+    const limit = maxZoom(picture, desktop, pixelRatio);
+    expect(limit).toBeCloseTo(Math.max(expected, MAX_ZOOM), 6);
+    // At the limit a desktop pixel covers at least two device pixels, and the limit holds.
+    expect((picture.width / desktop.width) * pixelRatio * limit).toBeGreaterThanOrEqual(2 - 1e-9);
+    expect(clampView({ scale: 100, x: 0, y: 0 }, viewport, picture, limit).scale).toBeCloseTo(
+      limit,
+    );
+  });
+
+  it("falls back to 4× for a picture not drawn yet", () => {
+    expect(maxZoom({ left: 0, top: 0, width: 0, height: 0 }, { width: 0, height: 0 }, 3)).toBe(
+      MAX_ZOOM,
+    );
   });
 });

@@ -1,5 +1,5 @@
 import type { Context, Hono } from "hono";
-import { z } from "zod";
+import * as v from "valibot";
 
 import { route } from "../http/partyApp";
 import { checkBody, readJsonObject } from "../http/readJsonBody";
@@ -9,16 +9,19 @@ import { INSTALL_COMMAND } from "./desktopTools";
 import { MAX_KBPS, MAX_RTT_MS, MAX_STALL_MS, checkLink, describeLink } from "./linkShaper";
 import type { VncDesktop } from "./VncDesktop";
 
-const PAINT = z.strictObject({ color: z.string().regex(/^#[0-9a-fA-F]{6}$/) });
+const PAINT = v.strictObject({ color: v.pipe(v.string(), v.regex(/^#[0-9a-fA-F]{6}$/)) });
 
-const LINK = z
-  .strictObject({
-    rttMs: z.number().int().min(0).max(MAX_RTT_MS),
-    kbps: z.number().int().min(0).max(MAX_KBPS),
-    jitterMs: z.number().int().min(0).max(MAX_RTT_MS).optional(),
-    stallMs: z.number().int().min(0).max(MAX_STALL_MS).optional(),
-  })
-  .refine((link) => checkLink({ ...link, jitterMs: link.jitterMs ?? 0 }) === null);
+const wholeUpTo = (max: number) => v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(max));
+
+const LINK = v.pipe(
+  v.strictObject({
+    rttMs: wholeUpTo(MAX_RTT_MS),
+    kbps: wholeUpTo(MAX_KBPS),
+    jitterMs: v.optional(wholeUpTo(MAX_RTT_MS)),
+    stallMs: v.optional(wholeUpTo(MAX_STALL_MS)),
+  }),
+  v.check((link) => checkLink({ ...link, jitterMs: link.jitterMs ?? 0 }) === null),
+);
 
 /** The link as the control reports it. */
 const linkStatus = (desktop: VncDesktop) => ({

@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { useTranslation } from "react-i18next";
+import { StyleSheet, View, type HostInstance } from "react-native";
 
 import { useLanguage } from "../i18n/useLanguage";
 import type { Language } from "../i18n/languages";
 import { csSelector } from "../profiles/CSSelectorStore";
-import { CSProfileSheet, type CSProfileSheetHandle } from "../profiles/CSProfileSheet";
-import { ScreenSheetHost } from "../ui/roots/screenSheetHost";
+import { ProfileSheet, type CSProfileSheetHandle } from "../profiles/ProfileSheet";
 import { NavigationItem } from "../ui/pages/NavigationItem";
 import { ProfilesLayout } from "../ui/pages/ProfilesLayout";
 import { Section } from "../ui/pages/Section";
@@ -17,6 +17,7 @@ export const Settings = observer(function Settings() {
   const { t } = useTranslation();
   const { language, changeLanguage } = useLanguage();
   const sheet = useRef<CSProfileSheetHandle>(null);
+  const profileRow = useRef<HostInstance>(null);
 
   const languages: SelectionOption<Language>[] = [
     { label: t("Russian"), value: "ru" },
@@ -25,7 +26,7 @@ export const Settings = observer(function Settings() {
   const profileName = csSelector.server?.name;
 
   return (
-    <ScreenSheetHost>
+    <View style={styles.screen}>
       <ProfilesLayout title={t("Settings")}>
         <Section title={t("App language")}>
           <SelectionGroup
@@ -39,11 +40,16 @@ export const Settings = observer(function Settings() {
           <NavigationItem
             testID="settings-cs-profile"
             title={profileName ? profileName : t("Select Profile")}
-            onPress={() => sheet.current?.open()}
+            ref={profileRow}
+            onPress={() => sheet.current?.open(profileRow.current)}
           />
         </Section>
-        <CSProfileSheet ref={sheet} />
       </ProfilesLayout>
-    </ScreenSheetHost>
+      {/* Beside the page, which leaves the reader's reach while the sheet is open; the sheet
+          rises over the whole page, not within its scroll area. */}
+      <ProfileSheet ref={sheet} />
+    </View>
   );
 });
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -8,9 +8,12 @@ import type { VM } from "../components/Dashboard/vm";
 import { useHideNavigation } from "../components/Dashboard/NavigationBarProvider";
 import { PackagedPageView } from "../services/native/webView/PackagedPageView";
 import { Store } from "../services/Store";
+import type { Refusal } from "../services/viewerPage/messageTypes";
 import { Button } from "../ui/Button";
 import { Spinner } from "../ui/Spinner";
 import { useImmersiveMode, useScreenshotProtection } from "./deviceEffects";
+import { ResolutionList } from "./desktopSize/ResolutionList";
+import { useViewInset } from "./desktopSize/useViewInset";
 import { DesktopFrame } from "./keyboard/DesktopFrame";
 import { CopyMenuEntries } from "./clipboard/copyMenuEntries";
 import { ExtraKeysRow } from "./keyboard/ExtraKeysRow";
@@ -25,7 +28,7 @@ import { useViewSettings } from "./pointer/useViewSettings";
 import { Toolbar } from "./toolbar/Toolbar";
 import { useBackIntercept } from "./useBackIntercept";
 import { useViewerInput } from "./useViewerInput";
-import { ViewerStore, type Refusal } from "./ViewerStore";
+import { ViewerStore } from "./ViewerStore";
 
 export interface ViewerContentProps {
   vm: VM;
@@ -60,7 +63,11 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
     offer,
     copySetting,
   } = useViewerInput(store, vm);
-  const viewSettings = useViewSettings(String(vm.id), store, send);
+  const { settings: viewSettings, sizes } = useViewSettings(String(vm.id), store, send);
+  const [choosingSize, setChoosingSize] = useState(false);
+  const openResolutions = useCallback(() => setChoosingSize(true), []);
+  const closeResolutions = useCallback(() => setChoosingSize(false), []);
+  useViewInset(keyboard, send);
   const leave = useCallback(() => navigation.goBack(), [navigation]);
   useBackIntercept(store, () => {
     keyboard.releaseModifiers();
@@ -82,7 +89,7 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
   return (
     <View style={styles.screen} testID="viewer">
       {pageMayShow && (
-        <DesktopFrame keyboard={keyboard}>
+        <DesktopFrame>
           <PackagedPageView ref={webViewRef} onMessage={receive} testID="viewer-page" />
         </DesktopFrame>
       )}
@@ -103,11 +110,19 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
           keyboardInset={keyboard.inset}
           entries={[
             ...LinkMenuEntries(store.link, viewSettings),
-            ...ViewMenuEntries(viewSettings),
+            ...ViewMenuEntries(viewSettings, openResolutions),
             ...CopyMenuEntries(copySetting),
           ]}
         />
       )}
+      <ResolutionList
+        visible={choosingSize && store.isReady}
+        current={viewSettings.desktopSize}
+        view={sizes.view}
+        own={viewSettings.ownSize}
+        choose={(choice) => viewSettings.chooseDesktopSize(choice)}
+        close={closeResolutions}
+      />
       {store.isReady && <ExtraKeysRow keyboard={keyboard} onHide={toggleKeyboard} />}
       <ViewerNotice notices={notices} />
       <LargeTextOfferView offer={offer} />
@@ -130,6 +145,7 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
 const REFUSAL_TEXTS = {
   "sign-in": "The workstation refused the sign-in",
   address: "The workstation's address cannot be used",
+  "too-large": "The workstation's desktop is too large to show",
 } as const satisfies Record<Refusal, string>;
 
 const styles = StyleSheet.create({

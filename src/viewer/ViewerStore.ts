@@ -1,6 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 
 import { LinkStatus } from "./link/LinkStatus";
+import type { Refusal } from "../services/viewerPage/messageTypes";
+import { readSize, type Size } from "./desktopSize/resolutionChoices";
 import { systemTimers, type Timers } from "./timers";
 import {
   TOOLBAR_POSITION_KEY,
@@ -11,9 +13,6 @@ import {
 } from "./toolbarGeometry";
 
 export type ViewerState = "idle" | "live" | "lost" | "refused" | "closed";
-
-/** Why the page gave the session up for good (its "refused" message). */
-export type Refusal = "sign-in" | "address";
 
 export interface ViewerStoreDeps {
   /** Reads a stored JSON value; never fails (gives the default instead). */
@@ -38,6 +37,8 @@ export class ViewerStore {
   initialToolbarPosition: ToolbarPosition = { x: 0, y: 0 };
   /** The session's connection as the page measures it. */
   readonly link = new LinkStatus();
+  /** The desktop's size when the page's first connection came up, before it asked for any. */
+  foundDesktopSize: Size | null = null;
 
   private readonly timers: Timers;
   private connectTimer: unknown = null;
@@ -51,6 +52,8 @@ export class ViewerStore {
       state: observable,
       refusal: observable,
       initialToolbarPosition: observableRef,
+      foundDesktopSize: observableRef,
+      desktopFound: action,
       isReady: computed,
       setWebViewReady: action,
       setConnected: action,
@@ -68,6 +71,12 @@ export class ViewerStore {
 
   get isReady(): boolean {
     return this.isConnected && this.isConfigLoaded;
+  }
+
+  /** The page's "desktop-found": only the first well-formed one counts. */
+  desktopFound(payload: unknown): void {
+    if (this.foundDesktopSize) return;
+    this.foundDesktopSize = readSize(payload);
   }
 
   setWebViewReady(value: boolean): void {

@@ -1,7 +1,8 @@
 import { isRecord } from "../services/isRecord";
 import { createLogger } from "../services/logger";
 import type { VM } from "../components/Dashboard/vm";
-import type { Refusal, ViewerStore } from "./ViewerStore";
+import { isRefusal } from "../services/viewerPage/messageTypes";
+import type { ViewerStore } from "./ViewerStore";
 
 const log = createLogger("Viewer");
 const pageLog = createLogger("WebView");
@@ -56,9 +57,6 @@ function parse(text: unknown): unknown {
   }
 }
 
-const refusalOf = (value: unknown): Refusal | null =>
-  value === "sign-in" || value === "address" ? value : null;
-
 /**
  * Handles one text posted by the page. Once the session is closed nothing is
  * read any more, so a second expected end cannot leave a second screen.
@@ -99,7 +97,7 @@ export function receiveMessage(
       }
       return;
     case "refused": {
-      const reason = isRecord(payload) ? refusalOf(payload.reason) : null;
+      const reason = isRecord(payload) && isRefusal(payload.reason) ? payload.reason : null;
       log.info("The page gave the session up:", reason ?? "for no known reason");
       if (reason) store.refuse(reason);
       return;
@@ -115,6 +113,9 @@ export function receiveMessage(
       return;
     case "keyboard-blurred":
       input?.keyboardBlurred();
+      return;
+    case "desktop-found":
+      store.desktopFound(payload);
       return;
     case "typing-reset":
       input?.typingReset();

@@ -146,7 +146,6 @@ export const en = {
   "Stop session": "Stop session",
   Trackpad: "Trackpad",
   "Fit to device": "Fit to device",
-  "Original size": "Original size",
   Automatic: "Automatic",
   "Sharp picture": "Sharp picture",
   "Fast picture": "Fast picture",
@@ -157,6 +156,12 @@ export const en = {
   fair: "fair",
   poor: "poor",
   "The connection is unstable": "The connection is unstable",
+  Resolution: "Resolution",
+  "Twice the screen": "Twice the screen",
+  "The workstation's own size": "The workstation's own size",
+  "Known after the first connection": "Known after the first connection",
+  "The workstation's desktop is too large to show":
+    "The workstation's desktop is too large to show",
   "The workstation refused the sign-in": "The workstation refused the sign-in",
   "The workstation's address cannot be used": "The workstation's address cannot be used",
 
@@ -198,6 +203,7 @@ export const en = {
   Close: "Close",
   "Delete digit": "Delete digit",
   "PIN digits": "PIN digits",
+  "Wrong code": "Wrong code",
   "{{count}} of {{length}}": "{{count}} of {{length}}",
   Search: "Search",
   "Session menu": "Session menu",

@@ -1,15 +1,12 @@
 import { splitGraphemes } from "unicode-segmenter/grapheme";
 
+import { isControlCharacter } from "./controlCharacters";
+
 /** Keys as the page takes them: one character, or a key name ("Backspace", "Enter", "Control"). */
 export type KeyName = string;
 
 /** Characters that stand for a key of their own rather than for text. */
 const CHARACTER_KEYS: Record<string, KeyName> = { "\n": "Enter", "\t": "Tab" };
-
-const isControlCharacter = (character: string): boolean => {
-  const codePoint = character.codePointAt(0) ?? 0;
-  return codePoint < 0x20 || (codePoint >= 0x7f && codePoint <= 0x9f);
-};
 
 /** The text as the user sees its characters: an emoji with joiners or a skin tone is one. */
 export const graphemes = (text: string): string[] => [...splitGraphemes(text)];
@@ -20,7 +17,7 @@ function graphemeKeys(grapheme: string): KeyName[] {
   for (const character of grapheme) {
     const key = CHARACTER_KEYS[character];
     if (key) keys.push(key);
-    else if (!isControlCharacter(character)) keys.push(character);
+    else if (!isControlCharacter(character.codePointAt(0) ?? 0)) keys.push(character);
   }
   return keys;
 }

@@ -1,7 +1,7 @@
 import { ClipboardDouble } from "../../test/clipboardDouble";
+import { MAX_CLIPBOARD_BYTES } from "../../services/viewerPage/clipboardLimit";
 import type { NoticeAction, NoticeText } from "../notice/NoticeStore";
 import { ClipboardBridge, PASTE_ANSWER_MS } from "./ClipboardBridge";
-import { MAX_CLIPBOARD_BYTES } from "./clipboardLimit";
 import { COPY_BURST, COPY_WINDOW_MS } from "./copyRateLimit";
 import type { CopyMode } from "./CopySetting";
 

@@ -2,9 +2,9 @@ import { describeError } from "../../services/describeError";
 import { isRecord } from "../../services/isRecord";
 import { createLogger } from "../../services/logger";
 import type { ClipboardFacility } from "../../services/native/clipboard/types";
+import { fitsClipboard } from "../../services/viewerPage/clipboardLimit";
 import type { NoticeAction, NoticeText } from "../notice/NoticeStore";
 import type { Timers } from "../timers";
-import { fitsClipboard } from "./clipboardLimit";
 import { createCopyRateLimit } from "./copyRateLimit";
 import type { CopyMode } from "./CopySetting";
 

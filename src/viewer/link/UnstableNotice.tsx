@@ -12,8 +12,9 @@ import type { ViewerStore } from "../ViewerStore";
 /**
  * "The connection is unstable", while a live session's link has gone quiet
  * and until data comes again (before the loss's overlay, if it comes to
- * that). Screen readers say it as it appears: an alert on the web, an
- * announcement on devices.
+ * that). Screen readers are told it as it appears, on every platform (iOS
+ * has no live regions; on the web the announcement goes through the page's
+ * live region).
  */
 export const UnstableNotice = observer(function UnstableNotice({ store }: { store: ViewerStore }) {
   const { t } = useTranslation();
@@ -29,7 +30,6 @@ export const UnstableNotice = observer(function UnstableNotice({ store }: { stor
     <View pointerEvents="none" style={[styles.area, { top: insets.top + 64 }]}>
       <View
         testID="viewer-unstable"
-        role="alert"
         style={[
           styles.notice,
           { backgroundColor: colors.bg.primaryElevated, borderColor: colors.border.default },

@@ -1,10 +1,13 @@
+import { useEffect } from "react";
 import { observer } from "mobx-react-lite";
 import { Pressable, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useTranslation } from "react-i18next";
 
+import { announce } from "../../services/native/accessibility/announce";
 import { useTheme } from "../../theme/useTheme";
 import { Text } from "../../ui/Text";
+import { hitSlopFor, MIN_TOUCH_TARGET } from "../../ui/touchTarget";
 import type { NoticeStore } from "./NoticeStore";
 
 /**
@@ -15,26 +18,30 @@ export const ViewerNotice = observer(function ViewerNotice({ notices }: { notice
   const { t } = useTranslation();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  if (!notices.text) return null;
+  const text = notices.text ? t(notices.text) : null;
+  // Told as it shows, on every platform: iOS has no live regions.
+  useEffect(() => {
+    if (text) announce(text);
+  }, [text]);
+  if (!text) return null;
   return (
     <View pointerEvents="box-none" style={[styles.area, { top: insets.top + 12 }]}>
       <View
         testID="viewer-notice"
         pointerEvents="box-none"
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
         style={[
           styles.notice,
           { backgroundColor: colors.bg.primaryElevated, borderColor: colors.border.default },
         ]}
       >
-        <Text size="c1">{t(notices.text)}</Text>
+        <Text size="c1">{text}</Text>
         {notices.action && (
           <Pressable
             testID="viewer-notice-action"
             accessibilityRole="button"
             accessibilityLabel={t(notices.action.label)}
             onPress={() => notices.runAction()}
+            hitSlop={ACTION_SLOP}
             style={[styles.action, { backgroundColor: colors.controls.primary }]}
           >
             <Text size="c1" color="inverted">
@@ -46,6 +53,9 @@ export const ViewerNotice = observer(function ViewerNotice({ notices }: { notice
     </View>
   );
 });
+
+/** The notice's button is at least 32 high; its touch reaches 44. */
+const ACTION_SLOP = hitSlopFor(MIN_TOUCH_TARGET, 32);
 
 const styles = StyleSheet.create({
   area: { position: "absolute", left: 20, right: 20, alignItems: "center" },

@@ -1,12 +1,15 @@
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 
+import { isRecord } from "../../services/isRecord";
+import type { PointerMode } from "../../services/viewerPage/messageTypes";
+import {
+  DEFAULT_RESOLUTION,
+  isResolutionChoice,
+  readSize,
+  type ResolutionChoice,
+  type Size,
+} from "../desktopSize/resolutionChoices";
 import { createSerialQueue } from "../serialQueue";
-
-/** How touches drive the desktop's pointer: where the finger is, or by its motion. */
-export type PointerMode = "touch" | "trackpad";
-
-/** "fit": the desktop takes the device's size where its server allows; "original": its own size, scaled. */
-export type DesktopSize = "fit" | "original";
 
 /** The picture: chosen by the link ("auto"), as sharp as the server gives, or as light as it can be. */
 export type PictureChoice = "auto" | "sharp" | "fast";
@@ -23,13 +26,16 @@ export const VIEW_SETTINGS_KEY = "viewer-settings";
 
 export interface WorkstationView {
   pointerMode: PointerMode;
-  desktopSize: DesktopSize;
+  desktopSize: ResolutionChoice;
+  /** The workstation's own desktop size, as first found before the app asked for any; null: not yet. */
+  ownSize: Size | null;
   picture: PictureChoice;
 }
 
 export const DEFAULT_VIEW: WorkstationView = {
   pointerMode: "touch",
-  desktopSize: "fit",
+  desktopSize: DEFAULT_RESOLUTION,
+  ownSize: null,
   picture: "auto",
 };
 
@@ -40,29 +46,34 @@ export interface ViewSettingsDeps {
   setItem(key: string, value: unknown): Promise<void>;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
 /** One workstation's stored choices; anything unreadable gives the default for that choice. */
 function readView(value: unknown): WorkstationView {
   if (!isRecord(value)) return DEFAULT_VIEW;
+  const desktopSize = value.desktopSize === "original" ? "own" : value.desktopSize;
   return {
     pointerMode: value.pointerMode === "trackpad" ? "trackpad" : "touch",
-    desktopSize: value.desktopSize === "original" ? "original" : "fit",
+    // "original" is the older name of the own size.
+    desktopSize: isResolutionChoice(desktopSize) ? desktopSize : DEFAULT_RESOLUTION,
+    ownSize: readSize(value.ownSize),
     picture: value.picture === "sharp" || value.picture === "fast" ? value.picture : "auto",
   };
 }
 
 /**
- * The pointer mode, desktop size and picture chosen for one workstation, remembered
- * for it across sessions. Choices made before the stored ones are read win.
+ * The pointer mode, desktop size and picture chosen for one workstation, and the
+ * workstation's own desktop size, remembered for it across sessions. Choices
+ * made before the stored ones are read win; a stored own size wins over one
+ * found meanwhile (which may already be one the app asked for).
  */
 export class ViewSettings {
   pointerMode: PointerMode = DEFAULT_VIEW.pointerMode;
-  desktopSize: DesktopSize = DEFAULT_VIEW.desktopSize;
+  desktopSize: ResolutionChoice = DEFAULT_VIEW.desktopSize;
+  ownSize: Size | null = DEFAULT_VIEW.ownSize;
   picture: PictureChoice = DEFAULT_VIEW.picture;
   isLoaded = false;
-  private changed = false;
+  private changed = { pointerMode: false, desktopSize: false, picture: false };
+  /** The first size the page found in this viewer, kept until the stored one is read. */
+  private found: Size | null = null;
   /** Writes one after another, each of the choices at its own moment: the last choice is the one kept. */
   private readonly writes = createSerialQueue();
 
@@ -73,11 +84,13 @@ export class ViewSettings {
     makeObservable<ViewSettings, "apply">(this, {
       pointerMode: observable,
       desktopSize: observable,
+      ownSize: observableRef,
       picture: observable,
       isLoaded: observable,
       nextPicture: action,
       toggleTrackpad: action,
-      toggleDesktopSize: action,
+      chooseDesktopSize: action,
+      desktopFound: action,
       apply: action,
     });
     void this.load();
@@ -85,17 +98,35 @@ export class ViewSettings {
 
   toggleTrackpad(): void {
     this.pointerMode = this.pointerMode === "trackpad" ? "touch" : "trackpad";
+    this.changed.pointerMode = true;
     void this.save();
   }
 
-  toggleDesktopSize(): void {
-    this.desktopSize = this.desktopSize === "fit" ? "original" : "fit";
+  chooseDesktopSize(choice: ResolutionChoice): void {
+    if (!isResolutionChoice(choice)) return;
+    this.desktopSize = choice;
+    this.changed.desktopSize = true;
     void this.save();
   }
 
   /** Automatic → Sharp picture → Fast picture → Automatic. */
   nextPicture(): void {
     this.picture = NEXT_PICTURE[this.picture];
+    this.changed.picture = true;
+    void this.save();
+  }
+
+  /**
+   * The page found the desktop at this size when a connection came up, before
+   * it asked for any. The first one ever found is the workstation's own; later
+   * ones (a reconnect, a later session) may be sizes the app asked for.
+   */
+  desktopFound(payload: unknown): void {
+    const size = readSize(payload);
+    if (!size || this.found) return;
+    this.found = size;
+    if (!this.isLoaded || this.ownSize) return;
+    this.ownSize = size;
     void this.save();
   }
 
@@ -103,28 +134,34 @@ export class ViewSettings {
     const all = await this.deps.getItem<unknown>(VIEW_SETTINGS_KEY, {});
     const stored = readView(isRecord(all) ? all[this.workstationId] : undefined);
     runInAction(() => {
-      if (!this.changed) this.apply(stored);
+      this.apply(stored);
       this.isLoaded = true;
+      if (!this.ownSize && this.found) {
+        this.ownSize = this.found;
+        void this.save();
+      }
     });
   }
 
   private apply(view: WorkstationView): void {
-    this.pointerMode = view.pointerMode;
-    this.desktopSize = view.desktopSize;
-    this.picture = view.picture;
+    if (!this.changed.pointerMode) this.pointerMode = view.pointerMode;
+    if (!this.changed.desktopSize) this.desktopSize = view.desktopSize;
+    if (!this.changed.picture) this.picture = view.picture;
+    this.ownSize = view.ownSize;
   }
 
   /** Writes this workstation's choices beside the others', read afresh so no other entry is lost. */
   private save(): Promise<void> {
-    this.changed = true;
     return this.writes(async () => {
+      const all = await this.deps.getItem<unknown>(VIEW_SETTINGS_KEY, {});
+      const others = isRecord(all) ? all : {};
       const view: WorkstationView = {
         pointerMode: this.pointerMode,
         desktopSize: this.desktopSize,
+        // A choice made before the stored ones were read keeps the stored own size.
+        ownSize: this.ownSize ?? readView(others[this.workstationId]).ownSize,
         picture: this.picture,
       };
-      const all = await this.deps.getItem<unknown>(VIEW_SETTINGS_KEY, {});
-      const others = isRecord(all) ? all : {};
       await this.deps.setItem(VIEW_SETTINGS_KEY, { ...others, [this.workstationId]: view });
     }).catch(() => undefined);
   }

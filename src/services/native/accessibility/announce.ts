@@ -1,9 +1,9 @@
 import { AccessibilityInfo } from "react-native";
 
 /**
- * Has the device's screen reader say `text` now (TalkBack and VoiceOver):
- * for a notice that appears by itself, which no focus would reach.
+ * Has the screen reader say `text` now (a wrong PIN, a failed request): VoiceOver has no live
+ * regions, and TalkBack's react only to a view's own change, so the app tells it outright.
  */
 export function announce(text: string): void {
-  AccessibilityInfo.announceForAccessibility(text);
+  if (text.trim() !== "") AccessibilityInfo.announceForAccessibility(text);
 }
