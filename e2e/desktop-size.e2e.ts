@@ -142,7 +142,7 @@ test.describe("the desktop's size", () => {
     shot,
   }) => {
     const display = await session(page, backend);
-    const fingers = new Fingers(await page.context().newCDPSession(page));
+    const fingers = await Fingers.onPage(page);
 
     // A tap low on the desktop, then the keyboard: its row lies over the desktop, and the
     // view pans so that the point the user works at (the desktop's pointer) stays above it.
@@ -216,7 +216,7 @@ test.describe("the desktop's size", () => {
     expect(terminal.x + terminal.width).toBeLessThanOrEqual(780);
     await settle(page);
     await shot("phone twice the screen");
-    const fingers = new Fingers(await page.context().newCDPSession(page));
+    const fingers = await Fingers.onPage(page);
     await fingers.pinch({ x: 100, y: 300 }, 80, 240);
     await expect.poll(() => viewScale(page)).toBeGreaterThan(2.5);
     await settle(page);
@@ -285,7 +285,7 @@ test.describe("the desktop's size", () => {
     shot,
   }) => {
     const display = await session(page, backend);
-    const fingers = new Fingers(await page.context().newCDPSession(page));
+    const fingers = await Fingers.onPage(page);
     await fingers.pinch({ x: 195, y: 422 }, 100, 200);
     await expect.poll(() => viewScale(page)).toBeGreaterThan(1.8);
     const zoom = await viewScale(page);

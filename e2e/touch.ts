@@ -77,10 +77,33 @@ export async function pictureBox(page: Page) {
 export type Touch = { x: number; y: number; id: number };
 
 export class Fingers {
-  constructor(private readonly cdp: CDPSession) {}
+  /** `offset`: where the session's own view lies on the app's screen (the touches' points are the screen's). */
+  constructor(
+    private readonly cdp: CDPSession,
+    private readonly offset = { x: 0, y: 0 },
+  ) {}
+
+  /**
+   * Fingers on the page's frame itself, through the frame's own DevTools session. Touches sent
+   * through the app's session are routed to a frame by the browser's hit-testing across the
+   * processes, and on a busy machine headless Chromium now and then hands a fresh touch sequence
+   * to the app's document instead, whose frame element swallows it: the page never sees it. The
+   * frame's own session reaches the page every time, as the touches of a device's web view do.
+   */
+  static async onPage(page: Page): Promise<Fingers> {
+    const frame = pageFrame(page);
+    const box = await (await frame.frameElement()).boundingBox();
+    if (!box) throw new Error("the packaged page's frame has no box");
+    return new Fingers(await page.context().newCDPSession(frame), box);
+  }
 
   private send(type: "touchStart" | "touchMove" | "touchEnd", touchPoints: Touch[]) {
-    return this.cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
+    const points = touchPoints.map((p) => ({
+      ...p,
+      x: p.x - this.offset.x,
+      y: p.y - this.offset.y,
+    }));
+    return this.cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
   }
 
   async tap(...points: { x: number; y: number }[]) {
