@@ -595,7 +595,10 @@ async function pinchAndPan(browser: Browser, backend: Backend, dir: string, url:
  * in the desktop's colour.
  */
 const FRAME_AT = `([width, height, [r, g, b]]) => new Promise((resolve) => {
+  // A frame that never comes (a lost press, a request not sent) ends the round as NaN.
+  const started = performance.now();
   const check = () => {
+    if (performance.now() - started > 5000) return resolve(NaN);
     const canvas = document.querySelector("canvas");
     if (canvas && canvas.width === width && canvas.height === height) {
       const pixel = canvas.getContext("2d").getImageData(width - 8, height - 8, 1, 1).data;
@@ -724,6 +727,11 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
   }
   await barePage.close();
   bare.close();
+  const lost = [ours, theirs, alone].map((list) => list.filter((v) => !Number.isFinite(v)).length);
+  for (const list of [ours, theirs, alone, heard])
+    list.splice(0, list.length, ...list.filter(Number.isFinite));
+  if (lost.some((n) => n > 0))
+    console.log(`\nRounds whose frame never came (app, bare, page alone): ${lost.join(", ")}`);
   const [a, b] = [median(ours), median(theirs)];
   console.log(
     `\nA resolution choice to the first frame at its size (median of ${ROUNDS}, alternating)`,

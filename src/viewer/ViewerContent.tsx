@@ -1,4 +1,5 @@
 import { useNavigation } from "@react-navigation/native";
+import { observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
@@ -12,7 +13,7 @@ import type { Refusal } from "../services/viewerPage/messageTypes";
 import { Button } from "../ui/Button";
 import { Spinner } from "../ui/Spinner";
 import { useImmersiveMode, useScreenshotProtection } from "./deviceEffects";
-import { ResolutionList } from "./desktopSize/ResolutionList";
+import { ViewerResolutionList } from "./desktopSize/ViewerResolutionList";
 import { useViewInset } from "./desktopSize/useViewInset";
 import { DesktopFrame } from "./keyboard/DesktopFrame";
 import { CopyMenuEntries } from "./clipboard/copyMenuEntries";
@@ -62,9 +63,12 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
     copySetting,
   } = useViewerInput(store, vm);
   const { settings: viewSettings, sizes } = useViewSettings(String(vm.id), store, send);
-  const [choosingSize, setChoosingSize] = useState(false);
-  const openResolutions = useCallback(() => setChoosingSize(true), []);
-  const closeResolutions = useCallback(() => setChoosingSize(false), []);
+  // Observed by the list alone: opening and closing it do not re-render the viewer.
+  const [choosingSize] = useState(() => observable.box(false));
+  const openResolutions = useCallback(
+    () => runInAction(() => choosingSize.set(true)),
+    [choosingSize],
+  );
   useViewInset(keyboard, send);
   const leave = useCallback(() => navigation.goBack(), [navigation]);
   useBackIntercept(store, () => {
@@ -112,13 +116,11 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
           ]}
         />
       )}
-      <ResolutionList
-        visible={choosingSize && store.isReady}
-        current={viewSettings.desktopSize}
-        view={sizes.view}
-        own={viewSettings.ownSize}
-        choose={(choice) => viewSettings.chooseDesktopSize(choice)}
-        close={closeResolutions}
+      <ViewerResolutionList
+        open={choosingSize}
+        ready={() => store.isReady}
+        settings={viewSettings}
+        sizes={sizes}
       />
       {store.isReady && <ExtraKeysRow keyboard={keyboard} onHide={toggleKeyboard} />}
       <ViewerNotice notices={notices} />
