@@ -732,6 +732,7 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
     list.splice(0, list.length, ...list.filter(Number.isFinite));
   if (lost.some((n) => n > 0))
     console.log(`\nRounds whose frame never came (app, bare, page alone): ${lost.join(", ")}`);
+  if (!ours.length || !theirs.length) throw new Error("no round of the app or the bare page came");
   const [a, b] = [median(ours), median(theirs)];
   console.log(
     `\nA resolution choice to the first frame at its size (median of ${ROUNDS}, alternating)`,

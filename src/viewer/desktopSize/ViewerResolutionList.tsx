@@ -2,7 +2,6 @@ import { action, type IObservableValue } from "mobx";
 import { observer } from "mobx-react-lite";
 
 import type { ViewSettings } from "../pointer/ViewSettings";
-import { systemTimers } from "../timers";
 import type { DesktopSizeRequests } from "./DesktopSizeRequests";
 import { ResolutionList } from "./ResolutionList";
 
@@ -20,7 +19,7 @@ export interface ViewerResolutionListProps {
  * and the list's closing re-render the list alone, not the whole viewer. The
  * choice's message to the page leaves only once the press's task is over (a
  * message to a frame of another process waits for it), so that task is kept
- * short: the list starts closing in the next task, a moment after the message.
+ * short.
  */
 export const ViewerResolutionList = observer(function ViewerResolutionList({
   open,
@@ -36,7 +35,7 @@ export const ViewerResolutionList = observer(function ViewerResolutionList({
       view={sizes.view}
       own={settings.ownSize}
       choose={(choice) => settings.chooseDesktopSize(choice)}
-      close={() => systemTimers.setTimeout(hide, 0)}
+      close={hide}
     />
   );
 });
