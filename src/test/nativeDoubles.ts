@@ -10,6 +10,7 @@ import type {
   GatewayDescription,
   GatewayStatus,
   HTTPClient,
+  PreparedConnection,
   RadiusChallengeResult,
   RadiusLoginResult,
 } from "../services/native/http/types";
@@ -105,7 +106,7 @@ export interface ConnectCall {
 
 /** A pending `connectToCs` call that the test settles when it likes. */
 export interface PendingConnect extends ConnectCall {
-  resolve(): void;
+  resolve(prepared?: PreparedConnection): void;
   reject(error: Error): void;
 }
 
@@ -117,13 +118,19 @@ export class HTTPClientDouble implements HTTPClient {
   manual = false;
   pending: PendingConnect[] = [];
 
-  connectToCs(url: string, caCertPem: string, gateways: GatewayDescription[]): Promise<void> {
+  connectToCs(
+    url: string,
+    caCertPem: string,
+    gateways: GatewayDescription[],
+  ): Promise<PreparedConnection> {
     const call = { url, caCertPem, gateways };
     this.calls.push(call);
     if (this.manual) {
-      return new Promise((resolve, reject) => this.pending.push({ ...call, resolve, reject }));
+      return new Promise((resolve, reject) =>
+        this.pending.push({ ...call, resolve: (prepared = {}) => resolve(prepared), reject }),
+      );
     }
-    return this.connectError ? Promise.reject(this.connectError) : Promise.resolve();
+    return this.connectError ? Promise.reject(this.connectError) : Promise.resolve({});
   }
   resolve(url: string): { url: string; headers: Record<string, string> } {
     return { url, headers: {} };
