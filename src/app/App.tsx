@@ -21,9 +21,18 @@ sessionStore.attach();
 
 /**
  * The signed-in side behind the lock of the "global" scope. Its script is fetched only when a
- * stored session opens it, or while the sign-in forms show.
+ * session is stored, or while the sign-in forms show.
  */
 const signedIn = lazyScreen(() => import("./SignedIn").then((module) => module.SignedIn));
+
+// A stored session most likely opens the signed-in side: its script is fetched as soon as that is
+// known (told without reading the session), while the start-up sequence reads and renews it.
+sessionStore.hasStoredSession().then(
+  (stored) => {
+    if (stored) signedIn.load().catch(() => {});
+  },
+  () => {},
+);
 
 /** The code of each side; the signed-out side's first screen depends on the first-launch flag. */
 function sideCode(hasLaunched: boolean): SideCode {
@@ -48,11 +57,6 @@ export function App() {
   const code = useMemo(() => sideCode(hasLaunched), [hasLaunched]);
   const shown = useSideCode(wanted, code);
   const ready = shown !== null && fontsSettled;
-  // Someone who has been past the start screen most likely has a session: the signed-in side's
-  // script is fetched while the sequence still renews it (a first launch never fetches it here).
-  useEffect(() => {
-    if (isLoading && hasLaunched) signedIn.load().catch(() => {});
-  }, [isLoading, hasLaunched]);
   const splashHidden = useRef(false);
   // After a logout the signed-out side is built afresh (a new stack and form store on the route
   // the flag selects), even when it was already shown, as after the cancel of a second-factor

@@ -60,6 +60,11 @@ export class SessionStore {
     return getNativeModules().session.getTokens();
   }
 
+  /** Whether a session is stored, told at once without reading it (it may have ended). */
+  hasStoredSession(): Promise<boolean> {
+    return getNativeModules().session.hasStoredSession();
+  }
+
   authenticate(request: AuthenticateRequest): Promise<TokenSet> {
     return getNativeModules().session.authenticate(request);
   }

@@ -44,6 +44,9 @@ export class SecurePreferencesDouble implements SecurePreferences {
     if (this.failReads) throw nativeError("read failed");
     return this.values.has(key) ? (this.values.get(key) as string) : null;
   }
+  async has(key: string): Promise<boolean> {
+    return this.values.has(key);
+  }
   async setString(key: string, value: string): Promise<void> {
     if (this.failWrites) throw nativeError("write failed");
     this.values.set(key, value);
@@ -74,6 +77,9 @@ export class SessionModuleDouble implements NativeSessionModule {
 
   async getTokens(): Promise<TokenSetOrEmpty> {
     return this.tokens;
+  }
+  async hasStoredSession(): Promise<boolean> {
+    return this.tokens !== null;
   }
   async authenticate(request: AuthenticateRequest): Promise<TokenSet> {
     this.authenticateCalls.push(request);

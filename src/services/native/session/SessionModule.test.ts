@@ -224,6 +224,21 @@ describe("refresh", () => {
   });
 });
 
+describe("hasStoredSession", () => {
+  it("tells a stored session without reading it, and what it read once it has", async () => {
+    const { session, preferences } = setup(() => ({ status: 204 }));
+    expect(await session.hasStoredSession()).toBe(false);
+    storedSession(preferences, 1, nowS() + 900);
+    const read = jest.spyOn(preferences, "getString");
+    expect(await session.hasStoredSession()).toBe(true);
+    expect(read).not.toHaveBeenCalled();
+    // The ended session stays stored as an empty record; the module knows it has none.
+    await session.logout();
+    expect(preferences.values.has(SESSION_KEY)).toBe(true);
+    expect(await session.hasStoredSession()).toBe(false);
+  });
+});
+
 describe("logout", () => {
   it("revokes the refresh token, forgets the pair and emits logout", async () => {
     const { session, fake, preferences, logouts } = setup((request) =>
@@ -404,6 +419,7 @@ describe("two copies sharing one stored session (browser tabs)", () => {
             if (reads.fail) throw new Error("The stored value cannot be read now");
             return preferences.getString(key);
           },
+          has: (key) => preferences.has(key),
           setString: async (key, value) => {
             await preferences.setString(key, value);
             last = new Map(view.values);

@@ -128,6 +128,14 @@ export class SessionModule implements NativeSessionModule {
     return this.session ? tokenSetOf(this.session) : null;
   }
 
+  async hasStoredSession(): Promise<boolean> {
+    if (this.loaded) {
+      await this.loaded;
+      return this.session !== null;
+    }
+    return this.options.preferences.has(SESSION_KEY);
+  }
+
   async authenticate(request: AuthenticateRequest): Promise<TokenSet> {
     await this.load();
     const serverUrl = trimSlashes(this.options.getCentralServerUrl() ?? "");

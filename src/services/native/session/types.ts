@@ -25,6 +25,8 @@ export interface SessionEvents {
 
 export interface NativeSessionModule {
   getTokens(): Promise<TokenSetOrEmpty>;
+  /** Whether a session is stored, told without reading it (a hint: it may have ended). */
+  hasStoredSession(): Promise<boolean>;
   authenticate(request: AuthenticateRequest): Promise<TokenSet>;
   /** A non-empty token set when a session exists ("tokensUpdate" follows), else null. */
   refresh(): Promise<TokenSetOrEmpty>;
