@@ -25,14 +25,19 @@ sessionStore.attach();
  */
 const signedIn = lazyScreen(() => import("./SignedIn").then((module) => module.SignedIn));
 
-// A stored session most likely opens the signed-in side: its script is fetched as soon as that is
-// known (told without reading the session), while the start-up sequence reads and renews it.
-sessionStore.hasStoredSession().then(
-  (stored) => {
-    if (stored) signedIn.load().catch(() => {});
-  },
-  () => {},
-);
+/**
+ * A stored session most likely opens the signed-in side: its script is fetched once the start-up
+ * sequence has sent its requests for the server's connection, so that it comes, and runs, while
+ * their answers and the session's renewal are awaited.
+ */
+function fetchForSession(): void {
+  sessionStore.hasStoredSession().then(
+    (stored) => {
+      if (stored) signedIn.load().catch(() => {});
+    },
+    () => {},
+  );
+}
 
 /** The code of each side; the signed-out side's first screen depends on the first-launch flag. */
 function sideCode(hasLaunched: boolean): SideCode {
@@ -49,7 +54,7 @@ function sideCode(hasLaunched: boolean): SideCode {
  * most; if they fail or are late, the system fonts stand in.
  */
 export function App() {
-  const { isLoading, isAuthenticated, hasLaunched, logouts } = useInitialization();
+  const { isLoading, isAuthenticated, hasLaunched, logouts } = useInitialization(fetchForSession);
   const fontsSettled = useFontsWithinBound();
   // The side stays behind the splash (or, later, behind the side shown before) until its script
   // has come, so that it is drawn whole at once.
