@@ -4,6 +4,7 @@ import type { PointerMode } from "../src/services/viewerPage/messageTypes";
 import type { PasteRequest } from "./clipboard";
 import type { SizeWish } from "./desktopSizer";
 import type { KeyPress } from "./keys";
+import type { PictureChoice } from "./pictureLevels";
 import type { AppRequest, ConnectRequest } from "./protocol";
 
 /** What the app's requests drive in the page. */
@@ -30,6 +31,8 @@ export interface RequestTargets {
   setViewInset(bottom: number): void;
   /** Input was switched on or off, after the session heard of it. */
   inputSwitched(enabled: boolean): void;
+  /** The user's picture choice: the levels the page picks from now on. */
+  setPicture(choice: PictureChoice): void;
 }
 
 /**
@@ -76,6 +79,9 @@ export function createRequestHandler(targets: RequestTargets): (request: AppRequ
         return;
       case "desktop-size":
         targets.wishDesktopSize(request.wish);
+        return;
+      case "picture":
+        targets.setPicture(request.choice);
         return;
       case "view-inset":
         targets.setViewInset(request.bottom);

@@ -8,6 +8,8 @@ import {
 import { parsePaste, type CopiedPayload, type PasteOutcome, type PasteRequest } from "./clipboard";
 import type { SizeWish } from "./desktopSizer";
 import { parseKeyPress, type KeyPress } from "./keys";
+import type { LinkReport } from "./linkMonitor";
+import type { PictureChoice } from "./pictureLevels";
 import type { Size } from "./zoom";
 
 /** What the app may ask of the page: envelopes of JSON text with `message` and `payload`. */
@@ -27,6 +29,7 @@ export type AppRequest =
   | { kind: "pointer-mode"; mode: PointerMode }
   | { kind: "desktop-size"; wish: SizeWish }
   | { kind: "view-inset"; bottom: number }
+  | { kind: "picture"; choice: PictureChoice }
   | { kind: "key-press"; press: KeyPress }
   | { kind: "keyboard-focus"; focused: boolean }
   | { kind: "clipboard-paste"; paste: PasteRequest }
@@ -45,7 +48,8 @@ export type PageReport =
   | { message: "typing-reset"; payload: null }
   | { message: "large-text"; payload: { length: number } }
   | { message: "paste-result"; payload: { id: number | null; outcome: PasteOutcome } }
-  | { message: "desktop-found"; payload: Size };
+  | { message: "desktop-found"; payload: Size }
+  | { message: "link"; payload: LinkReport };
 
 /** A desktop size from the app: whole numbers of pixels, 1 to 65535 each way; else null. */
 function parseSize(value: unknown): Size | null {
@@ -108,6 +112,10 @@ export function parseAppRequest(data: unknown): AppRequest | null {
         ? { kind: "view-inset", bottom }
         : null;
     }
+    case "picture":
+      return payload === "auto" || payload === "sharp" || payload === "fast"
+        ? { kind: "picture", choice: payload }
+        : null;
     case "key-press": {
       const press = parseKeyPress(payload);
       return press ? { kind: "key-press", press } : null;

@@ -14,6 +14,7 @@ import {
   windowManagerArguments,
   xvncArguments,
 } from "./desktopCommands";
+import { LinkShaper, type LinkSettings } from "./linkShaper";
 import { WebSocketBridge } from "./WebSocketBridge";
 import { xAuthorityEntry } from "./xAuthority";
 
@@ -31,6 +32,8 @@ export interface VncDesktopOptions {
   /** Where that file and the X server's cookie are kept (only this user can read them) while the desktop runs. */
   dataDir: string;
   log: BackendLog;
+  /** The bridge's link when the desktop starts (unshaped by default). */
+  link?: LinkSettings;
   width?: number;
   height?: number;
 }
@@ -87,7 +90,12 @@ export class VncDesktop {
     for (const file of session.files) rmSync(file, { force: true });
   };
 
-  constructor(private readonly options: VncDesktopOptions) {}
+  /** The bridge's link, shared by every session: the development control shapes it. */
+  readonly link: LinkShaper;
+
+  constructor(private readonly options: VncDesktopOptions) {
+    this.link = new LinkShaper(options.link);
+  }
 
   get url(): string {
     return `ws://${this.options.host}:${this.options.webSocketPort}/websockify`;
@@ -288,6 +296,7 @@ export class VncDesktop {
       host,
       port: webSocketPort,
       target: { host, port: vncPort },
+      link: this.link,
     });
     await bridge.start();
     this.bridge = bridge;

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 
+import { LinkStatus } from "./link/LinkStatus";
 import type { Refusal } from "../services/viewerPage/messageTypes";
 import { readSize, type Size } from "./desktopSize/resolutionChoices";
 import { systemTimers, type Timers } from "./timers";
@@ -34,6 +35,8 @@ export class ViewerStore {
   /** Set while `state` is "refused": what the page could not get past. */
   refusal: Refusal | null = null;
   initialToolbarPosition: ToolbarPosition = { x: 0, y: 0 };
+  /** The session's connection as the page measures it. */
+  readonly link = new LinkStatus();
   /** The desktop's size when the page's first connection came up, before it asked for any. */
   foundDesktopSize: Size | null = null;
 
@@ -96,6 +99,7 @@ export class ViewerStore {
   setState(state: ViewerState): void {
     this.state = state;
     if (state !== "refused") this.refusal = null;
+    if (state !== "live") this.link.reset();
     if (state === "closed") this.dispose();
   }
 
