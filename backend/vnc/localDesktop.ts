@@ -55,9 +55,11 @@ export async function startLocalDesktop(
     );
   }
   const { display, url } = desktop.status();
+  // The address's path is this run's secret: the banner names the bridge's port only.
+  const bridge = new URL(url);
   return {
     desktop,
     workstationUrl: url,
-    note: `Remote desktop: display ${display}, served at ${url} (stop/start: POST /dev/vnc/stop, /dev/vnc/start)`,
+    note: `Remote desktop: display ${display}, bridge on ws://${bridge.host} (stop/start: POST /dev/vnc/stop, /dev/vnc/start)`,
   };
 }
