@@ -58,9 +58,17 @@ export function redactSecrets(value: unknown): unknown {
     copies.set(item, copy);
     if (item instanceof Error) {
       for (const name of ["name", "message", "stack"] as const)
-        Object.defineProperty(copy, name, { value: item[name], writable: true });
+        Object.defineProperty(copy, name, {
+          value: item[name],
+          writable: true,
+          configurable: true,
+        });
       if (item.cause !== undefined)
-        Object.defineProperty(copy, "cause", { value: inner(item.cause), writable: true });
+        Object.defineProperty(copy, "cause", {
+          value: inner(item.cause),
+          writable: true,
+          configurable: true,
+        });
     }
     const record = item as Record<string, unknown>;
     // Defined, not assigned: a member named "__proto__" (JSON.parse makes them) stays a member.
