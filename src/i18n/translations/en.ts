@@ -204,6 +204,8 @@ export const en = {
     "The server's CA certificate has expired. Ask your administrator for a new profile.",
   "This file is not a valid profile. Choose another file or ask your administrator for a new one.":
     "This file is not a valid profile. Choose another file or ask your administrator for a new one.",
+  "The profile names {{address}}, which is not encrypted, so nothing was imported. Ask your administrator for a profile with https addresses.":
+    "The profile names {{address}}, which is not encrypted, so nothing was imported. Ask your administrator for a profile with https addresses.",
   "This file is not a profile file. Choose the profile file you were given.":
     "This file is not a profile file. Choose the profile file you were given.",
   "The file could not be read. Try again.": "The file could not be read. Try again.",
