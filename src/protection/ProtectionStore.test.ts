@@ -201,11 +201,30 @@ describe("wrong PINs", () => {
     expect([h.pins.calls.verifyPin, h.store.passedScope.size]).toEqual([0, 0]);
   });
 
-  it("a logout that fails still removes the PIN and keeps the keypad off", async () => {
+  it.each([
+    ["a logout that fails", (h: ProtectionHarness) => void (h.session.logoutFailures = 1)],
+    [
+      "a logout whose pair stays stored",
+      (h: ProtectionHarness) => void (h.session.keepsStoredPair = true),
+    ],
+  ])("%s after the third wrong PIN keeps the PIN and every scope locked", async (_l, arrange) => {
+    const h = await started(withPin);
+    h.store.letIn("vm-1");
+    arrange(h);
+    for (let i = 0; i < 3; i += 1) await wrong(h);
+    expect(h.session.logoutCalls).toBe(1);
+    expect([h.pins.pin, h.pins.calls.removePin, h.store.isRequired]).toEqual(["1234", 0, true]);
+    expect(h.store.passedScope.size).toBe(0);
+    // The next start finds the PIN: a right one still opens, a wrong one counts again.
+    expect(await h.store.verifyPin("global", "1234")).toBe(true);
+  });
+
+  it("a logout that fails without announcing the end keeps the keypad off", async () => {
     const h = await started(withPin);
     h.session.logoutFailures = 1;
+    h.session.silent = true;
     for (let i = 0; i < 3; i += 1) await wrong(h);
-    expect([h.pins.pin, h.store.isLockedOut, h.store.tries]).toEqual([null, true, 3]);
+    expect([h.pins.pin, h.store.isLockedOut, h.store.tries]).toEqual(["1234", true, 3]);
     expect(logs.some((line) => line.includes("The session did not end"))).toBe(true);
     await h.store.promptBiometrics("global", "Confirm");
     expect(h.facility.prompts).toEqual([]);
@@ -214,14 +233,17 @@ describe("wrong PINs", () => {
 
 describe("end of session", () => {
   it.each([
-    ["removePin works", 0, 1, null, false, 1],
-    ["removePin fails once", 1, 2, null, false, 1],
-    ["removePin fails twice", 2, 2, "1234", true, 0],
-  ])("when %s", async (_, failures, calls, pin, required, scopesLeft) => {
+    ["removePin works", 0, undefined, 1, null, false, 1],
+    ["removePin fails once", 1, undefined, 2, null, false, 1],
+    ["removePin fails twice", 2, undefined, 2, "1234", true, 0],
+    ["the pair is said gone", 0, { forgotten: true }, 1, null, false, 1],
+    // A pair left in storage signs the next start in: the PIN must still stand before it.
+    ["the pair is still stored", 0, { forgotten: false }, 0, "1234", true, 0],
+  ])("when %s", async (_, failures, end, calls, pin, required, scopesLeft) => {
     const h = await started(withPin);
     h.store.letIn("global");
     h.pins.failures.removePin = failures;
-    h.session.events.emit("logout");
+    h.session.events.emit("logout", end);
     await settle();
     expect([h.pins.calls.removePin, h.pins.pin, h.store.isRequired]).toEqual([
       calls,

@@ -3,7 +3,7 @@ import { action, computed, makeObservable, observable, reaction, runInAction } f
 import { describeError } from "../services/describeError";
 import { createLogger, untaggedLog } from "../services/logger";
 import type { AbsenceClock, AppStateName, AppStateSource } from "../services/native/appStateTypes";
-import type { SecurePreferences } from "../services/native/types";
+import type { SecurePreferences, SessionEnd } from "../services/native/types";
 import { AbsenceMeasure } from "./AbsenceMeasure";
 import type { BiometricsStore, SettingsStorage } from "./BiometricsStore";
 
@@ -20,7 +20,7 @@ export interface ProtectionStoreDeps {
   /** Looked up at each use, so a test can put its double in place first. */
   pins: () => Pick<SecurePreferences, "setupPin" | "verifyPin" | "hasPin" | "removePin">;
   storage: SettingsStorage;
-  session: { logout(): Promise<void>; onLogout(handler: () => void): void };
+  session: { logout(): Promise<void>; onLogout(handler: (end?: SessionEnd) => void): void };
   appState: AppStateSource;
   clock: AbsenceClock;
   biometrics: BiometricsStore;
@@ -73,7 +73,7 @@ export class ProtectionStore {
     this.biometrics = deps.biometrics;
     this.absence = new AbsenceMeasure(deps.clock, deps.appState.current(), INACTIVITY_LIMIT_MS);
 
-    deps.session.onLogout(() => void this.sessionEnded());
+    deps.session.onLogout((end) => void this.sessionEnded(end));
     deps.appState.onChange((state) => this.onAppState(state));
     reaction(
       () => this.tries,
@@ -226,9 +226,10 @@ export class ProtectionStore {
   private endSession(): void {
     if (this.isLockedOut) return;
     this.lockOut();
-    void this.deps.session.logout().catch(async (error: unknown) => {
-      log.error("The session did not end; the PIN is removed here:", describeError(error));
-      await this.removePin();
+    // The end is announced all the same (and says whether the stored pair is gone): the PIN is
+    // removed there, never here, so a session still stored cannot be left without it.
+    void this.deps.session.logout().catch((error: unknown) => {
+      log.error("The session did not end cleanly:", describeError(error));
     });
   }
 
@@ -237,12 +238,22 @@ export class ProtectionStore {
     this.lock();
   }
 
-  private async sessionEnded(): Promise<void> {
+  /**
+   * The session ended. The PIN goes only once the session's pair is gone from
+   * storage: a pair left behind would sign the next start in, which must then
+   * still ask for the PIN. Until then every scope stays locked.
+   */
+  private async sessionEnded(end?: SessionEnd): Promise<void> {
     const ticket = this.takeTicket();
     if (this.isLockedOut) {
       // The count is given back only now that the session has ended.
       this.isLockedOut = false;
       this.tries = 0;
+    }
+    if (end?.forgotten === false) {
+      log.error("The ended session is still stored; the PIN stays and every scope is locked");
+      this.lock();
+      return;
     }
     const removed = await this.removePin();
     runInAction(() => {

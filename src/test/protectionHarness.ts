@@ -5,7 +5,7 @@
  */
 import { BiometricsStore, type SettingsStorage } from "../protection/BiometricsStore";
 import { ProtectionStore } from "../protection/ProtectionStore";
-import type { SecurePreferences } from "../services/native/types";
+import type { SecurePreferences, SessionEnd } from "../services/native/types";
 import { AppStateDouble, ClockDouble } from "./appStateDouble";
 import { BiometricsDouble } from "./nativeDoubles";
 import { TypedEmitter } from "../services/native/TypedEmitter";
@@ -106,22 +106,26 @@ export class StorageDouble implements SettingsStorage {
 
 /** The session as the protection stores see it: `logout` and its event. */
 export class SessionDouble {
-  readonly events = new TypedEmitter<{ logout: () => void }>();
+  readonly events = new TypedEmitter<{ logout: (end?: SessionEnd) => void }>();
   logoutCalls = 0;
   /** How many of the next logouts fail. */
   logoutFailures = 0;
   /** When true, `logout` completes without the event (the test emits it). */
   silent = false;
+  /** When true, the ended session's pair stays in storage (its removal failed). */
+  keepsStoredPair = false;
 
+  /** As the session store does: a failed logout still announces the end, not knowing the pair gone. */
   async logout(): Promise<void> {
     this.logoutCalls += 1;
     if (this.logoutFailures > 0) {
       this.logoutFailures -= 1;
+      if (!this.silent) this.events.emit("logout", { forgotten: false });
       throw new Error("logout failed");
     }
-    if (!this.silent) this.events.emit("logout");
+    if (!this.silent) this.events.emit("logout", { forgotten: !this.keepsStoredPair });
   }
-  onLogout(handler: () => void): void {
+  onLogout(handler: (end?: SessionEnd) => void): void {
     this.events.on("logout", handler);
   }
 }
