@@ -16,7 +16,8 @@ import { PinVault, type PinRecordStorage } from "../src/services/native/PinVault
 import { WebSecurePreferences, webPinHasher } from "../src/services/native/securePreferences.web";
 import type { SecurePreferences } from "../src/services/native/types";
 import { BiometricsStore, type SettingsStorage } from "../src/protection/BiometricsStore";
-import { ProtectionStore } from "../src/protection/ProtectionStore";
+import { ProtectionStore, TRIES_KEY } from "../src/protection/ProtectionStore";
+import { storedPinTries } from "../src/services/native/storedPinTries";
 
 const ROUNDS = 10;
 
@@ -80,7 +81,7 @@ async function timeChecks(label: string, pins: PinPreferences): Promise<void> {
   await pins.setupPin("2580");
   const store = new ProtectionStore({
     pins: () => pins,
-    storage: preferencesStorage(pins),
+    tries: storedPinTries(preferencesStorage(pins), TRIES_KEY),
     session: { logout: async () => undefined, onLogout: () => undefined },
     appState: { current: () => "active", onChange: () => () => undefined },
     clock: { read: () => ({ monotonic: performance.now(), wall: Date.now() }) },

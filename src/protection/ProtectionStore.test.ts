@@ -156,6 +156,45 @@ describe("wrong PINs", () => {
     expect(h.storage.read(TRIES_KEY)).toBe(0);
   });
 
+  it("five stores over one count (tabs) check three wrong PINs between them, then all end", async () => {
+    const parts = protectionParts();
+    withPin(parts);
+    parts.session.silent = true;
+    const tabs = Array.from({ length: 5 }, () => createProtection(parts));
+    await Promise.all(tabs.map((tab) => tab.store.loaded));
+    // Two wrong PINs typed in every tab at once: ten checks racing over the one count.
+    const answers = await Promise.all(
+      tabs.flatMap((tab) => [0, 1].map(() => tab.store.verifyPin("global", "0000"))),
+    );
+    await settle();
+    expect(answers.every((answer) => answer === false)).toBe(true);
+    expect(parts.pins.calls.verifyPin).toBe(3);
+    expect(parts.session.logoutCalls).toBeGreaterThanOrEqual(1);
+    expect(tabs.some((tab) => tab.store.isLockedOut)).toBe(true);
+    // A right PIN in any tab (even one whose own tries stayed below the limit) now opens
+    // nothing until the session has ended.
+    expect(await tabs[0].store.verifyPin("global", "1234")).toBe(false);
+    parts.session.events.emit("logout", { forgotten: true });
+    await settle();
+    expect(tabs.map((tab) => tab.store.tries)).toEqual([0, 0, 0, 0, 0]);
+    expect([parts.pins.pin, parts.storage.read(TRIES_KEY)]).toEqual([null, 0]);
+  });
+
+  it("a right PIN in one tab starts the count again for all of them", async () => {
+    const parts = protectionParts();
+    withPin(parts);
+    const [a, b] = [createProtection(parts), createProtection(parts)];
+    await Promise.all([a.store.loaded, b.store.loaded]);
+    await wrong(a);
+    await wrong(b);
+    expect(b.store.tries).toBe(2);
+    expect(await a.store.verifyPin("global", "1234")).toBe(true);
+    await settle();
+    await wrong(b);
+    await wrong(b);
+    expect([b.store.tries, parts.session.logoutCalls]).toEqual([2, 0]);
+  });
+
   it("the count survives a restart: two wrong, restart, one more ends the session", async () => {
     const first = await started(withPin);
     await wrong(first);

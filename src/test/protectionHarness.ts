@@ -4,7 +4,9 @@
  * session's logout, the app state and both clocks.
  */
 import { BiometricsStore, type SettingsStorage } from "../protection/BiometricsStore";
-import { ProtectionStore } from "../protection/ProtectionStore";
+import { ProtectionStore, TRIES_KEY } from "../protection/ProtectionStore";
+import type { PinTriesLedger } from "../services/native/pinTriesTypes";
+import { storedPinTries } from "../services/native/storedPinTries";
 import type { SecurePreferences, SessionEnd } from "../services/native/types";
 import { AppStateDouble, ClockDouble } from "./appStateDouble";
 import { BiometricsDouble } from "./nativeDoubles";
@@ -133,6 +135,11 @@ export class SessionDouble {
 export interface ProtectionParts {
   pins: PinsDouble;
   storage: StorageDouble;
+  /**
+   * The installation's count of wrong PINs, over `storage`: stores made from
+   * the same parts share it, as the web build's tabs do.
+   */
+  tries: PinTriesLedger;
   session: SessionDouble;
   appState: AppStateDouble;
   clock: ClockDouble;
@@ -146,9 +153,11 @@ export interface ProtectionHarness extends ProtectionParts {
 
 /** Parts for a store; change them before `createProtection` to arrange a start. */
 export function protectionParts(): ProtectionParts {
+  const storage = new StorageDouble();
   return {
     pins: new PinsDouble(),
-    storage: new StorageDouble(),
+    storage,
+    tries: storedPinTries(storage, TRIES_KEY),
     session: new SessionDouble(),
     appState: new AppStateDouble("active"),
     clock: new ClockDouble(),
@@ -158,7 +167,7 @@ export function protectionParts(): ProtectionParts {
 
 /** A protection store over the parts (fresh ones when none are given); the caller awaits `loaded`. */
 export function createProtection(parts: ProtectionParts = protectionParts()): ProtectionHarness {
-  const onLogout = (handler: () => void) => parts.session.onLogout(handler);
+  const onLogout = (handler: (end?: SessionEnd) => void) => parts.session.onLogout(handler);
   const biometrics = new BiometricsStore({
     facility: () => parts.facility,
     storage: parts.storage,
@@ -166,7 +175,7 @@ export function createProtection(parts: ProtectionParts = protectionParts()): Pr
   });
   const store = new ProtectionStore({
     pins: () => parts.pins,
-    storage: parts.storage,
+    tries: parts.tries,
     session: parts.session,
     appState: parts.appState,
     clock: parts.clock,
