@@ -4,11 +4,18 @@ import { initLogging } from "novnc-logging";
 import { copiedPayload } from "./clipboard";
 import { createHostChannel, isFromHost } from "./hostChannel";
 import { KeyForwarder } from "./keys";
-import { desktopPointer, desktopSizeNow, requestDesktopSize, whenPictured } from "./novncInternals";
+import {
+  desktopPointer,
+  desktopSizeNow,
+  onFailure,
+  requestDesktopSize,
+  whenPictured,
+} from "./novncInternals";
 import { attachPointerInput } from "./pointerInput";
 import { attachTypingInput } from "./typingInput";
 import { parseAppRequest, type DesktopSize } from "./protocol";
 import { RemoteSession } from "./RemoteSession";
+import { isNoCommonSecurity, unanswerableCredentials } from "./securityEnds";
 
 // The page tells the app what happens through "console-log"; noVNC itself stays quiet.
 initLogging("none");
@@ -86,6 +93,20 @@ const session = new RemoteSession({
     rfb.addEventListener("securityfailure", (event) => {
       const reason = (event as CustomEvent<{ reason?: string }>).detail?.reason;
       events.onSecurityFailure(reason || "no reason given");
+    });
+    // What the page cannot answer ends the session as refused, not as a loss or a wait.
+    rfb.addEventListener("credentialsrequired", (event) => {
+      const types = (event as CustomEvent<{ types?: unknown }>).detail?.types;
+      events.onUnanswerable(
+        unanswerableCredentials(types),
+        `it asks for ${Array.isArray(types) ? types.join(", ") : "credentials"}`,
+      );
+    });
+    rfb.addEventListener("serververification", () =>
+      events.onUnanswerable("security-type", "it asks to have its key verified"),
+    );
+    onFailure(rfb, (details) => {
+      if (isNoCommonSecurity(details)) events.onUnanswerable("security-type", details);
     });
     return rfb;
   },

@@ -26,10 +26,12 @@ export type AppRequest =
   | { kind: "clipboard-paste"; text: string };
 
 /**
- * Why the page gave a session up for good: the workstation refused the sign-in, or the address it
- * was given cannot be used. Trying again cannot help either.
+ * Why the page gave a session up for good: the workstation refused the sign-in, the address it
+ * was given cannot be used, the workstation asks for a user name (the app has a password only),
+ * or it offers only kinds of sign-in the page cannot answer (no type it supports, or one that
+ * wants the server verified by the user). Trying again cannot help any of them.
  */
-export type Refusal = "sign-in" | "address";
+export type Refusal = "sign-in" | "address" | "user-name" | "security-type";
 
 /** The page's own reports to the app. */
 export type PageReport =

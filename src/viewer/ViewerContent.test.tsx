@@ -225,8 +225,20 @@ describe("the viewer", () => {
   it.each([
     ["sign-in", "en", "The workstation refused the sign-in"],
     ["address", "en", "The workstation's address cannot be used"],
+    ["user-name", "en", "The workstation asks for a user name, which the app cannot give"],
+    ["security-type", "en", "The workstation asks for a kind of sign-in the app does not support"],
     ["sign-in", "ru", "Рабочая станция отклонила вход"],
     ["address", "ru", "Адрес рабочей станции не подходит"],
+    [
+      "user-name",
+      "ru",
+      "Рабочая станция запрашивает имя пользователя, а приложение не может его передать",
+    ],
+    [
+      "security-type",
+      "ru",
+      "Рабочая станция требует способ входа, который приложение не поддерживает",
+    ],
   ] as const)(
     "says a %s refusal (%s) at once, and Terminate connection leaves",
     async (reason, language, text) => {

@@ -110,6 +110,8 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
 const REFUSAL_TEXTS = {
   "sign-in": "The workstation refused the sign-in",
   address: "The workstation's address cannot be used",
+  "user-name": "The workstation asks for a user name, which the app cannot give",
+  "security-type": "The workstation asks for a kind of sign-in the app does not support",
 } as const satisfies Record<Refusal, string>;
 
 const styles = StyleSheet.create({

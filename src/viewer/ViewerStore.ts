@@ -12,7 +12,7 @@ import {
 export type ViewerState = "idle" | "live" | "lost" | "refused" | "closed";
 
 /** Why the page gave the session up for good (its "refused" message). */
-export type Refusal = "sign-in" | "address";
+export type Refusal = "sign-in" | "address" | "user-name" | "security-type";
 
 export interface ViewerStoreDeps {
   /** Reads a stored JSON value; never fails (gives the default instead). */

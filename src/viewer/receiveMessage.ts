@@ -50,8 +50,10 @@ function parse(text: unknown): unknown {
   }
 }
 
+const REFUSALS: readonly Refusal[] = ["sign-in", "address", "user-name", "security-type"];
+
 const refusalOf = (value: unknown): Refusal | null =>
-  value === "sign-in" || value === "address" ? value : null;
+  REFUSALS.find((refusal) => refusal === value) ?? null;
 
 /**
  * Handles one text posted by the page. Once the session is closed nothing is

@@ -137,6 +137,10 @@ export const en = {
   "Original size": "Original size",
   "The workstation refused the sign-in": "The workstation refused the sign-in",
   "The workstation's address cannot be used": "The workstation's address cannot be used",
+  "The workstation asks for a user name, which the app cannot give":
+    "The workstation asks for a user name, which the app cannot give",
+  "The workstation asks for a kind of sign-in the app does not support":
+    "The workstation asks for a kind of sign-in the app does not support",
 
   // profile screen
   About: "About",
