@@ -133,6 +133,7 @@ const onMessage = (event: Event) => {
     if (request.enabled && current && desktopSize === "fit") current.rfb.resizeSession = true;
   } else if (request.kind === "pointer-mode") pointer.setMode(request.mode);
   else if (request.kind === "desktop-size") applyDesktopSize(request.size);
+  else if (request.kind === "ping") report({ message: "pong", payload: null });
   else {
     keys.releaseAll();
     pointer.releaseAll();

@@ -23,7 +23,8 @@ export type AppRequest =
   | { kind: "desktop-size"; size: DesktopSize }
   | { kind: "key-press"; press: KeyPress }
   | { kind: "keyboard-focus"; focused: boolean }
-  | { kind: "clipboard-paste"; text: string };
+  | { kind: "clipboard-paste"; text: string }
+  | { kind: "ping" };
 
 /**
  * Why the page gave a session up for good: the workstation refused the sign-in, the address it
@@ -42,7 +43,9 @@ export type PageReport =
   | { message: "console-log"; payload: { args: string[] } }
   | { message: "clipboard-copy"; payload: CopiedPayload }
   | { message: "keys-released"; payload: { keys: string[] } }
-  | { message: "keyboard-blurred"; payload: null };
+  | { message: "keyboard-blurred"; payload: null }
+  /** The answer to "ping": the page still runs. */
+  | { message: "pong"; payload: null };
 
 /** Reads one posted text; anything that is not a well-formed request gives null. */
 export function parseAppRequest(data: unknown): AppRequest | null {
@@ -88,6 +91,8 @@ export function parseAppRequest(data: unknown): AppRequest | null {
     }
     case "keyboard-focus":
       return typeof payload === "boolean" ? { kind: "keyboard-focus", focused: payload } : null;
+    case "ping":
+      return { kind: "ping" };
     case "clipboard-paste": {
       const text = parsePaste(payload);
       return text === null ? null : { kind: "clipboard-paste", text };

@@ -260,6 +260,50 @@ describe("the viewer", () => {
     },
   );
 
+  it.each(["en", "ru"] as const)(
+    "says a page whose process ended (%s), and Reconnect makes the page anew and connects again",
+    async (language) => {
+      await openViewer(DESK, { language });
+      await page("ready");
+      await page("connected");
+      expect(screen.getByTestId("toolbar-start")).toBeTruthy();
+      await act(async () => {
+        pageDouble.processGone?.();
+        await settle();
+      });
+      const text =
+        language === "en"
+          ? "The remote desktop stopped working"
+          : "Удалённый рабочий стол перестал работать";
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByTestId("toolbar-start")).toBeNull();
+      // The dead page is dropped.
+      expect(pageDouble.mounted).toBe(false);
+      fireEvent.press(screen.getByTestId("viewer-reconnect"));
+      await act(settle);
+      expect(screen.queryByTestId("viewer-overlay")).toBeNull();
+      expect([pageDouble.made, pageDouble.mounted]).toEqual([2, true]);
+      await page("ready");
+      expect(sent().filter(([message]) => message === "connect")).toHaveLength(2);
+      await page("connected");
+      expect(screen.getByTestId("toolbar-start")).toBeTruthy();
+    },
+  );
+
+  it("leaves at once from a page whose process ended", async () => {
+    await openViewer();
+    await page("ready");
+    await page("connected");
+    await act(async () => {
+      pageDouble.processGone?.();
+      await settle();
+    });
+    fireEvent.press(screen.getByText("Terminate connection"));
+    await act(settle);
+    expect(onHome()).toBeTruthy();
+    expect(sent().map(([message]) => message)).not.toContain("disconnect");
+  });
+
   it.each([
     ["without the screenshot policy", [], []],
     ["with it", ["screenshot"], ["lock", "unlock"]],

@@ -67,9 +67,16 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
 
   return (
     <View style={styles.screen} testID="viewer">
-      {pageMayShow && (
+      {/* A page whose process ended is dropped: only a new web view can run it again. */}
+      {pageMayShow && !store.isPageGone && (
         <DesktopFrame keyboard={keyboard}>
-          <PackagedPageView ref={webViewRef} onMessage={receive} testID="viewer-page" />
+          <PackagedPageView
+            key={store.pageGeneration}
+            ref={webViewRef}
+            onMessage={receive}
+            onProcessGone={() => store.pageGone()}
+            testID="viewer-page"
+          />
         </DesktopFrame>
       )}
       <KeyboardInput keyboard={keyboard} inputRef={inputRef} />
@@ -95,11 +102,24 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
       {(store.state === "lost" || store.state === "refused") && (
         <Overlay
           vmName={vm.name}
-          message={store.refusal ? t(REFUSAL_TEXTS[store.refusal]) : "Connecting..."}
+          message={
+            store.isPageGone
+              ? t("The remote desktop stopped working")
+              : store.refusal
+                ? t(REFUSAL_TEXTS[store.refusal])
+                : "Connecting..."
+          }
           button={
-            <Button variant="negative" onPress={leave} testID="viewer-terminate">
-              Terminate connection
-            </Button>
+            <View style={styles.overlayButtons}>
+              {store.isPageGone && (
+                <Button onPress={() => store.reloadPage()} testID="viewer-reconnect">
+                  {t("Reconnect")}
+                </Button>
+              )}
+              <Button variant="negative" onPress={leave} testID="viewer-terminate">
+                Terminate connection
+              </Button>
+            </View>
           }
         />
       )}
@@ -116,6 +136,7 @@ const REFUSAL_TEXTS = {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: "#000000" },
+  overlayButtons: { gap: 12, alignItems: "center" },
   spinnerLayer: {
     position: "absolute",
     top: 0,

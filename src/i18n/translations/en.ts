@@ -137,6 +137,8 @@ export const en = {
   "Original size": "Original size",
   "The workstation refused the sign-in": "The workstation refused the sign-in",
   "The workstation's address cannot be used": "The workstation's address cannot be used",
+  "The remote desktop stopped working": "The remote desktop stopped working",
+  Reconnect: "Reconnect",
   "The workstation asks for a user name, which the app cannot give":
     "The workstation asks for a user name, which the app cannot give",
   "The workstation asks for a kind of sign-in the app does not support":

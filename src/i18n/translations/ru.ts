@@ -135,6 +135,8 @@ export const ru: Record<TranslationKey, string> = {
   "Original size": "Исходный размер",
   "The workstation refused the sign-in": "Рабочая станция отклонила вход",
   "The workstation's address cannot be used": "Адрес рабочей станции не подходит",
+  "The remote desktop stopped working": "Удалённый рабочий стол перестал работать",
+  Reconnect: "Переподключиться",
   "The workstation asks for a user name, which the app cannot give":
     "Рабочая станция запрашивает имя пользователя, а приложение не может его передать",
   "The workstation asks for a kind of sign-in the app does not support":
