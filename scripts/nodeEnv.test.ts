@@ -41,7 +41,7 @@ describe("node-env.sh", () => {
   it("refuses a fetched Node package that does not match its pinned integrity", () => {
     const run = spawnSync("bash", ["-c", "source scripts/node-env.sh; echo rc=$?"], {
       cwd: root,
-      env: { PATH: `${join(root, "bin")}:/usr/bin:/bin`, HOME: root },
+      env: { ...process.env, PATH: `${join(root, "bin")}:/usr/bin:/bin`, HOME: root },
       encoding: "utf8",
     });
     if (process.arch !== "x64" || process.platform !== "linux") {
