@@ -4,8 +4,34 @@ import reactHooks from "eslint-plugin-react-hooks";
 import prettier from "eslint-config-prettier";
 import globals from "globals";
 
-// Platform facilities are reached only through src/services/native/ (and doubled in src/test/).
+// Platform facilities are reached only through src/services/native/ (and doubled in src/test/):
+// one folder per facility, each with its interface (types.ts) and its web and device files.
 const PLATFORM_MESSAGE = "Platform facilities go through src/services/native/.";
+// What the rest of the app may import from the platform layer: the registry, each facility's
+// interface and its entry points. The other files are a facility's insides (its helpers, and its
+// web and device files, which the bundler chooses by platform).
+const NATIVE_ENTRIES = [
+  "types",
+  "nativeModules",
+  "TypedEmitter",
+  "accessibility/readerFocus",
+  "assets/(assetUri|fonts)",
+  "biometrics/types",
+  "clipboard/(clipboardSource|types)",
+  "documents/(documentPickerSource|types)",
+  "http/(ConnectionHttpClient|ConnectionState|GatewayHttpClient|checkCaCertificate|requestJson|trimSlashes|types)",
+  "keyboard/(softKeyboard|types)",
+  "links/(linkOpenerSource|openUrl|types)",
+  "session/(SessionModule|types)",
+  "storage/(pinTries|types)",
+  "webView/(PackagedPageView|packagedPageWarmup|types)",
+  "window/(appState|backAction|deviceScheme|documentLanguage|splashScreen|types)",
+];
+const nativeInsides = {
+  regex: `^\\.{1,2}/(.*/)?native/(?!(${NATIVE_ENTRIES.join("|")})$)`,
+  message:
+    "Import a platform facility through its interface or entry point, not its insides; the bundler picks the web or device file.",
+};
 const platformImports = {
   paths: [
     {
@@ -20,6 +46,18 @@ const platformImports = {
       // Every expo-* package is a device facility except the two drawing components.
       group: ["expo-*", "!expo-blur", "!expo-linear-gradient", "react-native/Libraries/*"],
       message: PLATFORM_MESSAGE,
+    },
+    nativeInsides,
+  ],
+};
+// The platform layer stands below the app: it uses src/services' own modules and nothing of the
+// app's screens, features, kit, theme or texts.
+const nativeLayerImports = {
+  patterns: [
+    {
+      regex:
+        "^(\\.\\./)+(app|auth|profiles|protection|components|viewer|profile|ui|theme|i18n|dev)(/|$)",
+      message: "The platform layer does not depend on the app above it; pass what it needs in.",
     },
   ],
 };
@@ -99,6 +137,10 @@ export default tseslint.config(
     files: ["index.ts", "src/**/*.{ts,tsx}"],
     ignores: ["src/services/native/**", "src/test/**"],
     rules: { "no-restricted-imports": ["error", platformImports] },
+  },
+  {
+    files: ["src/services/native/**/*.{ts,tsx}"],
+    rules: { "no-restricted-imports": ["error", nativeLayerImports] },
   },
   ...featureBoundaries,
   {

@@ -10,14 +10,17 @@
  */
 import { randomBytes } from "node:crypto";
 
-import { deriveDevicePinHash } from "../src/services/native/devicePinHash";
-import { DEVICE_PIN_ITERATIONS } from "../src/services/native/pinHashSettings";
-import { PinVault, type PinRecordStorage } from "../src/services/native/PinVault";
-import { WebSecurePreferences, webPinHasher } from "../src/services/native/securePreferences.web";
-import type { SecurePreferences } from "../src/services/native/types";
+import { deriveDevicePinHash } from "../src/services/native/storage/devicePinHash";
+import { DEVICE_PIN_ITERATIONS } from "../src/services/native/storage/pinHashSettings";
+import { PinVault, type PinRecordStorage } from "../src/services/native/storage/PinVault";
+import {
+  WebSecurePreferences,
+  webPinHasher,
+} from "../src/services/native/storage/securePreferences.web";
+import type { SecurePreferences } from "../src/services/native/storage/types";
 import { BiometricsStore, type SettingsStorage } from "../src/protection/BiometricsStore";
 import { ProtectionStore, TRIES_KEY } from "../src/protection/ProtectionStore";
-import { storedPinTries } from "../src/services/native/storedPinTries";
+import { storedPinTries } from "../src/services/native/storage/storedPinTries";
 
 const ROUNDS = 10;
 

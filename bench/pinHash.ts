@@ -8,9 +8,9 @@
  *
  *   node --import tsx bench/pinHash.ts
  */
-import { deriveDevicePinHash } from "../src/services/native/devicePinHash";
-import { DEVICE_PIN_ITERATIONS } from "../src/services/native/pinHashSettings";
-import { webPinHasher } from "../src/services/native/securePreferences.web";
+import { deriveDevicePinHash } from "../src/services/native/storage/devicePinHash";
+import { DEVICE_PIN_ITERATIONS } from "../src/services/native/storage/pinHashSettings";
+import { webPinHasher } from "../src/services/native/storage/securePreferences.web";
 
 async function timeIt(label: string, rounds: number, run: () => Promise<unknown>): Promise<void> {
   await run();

@@ -7,7 +7,7 @@ import {
 } from "../auth/navigation/Authenticate";
 import { csSelector } from "../profiles/CSSelectorStore";
 import { protection } from "../protection/protectionRecord";
-import { hideSplashScreen } from "../services/native/splashScreen";
+import { hideSplashScreen } from "../services/native/window/splashScreen";
 import { sessionStore } from "../services/SessionStore";
 import { lazyScreen } from "../ui/lazyScreen";
 import { Providers } from "./Providers";

@@ -5,20 +5,14 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { NavigationBarProvider } from "../components/Dashboard/NavigationBarProvider";
 import { Localisation } from "../i18n/Localisation";
 import { ProtectionProvider } from "../protection/ProtectionProvider";
-import { WindowGestureRoot } from "../services/native/windowGestureRoot";
-import { WindowSheetHost } from "../services/native/windowSheetHost";
 import { SessionStoreProvider } from "../services/SessionStoreProvider";
 import { Navigation } from "../theme/Navigation";
 import { Theme } from "../theme/Theme";
 import { PromptProvider } from "../ui/prompt/PromptProvider";
+import { WindowGestureRoot, WindowSheetHost } from "../ui/roots/windowRoots";
 import { queryClient } from "./queryClient";
 
 type ProviderProps = { children: ReactNode };
-
-/** The gesture root over the whole window. */
-export function GestureHandler({ children }: ProviderProps) {
-  return <WindowGestureRoot>{children}</WindowGestureRoot>;
-}
 
 /** Makes `queryClient` available to every screen. */
 export function QueryClient({ children }: ProviderProps) {
@@ -28,7 +22,7 @@ export function QueryClient({ children }: ProviderProps) {
 /** The app-wide providers, from outermost to innermost; each may use those outside it. */
 export function Providers({ children }: ProviderProps) {
   return (
-    <GestureHandler>
+    <WindowGestureRoot>
       <SafeAreaProvider>
         <Theme>
           <Navigation>
@@ -48,6 +42,6 @@ export function Providers({ children }: ProviderProps) {
           </Navigation>
         </Theme>
       </SafeAreaProvider>
-    </GestureHandler>
+    </WindowGestureRoot>
   );
 }

@@ -1,4 +1,4 @@
-import { UNREACHABLE } from "../services/native/requestJson";
+import { UNREACHABLE } from "../services/native/http/requestJson";
 import type { InternalAxiosRequestConfig } from "axios";
 import { observe } from "mobx";
 

@@ -16,7 +16,7 @@ import { client, type AuthenticateRequest } from "../services/api/client";
 import { hasFullError } from "../services/api/fullError";
 import { isHttpAddress } from "../services/httpAddress";
 import { createLogger, untaggedLog } from "../services/logger";
-import { openUrl as systemOpenUrl } from "../services/native/openUrl";
+import { openUrl as systemOpenUrl } from "../services/native/links/openUrl";
 import type { SessionStore } from "../services/SessionStore";
 import { EMAIL_IN_SEVERAL_DIRECTORIES } from "./constants";
 import { getErrorMessage } from "./errors";

@@ -1,7 +1,7 @@
 import i18next, { type i18n as I18n } from "i18next";
 import { initReactI18next } from "react-i18next";
 
-import { setDocumentLanguage } from "../services/native/documentLanguage";
+import { setDocumentLanguage } from "../services/native/window/documentLanguage";
 import { setRequestLanguage } from "../services/requestLanguage";
 import { DEFAULT_LANGUAGE, NAMESPACE, shownLanguage } from "./languages";
 import { createStoredLanguageDetector } from "./storedLanguageDetector";

@@ -6,7 +6,7 @@ import { useLanguage } from "../i18n/useLanguage";
 import type { Language } from "../i18n/languages";
 import { csSelector } from "../profiles/CSSelectorStore";
 import { CSProfileSheet, type CSProfileSheetHandle } from "../profiles/CSProfileSheet";
-import { ScreenSheetHost } from "../services/native/screenSheetHost";
+import { ScreenSheetHost } from "../ui/roots/screenSheetHost";
 import { NavigationItem } from "../ui/pages/NavigationItem";
 import { ProfilesLayout } from "../ui/pages/ProfilesLayout";
 import { Section } from "../ui/pages/Section";

@@ -1,8 +1,8 @@
 import { requireSetting } from "../services/deploymentSettings";
 import { describeError } from "../services/describeError";
 import { createLogger, untaggedLog } from "../services/logger";
-import { getLinkOpener } from "../services/native/linkOpenerSource";
-import type { LinkOpener } from "../services/native/linkOpenerTypes";
+import { getLinkOpener } from "../services/native/links/linkOpenerSource";
+import type { LinkOpener } from "../services/native/links/types";
 
 const log = createLogger("About");
 

@@ -11,14 +11,14 @@ import {
 } from "../test/documentPickerDouble";
 import { installNativeDoubles } from "../test/nativeDoubles";
 import { renderWithKit } from "../test/renderWithKit";
-import { setDocumentPicker } from "../services/native/documentPickerSource";
+import { setDocumentPicker } from "../services/native/documents/documentPickerSource";
 import { themes } from "../theme/themes";
 import { CSProfileSheet, type CSProfileSheetHandle } from "./CSProfileSheet";
 import { CSSelectorStore } from "./CSSelectorStore";
 import type { CSDescription } from "./types";
 import { ru } from "../i18n/translations/ru";
 import { NOT_A_VALID_PROFILE, UNENCRYPTED_ADDRESS } from "./useFilePicker";
-import { INVALID_CA_CERTIFICATE } from "../services/native/checkCaCertificate";
+import { INVALID_CA_CERTIFICATE } from "../services/native/http/checkCaCertificate";
 
 jest.mock("@gorhom/bottom-sheet", () => require("../test/bottomSheetDouble").bottomSheetModule());
 

@@ -19,9 +19,9 @@ import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { useMessageText } from "../i18n/useMessageText";
-import { addBackListener } from "../services/native/backAction";
+import { addBackListener } from "../services/native/window/backAction";
 import { useTheme } from "../theme/useTheme";
-import type { FocusTarget } from "../services/native/readerFocus";
+import type { FocusTarget } from "../services/native/accessibility/readerFocus";
 import { Icon } from "../ui/Icon";
 import { Text } from "../ui/Text";
 import { useReaderFocus } from "../ui/useReaderFocus";

@@ -13,12 +13,9 @@ import {
 import { client } from "../services/api/client";
 import { createLogger, untaggedLog } from "../services/logger";
 import { getNativeModules } from "../services/native/nativeModules";
-import { addForegroundListener } from "../services/native/appState";
-import type {
-  RadiusChallengeResult,
-  RadiusLoginResult,
-  Unsubscribe,
-} from "../services/native/types";
+import { addForegroundListener } from "../services/native/window/appState";
+import type { RadiusChallengeResult, RadiusLoginResult } from "../services/native/http/types";
+import type { Unsubscribe } from "../services/native/types";
 import { Store } from "../services/Store";
 import { ConnectionPreparer, type ConnectionModules } from "./ConnectionPreparer";
 import { InfoProbe } from "./InfoProbe";

@@ -1,6 +1,7 @@
 import { describeError } from "../services/describeError";
 import { untaggedLog, type Logger } from "../services/logger";
-import type { GatewayStatus, NativeModules, Unsubscribe } from "../services/native/types";
+import type { GatewayStatus } from "../services/native/http/types";
+import type { NativeModules, Unsubscribe } from "../services/native/types";
 import type { ActualGateway, CSDescription } from "./types";
 
 /** What preparing a connection uses of the platform layer. */

@@ -1,4 +1,4 @@
-import type { GatewayDescription } from "../services/native/types";
+import type { GatewayDescription } from "../services/native/http/types";
 
 export type { GatewayDescription };
 

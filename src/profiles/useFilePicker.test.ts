@@ -1,7 +1,7 @@
 import { act, renderHook } from "@testing-library/react-native";
 import { useEffect } from "react";
 
-import { setDocumentPicker } from "../services/native/documentPickerSource";
+import { setDocumentPicker } from "../services/native/documents/documentPickerSource";
 import { DocumentPickerDouble, installDocumentPickerDouble } from "../test/documentPickerDouble";
 import { installNativeDoubles } from "../test/nativeDoubles";
 import { CSSelectorStore } from "./CSSelectorStore";

@@ -1,8 +1,8 @@
 import { useCallback, useState } from "react";
 
 import { untaggedLog } from "../services/logger";
-import { getDocumentPicker } from "../services/native/documentPickerSource";
-import { OPERATION_CANCELED } from "../services/native/documentPickerTypes";
+import { getDocumentPicker } from "../services/native/documents/documentPickerSource";
+import { OPERATION_CANCELED } from "../services/native/documents/types";
 import { isDetailedError } from "./DetailedError";
 import type { CSDescription } from "./types";
 import { UnencryptedAddressError, requireEncryptedAddresses } from "./unencryptedAddress";

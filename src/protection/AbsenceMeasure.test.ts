@@ -1,4 +1,4 @@
-import type { AppStateName } from "../services/native/appStateTypes";
+import type { AppStateName } from "../services/native/window/types";
 import { AbsenceMeasure } from "./AbsenceMeasure";
 
 function clock() {

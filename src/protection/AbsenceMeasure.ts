@@ -1,4 +1,4 @@
-import type { AbsenceClock, AppStateName, ClockReading } from "../services/native/appStateTypes";
+import type { AbsenceClock, AppStateName, ClockReading } from "../services/native/window/types";
 
 /**
  * How long the app has been away from the foreground. Every change of the app state stamps the

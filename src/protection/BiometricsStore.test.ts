@@ -1,6 +1,6 @@
 import { inspect } from "util";
 
-import type { BiometricAvailability } from "../services/native/types";
+import type { BiometricAvailability } from "../services/native/biometrics/types";
 import {
   createProtection,
   protectionParts,

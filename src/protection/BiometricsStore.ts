@@ -5,7 +5,7 @@ import {
   BIOMETRIC_ERROR_NONE_ENROLLED,
   type BiometricAvailability,
   type BiometricFacility,
-} from "../services/native/types";
+} from "../services/native/biometrics/types";
 import { untaggedLog } from "../services/logger";
 
 /** The sensor kind: a biometry kind the facility reports, or why there is none. */

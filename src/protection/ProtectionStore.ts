@@ -2,9 +2,9 @@ import { action, computed, makeObservable, observable, reaction, runInAction } f
 
 import { describeError } from "../services/describeError";
 import { createLogger, untaggedLog } from "../services/logger";
-import type { AbsenceClock, AppStateName, AppStateSource } from "../services/native/appStateTypes";
-import type { PinTriesLedger } from "../services/native/pinTriesTypes";
-import type { SecurePreferences, SessionEnd } from "../services/native/types";
+import type { AbsenceClock, AppStateName, AppStateSource } from "../services/native/window/types";
+import type { SessionEnd } from "../services/native/session/types";
+import type { PinTriesLedger, SecurePreferences } from "../services/native/storage/types";
 import { AbsenceMeasure } from "./AbsenceMeasure";
 import type { BiometricsStore } from "./BiometricsStore";
 

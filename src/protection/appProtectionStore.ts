@@ -1,7 +1,7 @@
-import { absenceClock, appState } from "../services/native/appState";
+import { absenceClock, appState } from "../services/native/window/appState";
 import { getNativeModules } from "../services/native/nativeModules";
-import { pinTriesLedger } from "../services/native/pinTries";
-import type { SessionEnd } from "../services/native/types";
+import { pinTriesLedger } from "../services/native/storage/pinTries";
+import type { SessionEnd } from "../services/native/session/types";
 import { sessionStore } from "../services/SessionStore";
 import { Store } from "../services/Store";
 import { BiometricsStore } from "./BiometricsStore";

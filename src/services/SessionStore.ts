@@ -6,7 +6,12 @@ import { describeError } from "./describeError";
 import { untaggedLog } from "./logger";
 import { getNativeModules, setCentralServerUrlSource } from "./native/nativeModules";
 import { TypedEmitter } from "./native/TypedEmitter";
-import type { AuthenticateRequest, SessionEnd, TokenSet, TokenSetOrEmpty } from "./native/types";
+import type {
+  AuthenticateRequest,
+  SessionEnd,
+  TokenSet,
+  TokenSetOrEmpty,
+} from "./native/session/types";
 
 export interface SessionStoreEvents {
   tokensUpdate: (tokens: TokenSetOrEmpty) => void;

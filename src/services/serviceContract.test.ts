@@ -19,12 +19,12 @@ import {
 import { createNativeDoubles } from "../test/nativeDoubles";
 import { client, http } from "./api/client";
 import { hasFullError } from "./api/fullError";
-import { ConnectionHttpClient } from "./native/ConnectionHttpClient";
-import { ConnectionState } from "./native/ConnectionState";
-import { GatewayHttpClient } from "./native/GatewayHttpClient";
+import { ConnectionHttpClient } from "./native/http/ConnectionHttpClient";
+import { ConnectionState } from "./native/http/ConnectionState";
+import { GatewayHttpClient } from "./native/http/GatewayHttpClient";
 import { setNativeModules } from "./native/nativeModules";
-import { SessionModule } from "./native/SessionModule";
-import type { TokenSetOrEmpty } from "./native/types";
+import { SessionModule } from "./native/session/SessionModule";
+import type { TokenSetOrEmpty } from "./native/session/types";
 
 jest.setTimeout(90_000);
 

@@ -3,7 +3,7 @@ import type {
   AppStateName,
   AppStateSource,
   ClockReading,
-} from "../services/native/appStateTypes";
+} from "../services/native/window/types";
 
 /** An app state the test moves with `go`. */
 export class AppStateDouble implements AppStateSource {

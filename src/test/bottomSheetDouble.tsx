@@ -2,7 +2,7 @@
  * A stateful stand-in for the modal bottom sheet, for screens whose tests look at when their
  * sheet opens and closes. Use it in place of the published mock:
  *
- *   jest.mock("@gorhom/bottom-sheet", () => require("../test/bottomSheetDouble").bottomSheetModule());
+ *   jest.mock("@gorhom/bottom-sheet", () => require("./bottomSheetDouble").bottomSheetModule());
  *
  * A modal shows its handle, backdrop and content only between `present()` and a close, and
  * reports each change through `onChange` (0 open, -1 closed) and `onDismiss`, as the real sheet

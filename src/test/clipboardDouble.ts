@@ -1,5 +1,5 @@
-import { setClipboard } from "../services/native/clipboardSource";
-import type { ClipboardFacility } from "../services/native/clipboardTypes";
+import { setClipboard } from "../services/native/clipboard/clipboardSource";
+import type { ClipboardFacility } from "../services/native/clipboard/types";
 
 /** A clipboard in memory; `failure` makes every operation reject; `reads` counts the reads. */
 export class ClipboardDouble implements ClipboardFacility {

@@ -1,7 +1,7 @@
 /**
  * A controllable device colour scheme for tests. Use with
  *   jest.mock("react-native/Libraries/Utilities/useColorScheme", () =>
- *     require("../test/deviceScheme").useColorSchemeModule);
+ *     require("./deviceScheme").useColorSchemeModule);
  * then `setDeviceScheme("dark")` (inside `act` once something is drawn).
  */
 import { useSyncExternalStore } from "react";

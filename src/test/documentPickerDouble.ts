@@ -1,6 +1,6 @@
-import { setDocumentPicker } from "../services/native/documentPickerSource";
-import type { DocumentPicker, PickedDocument } from "../services/native/documentPickerTypes";
-import { OPERATION_CANCELED } from "../services/native/documentPickerTypes";
+import { setDocumentPicker } from "../services/native/documents/documentPickerSource";
+import type { DocumentPicker, PickedDocument } from "../services/native/documents/types";
+import { OPERATION_CANCELED } from "../services/native/documents/types";
 
 /**
  * In-memory document picker. Queue what the next `pick` gives with

@@ -1,5 +1,5 @@
-import { setLinkOpener } from "../services/native/linkOpenerSource";
-import type { LinkOpener } from "../services/native/linkOpenerTypes";
+import { setLinkOpener } from "../services/native/links/linkOpenerSource";
+import type { LinkOpener } from "../services/native/links/types";
 
 /** Records the addresses it is asked to open; with `failure` set, every open rejects with it. */
 export class LinkOpenerDouble implements LinkOpener {

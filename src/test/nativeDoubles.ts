@@ -3,27 +3,30 @@
  * and triggers for events. `installNativeDoubles()` puts a fresh set in place.
  */
 import { setNativeModules } from "../services/native/nativeModules";
+import type { BiometricAvailability, BiometricFacility } from "../services/native/biometrics/types";
 import type {
-  AuthenticateRequest,
-  BiometricAvailability,
-  BiometricFacility,
   GatewayClient,
   GatewayClientEvents,
   GatewayDescription,
   GatewayStatus,
   HTTPClient,
-  NativeModules,
-  NativeScreenshotProtectionModule,
-  NativeSessionModule,
-  NativeThemeModule,
   RadiusChallengeResult,
   RadiusLoginResult,
-  ResolvedScheme,
-  SecurePreferences,
+} from "../services/native/http/types";
+import type {
+  AuthenticateRequest,
+  NativeSessionModule,
   SessionEvents,
   TokenSet,
   TokenSetOrEmpty,
-} from "../services/native/types";
+} from "../services/native/session/types";
+import type { SecurePreferences } from "../services/native/storage/types";
+import type { NativeModules } from "../services/native/types";
+import type {
+  NativeScreenshotProtectionModule,
+  NativeThemeModule,
+  ResolvedScheme,
+} from "../services/native/window/types";
 import { TypedEmitter } from "../services/native/TypedEmitter";
 
 function nativeError(message: string): Error {

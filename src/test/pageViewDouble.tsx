@@ -1,12 +1,12 @@
 import { useEffect, useImperativeHandle, type Ref } from "react";
 import { View } from "react-native";
 
-import type { PageViewHandle, PageViewProps } from "../services/native/types";
+import type { PageViewHandle, PageViewProps } from "../services/native/webView/types";
 
 /**
  * In place of the packaged page: records what the app posts to it (parsed) and
  * lets a test post as the page would. Install with
- * `jest.mock("../services/native/PackagedPageView", () => require("../test/pageViewDouble"))`.
+ * `jest.mock("../services/native/webView/PackagedPageView", () => require("./pageViewDouble"))`.
  */
 export const pageDouble = {
   received: [] as { message: string; payload: unknown }[],

@@ -18,7 +18,7 @@ import type { ProfileStackParamList } from "../profile/ProfileRoutes";
 import { ProtectionContext } from "../protection/ProtectionContext";
 import { ProfileStack } from "../profile/ProfileStack";
 import { client, http, type WhoAmIUser } from "../services/api/client";
-import { setLinkOpener } from "../services/native/linkOpenerSource";
+import { setLinkOpener } from "../services/native/links/linkOpenerSource";
 import { sessionStore } from "../services/SessionStore";
 import { installLinkOpenerDouble, type LinkOpenerDouble } from "./linkOpenerDouble";
 import { installNativeDoubles, makeJwt, type NativeDoubles } from "./nativeDoubles";

@@ -5,9 +5,9 @@
  */
 import { BiometricsStore, type SettingsStorage } from "../protection/BiometricsStore";
 import { ProtectionStore, TRIES_KEY } from "../protection/ProtectionStore";
-import type { PinTriesLedger } from "../services/native/pinTriesTypes";
-import { storedPinTries } from "../services/native/storedPinTries";
-import type { SecurePreferences, SessionEnd } from "../services/native/types";
+import type { SessionEnd } from "../services/native/session/types";
+import { storedPinTries } from "../services/native/storage/storedPinTries";
+import type { PinTriesLedger, SecurePreferences } from "../services/native/storage/types";
 import { AppStateDouble, ClockDouble } from "./appStateDouble";
 import { BiometricsDouble } from "./nativeDoubles";
 import { TypedEmitter } from "../services/native/TypedEmitter";

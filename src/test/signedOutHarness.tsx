@@ -14,7 +14,7 @@ import { AuthFormStore } from "../auth/AuthFormStore";
 import { csSelector } from "../profiles/CSSelectorStore";
 import type { ActualGateway, CSDescription } from "../profiles/types";
 import { client, http } from "../services/api/client";
-import { setDocumentPicker } from "../services/native/documentPickerSource";
+import { setDocumentPicker } from "../services/native/documents/documentPickerSource";
 import { installDocumentPickerDouble, type DocumentPickerDouble } from "./documentPickerDouble";
 import { fakeAdapter, type FakeAnswer } from "./fakeAdapter";
 import { installNativeDoubles, type NativeDoubles } from "./nativeDoubles";

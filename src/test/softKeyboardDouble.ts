@@ -1,4 +1,4 @@
-import type { SoftKeyboardEvents, SoftKeyboardSource } from "../services/native/softKeyboardTypes";
+import type { SoftKeyboardEvents, SoftKeyboardSource } from "../services/native/keyboard/types";
 
 /** An on-screen keyboard the test raises with `cover` and puts away with `hide`. */
 export class SoftKeyboardDouble implements SoftKeyboardSource {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { ThemeProvider } from "styled-components/native";
 
 import { describeError } from "../services/describeError";
-import { useDeviceScheme } from "../services/native/deviceScheme";
+import { useDeviceScheme } from "../services/native/window/deviceScheme";
 import { untaggedLog } from "../services/logger";
 import { serviceRegistry } from "../services/serviceRegistry";
 import { isSchemeChoice, resolveScheme, THEME_STORAGE_KEY, type SchemeChoice } from "./schemes";

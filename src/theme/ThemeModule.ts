@@ -1,5 +1,5 @@
 import { getNativeModules } from "../services/native/nativeModules";
-import type { NativeThemeModule } from "../services/native/types";
+import type { NativeThemeModule } from "../services/native/window/types";
 
 const substitute: NativeThemeModule = {
   setStatusBarColor: async () => undefined,

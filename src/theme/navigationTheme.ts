@@ -1,6 +1,6 @@
 import type { Theme as NavigationThemeRecord } from "@react-navigation/native";
 
-import type { ResolvedScheme } from "../services/native/types";
+import type { ResolvedScheme } from "../services/native/window/types";
 import { fonts } from "./fonts";
 import { themes, type ThemeRecord } from "./themes";
 

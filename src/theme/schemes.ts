@@ -1,4 +1,4 @@
-import type { ResolvedScheme } from "../services/native/types";
+import type { ResolvedScheme } from "../services/native/window/types";
 
 /** What the user chooses on the appearance page. */
 export type SchemeChoice = "light" | "dark" | "system";

@@ -1,4 +1,4 @@
-import type { ResolvedScheme } from "../services/native/types";
+import type { ResolvedScheme } from "../services/native/window/types";
 
 /** Colour texts in CSS form ("#RRGGBB" or "rgba(r, g, b, a)"), in ten groups. */
 export interface ColorTree {

@@ -2,7 +2,7 @@ import { act, render } from "@testing-library/react-native";
 import { createRef, type RefObject } from "react";
 import { Text, View } from "react-native";
 
-import type { FocusTarget } from "../services/native/readerFocus";
+import type { FocusTarget } from "../services/native/accessibility/readerFocus";
 import { installReaderFocusDouble, type ReaderFocusDouble } from "../test/readerFocusDouble";
 import { useReaderFocus } from "./useReaderFocus";
 

@@ -1,6 +1,6 @@
 import { useEffect, type RefObject } from "react";
 
-import { moveReaderFocus, type FocusTarget } from "../services/native/readerFocus";
+import { moveReaderFocus, type FocusTarget } from "../services/native/accessibility/readerFocus";
 
 /** How long the target may take to be drawn before the focus stays where it is. */
 const MAX_FRAMES = 30;

@@ -11,7 +11,7 @@ import {
   useNavigationBar,
 } from "../components/Dashboard/NavigationBarProvider";
 import { ProtectionContext } from "../protection/ProtectionContext";
-import { setClipboard } from "../services/native/clipboardSource";
+import { setClipboard } from "../services/native/clipboard/clipboardSource";
 import { AppStateDouble } from "../test/appStateDouble";
 import { installClipboardDouble } from "../test/clipboardDouble";
 import { installNativeDoubles, type NativeDoubles } from "../test/nativeDoubles";
@@ -20,7 +20,7 @@ import { createProtection, protectionParts, settle } from "../test/protectionHar
 import { renderWithKit } from "../test/renderWithKit";
 import { Wrapper } from "./Wrapper";
 
-jest.mock("../services/native/PackagedPageView", () => require("../test/pageViewDouble"));
+jest.mock("../services/native/webView/PackagedPageView", () => require("../test/pageViewDouble"));
 
 const Stack = createNativeStackNavigator();
 

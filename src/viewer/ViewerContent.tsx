@@ -6,7 +6,7 @@ import { Dimensions, StyleSheet, View } from "react-native";
 
 import type { VM } from "../components/Dashboard/vm";
 import { useHideNavigation } from "../components/Dashboard/NavigationBarProvider";
-import { PackagedPageView } from "../services/native/PackagedPageView";
+import { PackagedPageView } from "../services/native/webView/PackagedPageView";
 import { Store } from "../services/Store";
 import { Button } from "../ui/Button";
 import { Spinner } from "../ui/Spinner";

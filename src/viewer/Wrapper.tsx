@@ -4,7 +4,7 @@ import { useMemo } from "react";
 import type { RootStackParamList } from "../components/Dashboard/navigationTypes";
 import type { VM } from "../components/Dashboard/vm";
 import type { Protection } from "../protection/protectionRecord";
-import { ScreenGestureRoot } from "../services/native/screenGestureRoot";
+import { ScreenGestureRoot } from "../ui/roots/screenGestureRoot";
 import { Viewer } from "./Viewer";
 
 /** A workstation's PIN scope: "vm-" and its id, guarded only when its policies ask for the PIN. */

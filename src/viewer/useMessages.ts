@@ -2,7 +2,7 @@ import { useNavigation } from "@react-navigation/native";
 import { useCallback, useRef } from "react";
 
 import type { VM } from "../components/Dashboard/vm";
-import type { PageViewHandle } from "../services/native/types";
+import type { PageViewHandle } from "../services/native/webView/types";
 import { receiveMessage, type PageInputReports, type SendMessage } from "./receiveMessage";
 import type { ViewerStore } from "./ViewerStore";
 

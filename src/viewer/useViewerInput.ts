@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import type { VM } from "../components/Dashboard/vm";
-import { getClipboard } from "../services/native/clipboardSource";
+import { getClipboard } from "../services/native/clipboard/clipboardSource";
 import { ClipboardBridge } from "./clipboard/ClipboardBridge";
 import { useViewerKeyboard } from "./keyboard/useViewerKeyboard";
 import { NoticeStore } from "./notice/NoticeStore";

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from "react-native";
 
 import type { Language } from "../../i18n/languages";
 import { ApiError } from "../../services/api/fullError";
-import { NetworkError, UNREACHABLE } from "../../services/native/requestJson";
+import { NetworkError, UNREACHABLE } from "../../services/native/http/requestJson";
 import { installNativeDoubles } from "../../test/nativeDoubles";
 import { renderWithKit } from "../../test/renderWithKit";
 import { themes } from "../../theme/themes";

@@ -3,10 +3,10 @@ import { useEffect, useState, type ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { csSelector } from "../../profiles/CSSelectorStore";
-import { addBackListener } from "../../services/native/backAction";
+import { addBackListener } from "../../services/native/window/backAction";
 import { sessionStore } from "../../services/SessionStore";
 import { useTheme } from "../../theme/useTheme";
-import { ScreenSheetHost } from "../../services/native/screenSheetHost";
+import { ScreenSheetHost } from "../../ui/roots/screenSheetHost";
 import { AuthFormStore, type AuthStep } from "../AuthFormStore";
 import { AuthFormStoreContext } from "../AuthFormStoreContext";
 import { PasswordRecovery } from "./PasswordRecovery";

@@ -1,6 +1,10 @@
 import { requireSetting } from "../../services/deploymentSettings";
-import { globalFetch, NetworkError, type FetchFunction } from "../../services/native/requestJson";
-import { trimSlashes } from "../../services/native/trimSlashes";
+import {
+  globalFetch,
+  NetworkError,
+  type FetchFunction,
+} from "../../services/native/http/requestJson";
+import { trimSlashes } from "../../services/native/http/trimSlashes";
 
 /**
  * One answer of the directory: its status and its body read as JSON (null

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { PIN_LENGTH } from "../../ui/constants";
 import { Text } from "../../ui/Text";
-import type { FocusTarget } from "../../services/native/readerFocus";
+import type { FocusTarget } from "../../services/native/accessibility/readerFocus";
 import { Keyboard } from "./Keyboard";
 import { Value } from "./Value";
 

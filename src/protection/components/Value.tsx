@@ -3,7 +3,7 @@ import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
 import { PIN_LENGTH } from "../../ui/constants";
-import type { FocusTarget } from "../../services/native/readerFocus";
+import type { FocusTarget } from "../../services/native/accessibility/readerFocus";
 import { useTheme } from "../../theme/useTheme";
 import { Text } from "../../ui/Text";
 

@@ -5,7 +5,7 @@ import { StyleSheet, View } from "react-native";
 
 import { describeError } from "../../services/describeError";
 import { createLogger } from "../../services/logger";
-import type { FocusTarget } from "../../services/native/readerFocus";
+import type { FocusTarget } from "../../services/native/accessibility/readerFocus";
 import { sessionStore } from "../../services/SessionStore";
 import { useTheme } from "../../theme/useTheme";
 import { useReaderFocus } from "../../ui/useReaderFocus";

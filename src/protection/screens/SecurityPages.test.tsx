@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { NavigationBarProvider } from "../../components/Dashboard/NavigationBarProvider";
-import type { BiometricAvailability } from "../../services/native/types";
+import type { BiometricAvailability } from "../../services/native/biometrics/types";
 import { holdAnimationFrames } from "../../test/holdAnimationFrames";
 import { installNativeDoubles } from "../../test/nativeDoubles";
 import {

@@ -2,7 +2,7 @@ import { isCancel } from "axios";
 
 import { fakeAdapter } from "../../test/fakeAdapter";
 import { installNativeDoubles, type NativeDoubles } from "../../test/nativeDoubles";
-import { UNREACHABLE, TIMED_OUT, ERROR_STATUS } from "../native/requestJson";
+import { UNREACHABLE, TIMED_OUT, ERROR_STATUS } from "../native/http/requestJson";
 import { setRequestLanguage } from "../requestLanguage";
 import { client, http } from "./client";
 import { hasFullError } from "./fullError";

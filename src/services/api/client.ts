@@ -11,9 +11,9 @@ import {
   NetworkError,
   TIMED_OUT,
   UNREACHABLE,
-} from "../native/requestJson";
-import { trimSlashes } from "../native/trimSlashes";
-import type { TokenSet, TokenSetOrEmpty } from "../native/types";
+} from "../native/http/requestJson";
+import { trimSlashes } from "../native/http/trimSlashes";
+import type { TokenSet, TokenSetOrEmpty } from "../native/session/types";
 import { ApiError, readServiceError } from "./fullError";
 import { routeThroughConnection } from "./routeThroughConnection";
 

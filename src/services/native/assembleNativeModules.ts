@@ -1,9 +1,9 @@
-import { CheckedCertificates } from "./CheckedCertificates";
-import { ConnectionHttpClient } from "./ConnectionHttpClient";
-import { ConnectionState } from "./ConnectionState";
-import { GatewayHttpClient } from "./GatewayHttpClient";
-import { SessionModule } from "./SessionModule";
-import { singleCopy, type SessionSync } from "./sessionSync";
+import { CheckedCertificates } from "./http/CheckedCertificates";
+import { ConnectionHttpClient } from "./http/ConnectionHttpClient";
+import { ConnectionState } from "./http/ConnectionState";
+import { GatewayHttpClient } from "./http/GatewayHttpClient";
+import { SessionModule } from "./session/SessionModule";
+import { singleCopy, type SessionSync } from "./session/sessionSync";
 import type { NativeModules } from "./types";
 
 export interface NativeModulesDeps {

@@ -1,8 +1,8 @@
 import { assembleNativeModules, type NativeModulesDeps } from "./assembleNativeModules";
-import { biometrics } from "./biometrics";
-import { screenshotProtection } from "./screenshotProtection";
-import { DeviceSecurePreferences } from "./securePreferences";
-import { themeModule } from "./themeModule";
+import { biometrics } from "./biometrics/biometrics";
+import { screenshotProtection } from "./window/screenshotProtection";
+import { DeviceSecurePreferences } from "./storage/securePreferences";
+import { themeModule } from "./window/themeModule";
 import type { NativeModules } from "./types";
 
 export type { NativeModulesDeps } from "./assembleNativeModules";

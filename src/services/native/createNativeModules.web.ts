@@ -1,9 +1,9 @@
 import { assembleNativeModules, type NativeModulesDeps } from "./assembleNativeModules";
-import { createDeferredWebBiometrics } from "./deferredWebBiometrics.web";
-import { screenshotProtection } from "./screenshotProtection.web";
-import { browserSessionSync } from "./sessionSync.web";
-import { WebSecurePreferences } from "./securePreferences.web";
-import { themeModule } from "./themeModule.web";
+import { createDeferredWebBiometrics } from "./biometrics/deferredWebBiometrics.web";
+import { screenshotProtection } from "./window/screenshotProtection.web";
+import { browserSessionSync } from "./session/sessionSync.web";
+import { WebSecurePreferences } from "./storage/securePreferences.web";
+import { themeModule } from "./window/themeModule.web";
 import type { NativeModules } from "./types";
 
 export type { NativeModulesDeps } from "./assembleNativeModules";

@@ -1,4 +1,4 @@
-import { loadFontFiles, useFontFiles } from "../../services/native/fonts";
+import { loadFontFiles, useFontFiles } from "../../services/native/assets/fonts";
 import { fontFiles } from "./fontFiles";
 
 /** Registers the five families with the toolkit; completes when they can be drawn. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 
 import { createLogger } from "../../services/logger";
-import { assetUri } from "../../services/native/assetUri";
+import { assetUri } from "../../services/native/assets/assetUri";
 import { describeError } from "../../services/describeError";
 import { webFontFaces } from "./webFontFaces";
 

@@ -1,7 +1,7 @@
 import { describeError } from "../../services/describeError";
 import { isRecord } from "../../services/isRecord";
 import { createLogger } from "../../services/logger";
-import type { ClipboardFacility } from "../../services/native/clipboardTypes";
+import type { ClipboardFacility } from "../../services/native/clipboard/types";
 import type { NoticeText } from "../notice/NoticeStore";
 import { fitsClipboard } from "./clipboardLimit";
 

@@ -1,7 +1,7 @@
 import type { RefObject } from "react";
 import type { TextInputInstance } from "react-native";
 
-import type { PageViewHandle } from "../../services/native/types";
+import type { PageViewHandle } from "../../services/native/webView/types";
 import type { SendMessage } from "../receiveMessage";
 
 /** Where typing can go: the app's hidden input, or the page (its frame and its messages). */

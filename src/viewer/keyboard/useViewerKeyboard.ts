@@ -2,11 +2,11 @@ import { reaction } from "mobx";
 import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
 import type { TextInputInstance } from "react-native";
 
-import { appState as platformAppState } from "../../services/native/appState";
-import type { AppStateSource } from "../../services/native/appStateTypes";
-import { softKeyboard as platformSoftKeyboard } from "../../services/native/softKeyboard";
-import type { SoftKeyboardSource } from "../../services/native/softKeyboardTypes";
-import type { PageViewHandle } from "../../services/native/types";
+import { appState as platformAppState } from "../../services/native/window/appState";
+import type { AppStateSource } from "../../services/native/window/types";
+import { softKeyboard as platformSoftKeyboard } from "../../services/native/keyboard/softKeyboard";
+import type { SoftKeyboardSource } from "../../services/native/keyboard/types";
+import type { PageViewHandle } from "../../services/native/webView/types";
 import type { SendMessage } from "../receiveMessage";
 import type { ViewerStore } from "../ViewerStore";
 import { KeyboardStore } from "./KeyboardStore";

@@ -1,6 +1,10 @@
 import { requireSetting } from "../../../services/deploymentSettings";
-import { globalFetch, requestJson, type FetchFunction } from "../../../services/native/requestJson";
-import { trimSlashes } from "../../../services/native/trimSlashes";
+import {
+  globalFetch,
+  requestJson,
+  type FetchFunction,
+} from "../../../services/native/http/requestJson";
+import { trimSlashes } from "../../../services/native/http/trimSlashes";
 import { readForecast, type CurrentWeather } from "./readForecast";
 
 /** The one place whose weather the card shows. */

@@ -3,7 +3,7 @@ import { useTranslation } from "react-i18next";
 import { FlatList, Pressable, View, type ListRenderItem } from "react-native";
 import styled from "styled-components/native";
 
-import { warmPackagedPage } from "../../../services/native/packagedPageWarmup";
+import { warmPackagedPage } from "../../../services/native/webView/packagedPageWarmup";
 import { useTheme } from "../../../theme/useTheme";
 import { Icon } from "../../../ui/Icon";
 import { Text } from "../../../ui/Text";
