@@ -157,17 +157,22 @@ export interface BenchRun {
 }
 
 /**
- * Runs one browser benchmark: a fresh folder, the backend with a web build, Debian's Chromium;
- * all of it stopped and removed afterwards. A failure is printed and sets the exit code.
+ * Runs one browser benchmark: a fresh folder, the backend with a web build, Debian's Chromium
+ * (with `browserArgs` besides its own); all of it stopped and removed afterwards. A failure is
+ * printed and sets the exit code.
  */
-export function runBrowserBench(name: string, body: (run: BenchRun) => Promise<void>): void {
+export function runBrowserBench(
+  name: string,
+  body: (run: BenchRun) => Promise<void>,
+  browserArgs: readonly string[] = [],
+): void {
   const run = async () => {
     const dir = await mkdtemp(join(tmpdir(), `ulmora-bench-${name}-`));
     console.log("Building the web app and starting the backend ...");
     const backend = await startBackend(dir);
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-      args: ["--no-sandbox"],
+      args: ["--no-sandbox", ...browserArgs],
     });
     try {
       await body({ dir, backend, browser });
