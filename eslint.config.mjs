@@ -14,7 +14,7 @@ const NATIVE_ENTRIES = [
   "types",
   "nativeModules",
   "TypedEmitter",
-  "accessibility/readerFocus",
+  "accessibility/(readerFocus|announce)",
   "assets/(assetUri|fonts)",
   "biometrics/types",
   "clipboard/(clipboardSource|types)",

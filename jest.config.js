@@ -22,8 +22,11 @@ const shared = {
 };
 
 /**
- * Two projects: the app as a device runs it (the default), and the web implementations that
- * need a browser document (`*.dom.test.ts`, in jsdom with web module resolution).
+ * Four projects: the app as a device runs it (the default, iOS's files); Android's own roads
+ * (`*.android.test.ts`); the web implementations that need a browser document (`*.dom.test.ts`,
+ * in jsdom with web module resolution, the packaged page's among them); and iOS for the screens' screen-reader audits
+ * (`*.device.test.tsx`), which the Android project runs too, so that each audit runs once as iOS
+ * and once as Android resolve modules and `Platform.OS`.
  * @type {import('jest').Config}
  */
 module.exports = {
@@ -34,13 +37,39 @@ module.exports = {
       ...shared,
       displayName: "app",
       preset: "jest-expo",
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, "\\.dom\\.test\\.tsx?$"],
+      testPathIgnorePatterns: [
+        ...shared.testPathIgnorePatterns,
+        "\\.dom\\.test\\.tsx?$",
+        "\\.android\\.test\\.tsx?$",
+        "\\.device\\.test\\.tsx?$",
+      ],
+    },
+    {
+      // The device roads that Android does its own way, with its own components and files, and
+      // the screen-reader audits as TalkBack meets them.
+      ...shared,
+      displayName: "android",
+      preset: "jest-expo/android",
+      testMatch: [
+        "<rootDir>/src/**/*.android.test.ts?(x)",
+        "<rootDir>/src/**/*.device.test.ts?(x)",
+      ],
+    },
+    {
+      // The screen-reader audits as VoiceOver meets them.
+      ...shared,
+      displayName: "ios",
+      preset: "jest-expo/ios",
+      testMatch: ["<rootDir>/src/**/*.device.test.ts?(x)"],
     },
     {
       ...shared,
       displayName: "dom",
       preset: "jest-expo/web",
-      testMatch: ["<rootDir>/src/**/*.dom.test.ts?(x)"],
+      testMatch: [
+        "<rootDir>/src/**/*.dom.test.ts?(x)",
+        "<rootDir>/vexa-client/**/*.dom.test.ts?(x)",
+      ],
     },
   ],
 };

@@ -1,4 +1,4 @@
-// Metro settings of the app: Expo's defaults, two resolution changes and the transform cache.
+// Metro settings of the app: Expo's defaults, one resolution change and the transform cache.
 const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 require("./scripts/appVersionEnv");
@@ -9,13 +9,8 @@ const config = getDefaultConfig(__dirname);
 // interop leaves undefined ("Cannot destructure property '__extends'"). Its plain
 // ES build has the same helpers as named exports.
 const tslibEs = path.join(path.dirname(require.resolve("tslib")), "tslib.es6.js");
-// zod's entry re-exports its whole table of message locales; the app uses English only.
-const zodLocales = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](classic|core|mini)[\\/]/;
-const zodEnglishLocale = path.join(__dirname, "scripts/zodEnglishLocale.js");
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === "tslib") return { type: "sourceFile", filePath: tslibEs };
-  if (moduleName === "../locales/index.js" && zodLocales.test(context.originModulePath))
-    return { type: "sourceFile", filePath: zodEnglishLocale };
   return context.resolveRequest(context, moduleName, platform);
 };
 

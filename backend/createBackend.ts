@@ -1,7 +1,7 @@
 import { Hono, type Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
-import { z } from "zod";
+import * as v from "valibot";
 
 import type { BackendConfig } from "./config";
 import { consoleLog, type BackendLog } from "./log";
@@ -22,6 +22,12 @@ import { errorAnswer, partyApp, route } from "./http/partyApp";
 import { MAX_BODY_BYTES, checkBody, readJsonObject, readQuery } from "./http/readJsonBody";
 import { ErrorCode, ServiceError, notFound } from "./http/ServiceError";
 import { allowedMethods } from "./http/allowedMethods";
+import {
+  BUILDING_SCRIPT_PATH,
+  buildingPage,
+  buildingScript,
+  notBuiltAnswer,
+} from "./web/buildingPage";
 import { securityHeaders } from "./web/securityHeaders";
 import { staticFiles } from "./web/staticFiles";
 import { DOCUMENTS, simplePdf } from "./web/documents";
@@ -48,6 +54,8 @@ export interface Backend {
   readonly weather: { temperature: number; weatherCode: number };
   /** Tells the backend the origin it is reached at (known once it listens). */
   setOrigin(origin: string): void;
+  /** Whether the web app is being built: until its page is there, the app's addresses say so. */
+  setWebBuilding(building: boolean): void;
   origin(): string;
   /** A central server's base address, as profiles list it. */
   serverUrl(serverId: string): string;
@@ -59,33 +67,37 @@ const API_PREFIXES = ["/cs/", "/gw/", "/directory/", "/weather/", "/dev/"];
 
 const isApiPath = (path: string) => API_PREFIXES.some((prefix) => path.startsWith(prefix));
 
-const WEATHER_CONTROL = z.union([
-  z.strictObject({
-    temperature: z.number().min(-90).max(60),
-    weatherCode: z.number().int().min(0).max(99),
+const wholeNumber = (min: number, max: number) =>
+  v.pipe(v.number(), v.integer(), v.minValue(min), v.maxValue(max));
+
+const WEATHER_CONTROL = v.union([
+  v.strictObject({
+    temperature: v.pipe(v.number(), v.minValue(-90), v.maxValue(60)),
+    weatherCode: wholeNumber(0, 99),
   }),
-  z.strictObject({ failure: z.enum(["none", "error", "not-json", "no-current"]) }),
+  v.strictObject({ failure: v.picklist(["none", "error", "not-json", "no-current"]) }),
 ]);
 
-const DIRECTORY_CONTROL = z.discriminatedUnion("kind", [
-  z.strictObject({ kind: z.literal("seeded") }),
-  z.strictObject({ kind: z.literal("error"), status: z.number().int().min(400).max(599) }),
-  z.strictObject({ kind: z.literal("not-json") }),
-  z.strictObject({ kind: z.literal("not-array") }),
-  z.strictObject({ kind: z.literal("long"), count: z.number().int().min(1).max(20000) }),
-  z.strictObject({ kind: z.literal("wrong-password") }),
-  z.strictObject({
-    kind: z.literal("remote-host"),
+const DIRECTORY_CONTROL = v.variant("kind", [
+  v.strictObject({ kind: v.literal("seeded") }),
+  v.strictObject({ kind: v.literal("error"), status: wholeNumber(400, 599) }),
+  v.strictObject({ kind: v.literal("not-json") }),
+  v.strictObject({ kind: v.literal("not-array") }),
+  v.strictObject({ kind: v.literal("long"), count: wholeNumber(1, 20000) }),
+  v.strictObject({ kind: v.literal("wrong-password") }),
+  v.strictObject({
+    kind: v.literal("remote-host"),
     // A host name of letters, digits, dots and hyphens: it goes into an address unchanged.
-    host: z
-      .string()
-      .min(1)
-      .max(253)
-      .regex(/^[a-z0-9]([a-z0-9.-]*[a-z0-9])?$/),
+    host: v.pipe(
+      v.string(),
+      v.minLength(1),
+      v.maxLength(253),
+      v.regex(/^[a-z0-9]([a-z0-9.-]*[a-z0-9])?$/),
+    ),
   }),
 ]);
 
-const LOGOUT_CONTROL = z.strictObject({ failure: z.enum(["none", "error"]) });
+const LOGOUT_CONTROL = v.strictObject({ failure: v.picklist(["none", "error"]) });
 
 /**
  * The local backend: every party the app talks to, on one origin together
@@ -303,10 +315,12 @@ export function createBackend(config: BackendConfig, options: BackendOptions = {
     ),
   );
 
+  let webBuilding = false;
+  app.get(BUILDING_SCRIPT_PATH, () => buildingScript());
   const web = staticFiles({
     root: config.webRoot,
     spaFallback: true,
-    missingIndexText: "The web app is not built yet. Start it with: bash scripts/run.sh",
+    missingIndex: () => (webBuilding ? buildingPage() : notBuiltAnswer()),
   });
   app.all("*", async (c) => {
     const answer = await web(c.req.raw);
@@ -323,6 +337,9 @@ export function createBackend(config: BackendConfig, options: BackendOptions = {
     outbox,
     servers,
     weather,
+    setWebBuilding: (building) => {
+      webBuilding = building;
+    },
     setOrigin: (value) => {
       origin = value.replace(/\/+$/, "");
     },

@@ -132,9 +132,12 @@ async function main(): Promise<void> {
     await buildVexaClient();
     if (values["build-web"]) {
       console.log(`Building the web app into ${shownPath(config.webRoot)} ...`);
+      console.log(`Meanwhile ${running.origin}/ says so, and shows the app once it is built.`);
+      running.backend.setWebBuilding(true);
       build = buildWebApp(running.origin, config, config.webRoot);
       await build.done;
       build = null;
+      running.backend.setWebBuilding(false);
     }
   } catch (error) {
     console.error(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);

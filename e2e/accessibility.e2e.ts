@@ -262,6 +262,8 @@ test.describe("accessibility audits", () => {
     await expect(page.getByTestId("profile-sheet")).toBeVisible();
     await expect.poll(() => focused(page)).toBe("profile-sheet");
     await expect(page.getByRole("heading", { name: ru["Select CS Profile"] })).toBeFocused();
+    // The app moved the focus there, no key did: the title shows no ring.
+    expect(await showsRing(page)).toBe(false);
     await page.getByTestId("profile-sheet-close").click();
     await expect(page.getByTestId("profile-sheet")).toBeHidden();
     await expect.poll(() => focused(page)).toBe("profile-settings");
@@ -289,6 +291,7 @@ test.describe("accessibility audits", () => {
     await page.reload();
     await expect(page.getByTestId("pin-code-global")).toBeVisible();
     await expect(page.getByRole("heading", { name: ru["Enter code"] })).toBeFocused();
+    expect(await showsRing(page)).toBe(false);
     // The keypad follows in reading order: 1 to 9, the free key, 0, backspace.
     const keys = (await tabOrder(page, 12)).map((stop) => stop.id);
     expect(keys).toEqual([

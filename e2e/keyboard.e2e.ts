@@ -1,12 +1,20 @@
-import type { CDPSession, Page } from "@playwright/test";
-import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
-import { expect, test, type BackendHandle } from "./fixtures";
-import { signIn } from "./signedIn";
+import { ru } from "../src/i18n/translations/ru";
+import { expect, test } from "./fixtures";
 import { settle } from "./steps";
+import {
+  freshLine,
+  key,
+  keyEvents,
+  openKeyboard,
+  PHONE,
+  softKeyboard,
+  stillDown,
+  TABLET,
+} from "./typingSteps";
 import { pageFrame } from "./viewerFrame";
 import { desktopDisplay, xTool } from "./xDisplay";
 
@@ -19,9 +27,6 @@ import { desktopDisplay, xTool } from "./xDisplay";
  * server's own key events, and its clipboard.
  */
 
-const PHONE = { width: 390, height: 844 };
-const TABLET = { width: 1024, height: 1366 };
-
 let folder = "";
 test.beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), "ulmora-keys-"));
@@ -32,88 +37,6 @@ test.afterAll(async () => {
 
 const file = (name: string) => join(folder, name);
 const contents = (name: string) => readFile(file(name), "utf8").catch(() => "");
-
-async function openKeyboard(page: Page, backend: BackendHandle, size = PHONE) {
-  await page.setViewportSize(size);
-  await signIn(page, backend);
-  await page.getByTestId("workstation-ws-anna-1").click();
-  await expect(page.getByTestId("toolbar-start")).toBeVisible();
-  await page.getByTestId("toolbar-start").click();
-  await page.getByTestId("toolbar-keyboard").click();
-  await expect(page.getByTestId("extra-keys")).toBeVisible();
-  await expect(typingInput(page)).toBeFocused();
-}
-
-/** Where typed keys go on the web build: the packaged page's hidden input. */
-const typingInput = (page: Page) => pageFrame(page).getByTestId("page-keyboard-input");
-
-/** The on-screen keyboard's road: text inserted and composed in the focused input. */
-function softKeyboard(cdp: CDPSession, page: Page) {
-  const input = typingInput(page);
-  return {
-    async type(text: string) {
-      await expect(input).toBeFocused();
-      // One insertion a character, as a keyboard commits letters while typing.
-      for (const character of text) await cdp.send("Input.insertText", { text: character });
-    },
-    async compose(steps: string[], committed: string) {
-      await expect(input).toBeFocused();
-      for (const text of steps)
-        await cdp.send("Input.imeSetComposition", {
-          text,
-          selectionStart: text.length,
-          selectionEnd: text.length,
-        });
-      await cdp.send("Input.insertText", { text: committed });
-    },
-    enter: () => cdp.send("Input.insertText", { text: "\n" }),
-  };
-}
-
-const key = (page: Page, name: string) => page.getByTestId(`extra-key-${name}`).click();
-
-/** Clears the terminal's command line (Ctrl, then u), whatever an earlier test left there. */
-async function freshLine(page: Page, keyboard: ReturnType<typeof softKeyboard>) {
-  await key(page, "Ctrl");
-  await keyboard.type("u");
-}
-
-/** The X server's raw key events while it runs, as keysym names, "+" for down and "-" for up. */
-function keyEvents(display: string) {
-  const child: ChildProcess = spawn("xinput", ["test-xi2", "--root"], {
-    env: { ...process.env, DISPLAY: display },
-    stdio: ["ignore", "pipe", "ignore"],
-  });
-  let output = "";
-  child.stdout?.setEncoding("utf8");
-  child.stdout?.on("data", (chunk: string) => (output += chunk));
-  return {
-    async read(): Promise<string[]> {
-      const keymap = await xTool(display, "xmodmap", ["-pke"]);
-      const names = new Map<string, string>();
-      for (const line of keymap.split("\n")) {
-        const match = /^keycode\s+(\d+)\s*=\s*(\S+)/.exec(line);
-        if (match) names.set(match[1], match[2]);
-      }
-      const events: string[] = [];
-      for (const match of output.matchAll(/\((RawKeyPress|RawKeyRelease)\)[\s\S]*?detail: (\d+)/g))
-        events.push(`${names.get(match[2]) ?? match[2]}${match[1] === "RawKeyPress" ? "+" : "-"}`);
-      return events;
-    },
-    stop: () => child.kill("SIGTERM"),
-  };
-}
-
-/** Keys down at the end of a list of events. */
-function stillDown(events: string[]): string[] {
-  const down = new Set<string>();
-  for (const event of events) {
-    const name = event.slice(0, -1);
-    if (event.endsWith("+")) down.add(name);
-    else down.delete(name);
-  }
-  return [...down];
-}
 
 test.describe("typing into the remote desktop", () => {
   test("a Latin command and a Russian word reach the terminal, and Enter runs them", async ({
@@ -298,25 +221,44 @@ test.describe("typing into the remote desktop", () => {
     await page.evaluate(() => navigator.clipboard.writeText("from the phone: привет"));
     await page.getByTestId("toolbar-start").click();
     await page.getByTestId("toolbar-paste").click();
-    await expect(page.getByTestId("viewer-notice")).toBeVisible();
+    await expect(page.getByTestId("viewer-notice")).toHaveText(
+      ru["Sent to the workstation's clipboard"],
+    );
     await expect
       .poll(() => xTool(display, "xclip", ["-selection", "clipboard", "-o"]).catch(() => ""))
       .toBe("from the phone: привет");
 
-    // A copy on the desktop lands on the device clipboard, with a notice.
+    // A copy on the desktop: by default ("ask") the device clipboard stays as it was until the
+    // notice's Copy is tapped.
+    await page.evaluate(() => navigator.clipboard.writeText("the phone's own"));
     await xTool(display, "xclip", ["-selection", "clipboard", "-i"], "from the desk: мир");
-    await expect(page.getByTestId("viewer-notice")).toHaveText(/./);
+    await expect(page.getByTestId("viewer-notice")).toContainText(
+      ru["The workstation copied text"],
+    );
+    await expect(page.getByTestId("viewer-notice-action")).toHaveText(ru["Copy"]);
+    await settle(page);
+    await shot("phone ask before copying");
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("the phone's own");
+    await page.getByTestId("viewer-notice-action").click();
     await expect
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))
       .toBe("from the desk: мир");
+    await expect(page.getByTestId("viewer-notice")).toHaveText(ru["Copied from the workstation"]);
     await settle(page);
     await shot("phone copied from the workstation");
+
+    // A selection on the desktop (PRIMARY) never reaches the device clipboard.
+    await xTool(display, "xclip", ["-selection", "primary", "-i"], "only selected");
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId("viewer-notice-action")).toHaveCount(0);
 
     // Over 1 MB: refused with a notice, nothing half-sent.
     await page.evaluate(() => navigator.clipboard.writeText("я".repeat(600_000)));
     await page.getByTestId("toolbar-start").click();
     await page.getByTestId("toolbar-paste").click();
-    await expect(page.getByTestId("viewer-notice")).toContainText("1");
+    await expect(page.getByTestId("viewer-notice")).toHaveText(
+      ru["The clipboard text is longer than 1 MB and was not sent"],
+    );
     await settle(page);
     expect(await xTool(display, "xclip", ["-selection", "clipboard", "-o"])).toBe(
       "from the desk: мир",
@@ -328,6 +270,8 @@ test.describe("typing into the remote desktop", () => {
     backend,
     shot,
   }) => {
+    const row = page.getByTestId("extra-keys");
+    const rowColour = new Map<string, string>();
     for (const scheme of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       for (const [name, size] of [
@@ -338,12 +282,33 @@ test.describe("typing into the remote desktop", () => {
         if (scheme === "light" && name === "phone") await openKeyboard(page, backend, size);
         await key(page, "Ctrl");
         await key(page, "Fn");
+        // Ctrl held for the next key, and Fn's keys in place of the others.
+        await expect(page.getByTestId("extra-key-Ctrl")).toHaveAttribute("aria-pressed", "mixed");
+        await expect(page.getByTestId("extra-key-Fn")).toHaveAttribute("aria-expanded", "true");
+        await expect(page.getByTestId("extra-key-F1")).toBeVisible();
         await settle(page);
+        // The whole row on the screen, along its bottom edge.
+        const box = await row.boundingBox();
+        expect(box).not.toBeNull();
+        expect(box!.x).toBeGreaterThanOrEqual(0);
+        expect(box!.x + box!.width).toBeLessThanOrEqual(size.width + 0.5);
+        expect(box!.y).toBeGreaterThan(size.height / 2);
+        expect(box!.y + box!.height).toBeLessThanOrEqual(size.height + 0.5);
+        rowColour.set(
+          `${name} ${scheme}`,
+          await row.evaluate((element) => getComputedStyle(element).backgroundColor),
+        );
         await shot(`${name} ${scheme} keyboard row`);
         await key(page, "Fn");
         await key(page, "Ctrl");
         await key(page, "Ctrl");
+        await expect(page.getByTestId("extra-key-Ctrl")).toHaveAttribute("aria-pressed", "false");
+        await expect(page.getByTestId("extra-key-Fn")).toHaveAttribute("aria-expanded", "false");
       }
     }
+    // Each theme draws the row in its own colours, the same on either size.
+    expect(rowColour.get("phone light")).toBe(rowColour.get("tablet light"));
+    expect(rowColour.get("phone dark")).toBe(rowColour.get("tablet dark"));
+    expect(rowColour.get("phone light")).not.toBe(rowColour.get("phone dark"));
   });
 });

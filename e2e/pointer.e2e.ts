@@ -306,7 +306,12 @@ test.describe("pointing on the remote desktop", () => {
 
     // "Original size": the size the desktop had when the session began, scaled to the screen.
     await menuEntry(page, "toolbar-desktop-size");
-    await expect(page.getByTestId("toolbar-desktop-size")).toHaveAccessibleName("Исходный размер");
+    // The entry's label as the reader will hear it once the menu opens again: the folded menu is
+    // out of the reader's way, so no name is given while it is folded.
+    await expect(page.getByTestId("toolbar-desktop-size")).toHaveAttribute(
+      "aria-label",
+      "Исходный размер",
+    );
     await expect.poll(() => desktopSize(display)).toEqual(before);
     await settle(page);
     await shot("tablet original size scaled");

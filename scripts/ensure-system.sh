@@ -44,8 +44,11 @@ if [ "$EUID" != 0 ] || ! command -v apt-get >/dev/null; then
 fi
 echo "Installing the missing system packages: $packages"
 export DEBIAN_FRONTEND=noninteractive
+# Only what the packages depend on: their recommendations (printing helpers, a network service
+# browser, X's core fonts, Mesa's drivers) are nothing the tests use. The terminal draws with
+# DejaVu through Xft and Xvnc has its built-in fonts; the browser draws the app's own fonts.
 # shellcheck disable=SC2086 # one word a package
-apt-get update -q && apt-get install -y -q $packages
+apt-get update -q && apt-get install -y -q --no-install-recommends $packages
 still=$(missing_packages)
 if [ -n "$still" ]; then
   echo "Missing system packages after installing: run sudo apt-get install -y $still" >&2

@@ -1,5 +1,6 @@
 import { isEncryptedOrLoopback } from "../src/services/addressRules";
-import type { ConnectRequest, PageReport, Refusal } from "./protocol";
+import type { Refusal } from "../src/services/viewerPage/messageTypes";
+import type { ConnectRequest, PageReport } from "./protocol";
 
 /** The remote-desktop connection as the session drives it (noVNC's RFB in the page). */
 export interface DesktopConnection {

@@ -1,4 +1,5 @@
-import { DOUBLE_TAP_MS, LONG_PRESS_MS, type PointerMode } from "./gestures";
+import type { PointerMode } from "../src/services/viewerPage/messageTypes";
+import { DOUBLE_TAP_MS, LONG_PRESS_MS } from "./gestures";
 import { PointerController, type Layout } from "./pointerController";
 import type { View } from "./zoom";
 
@@ -174,17 +175,6 @@ describe("touch mode: gestures become the desktop's pointer events", () => {
       [],
     ],
     [
-      "a touch off the picture clicks nothing and its drag pans the view",
-      [
-        ["down", 1, 200, 100, 0],
-        ["up", [1], 50],
-        ["down", 1, 200, 100, 100],
-        ["move", [[1, 200, 160]], 130],
-        ["up", [1], 160],
-      ],
-      [],
-    ],
-    [
       "a finger added to a drag keeps the drag",
       [
         ["down", 1, 40, 320, 0],
@@ -211,6 +201,30 @@ describe("touch mode: gestures become the desktop's pointer events", () => {
     ],
   ])("%s", (_case, steps, expected) => {
     expect(run("touch", steps).sent).toEqual(expected);
+  });
+
+  it("a touch off the picture clicks nothing and its drag pans the view", () => {
+    // At 2× the picture (800×400 on screen) spans y 200 … 600: y 100 is above it, and only the
+    // picture's width is larger than the screen's, so the view pans sideways.
+    let zoomed: View = { scale: 0, x: 0, y: 0 };
+    const { sent, controller } = run(
+      "touch",
+      [
+        ["down", 1, 200, 100, 0],
+        ["up", [1], 50],
+        ["down", 1, 200, 100, 100],
+        ["move", [[1, 260, 100]], 130],
+        ["up", [1], 160],
+        ["tick", 1000],
+      ],
+      (c) => {
+        zoomTwice(c);
+        zoomed = c.currentView;
+      },
+    );
+    expect(sent).toEqual([]);
+    expect(zoomed.scale).toBe(2);
+    expect(controller.currentView).toEqual({ ...zoomed, x: zoomed.x + 60 });
   });
 
   it("taps at 2× land on the desktop point under the finger", () => {

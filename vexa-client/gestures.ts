@@ -1,8 +1,6 @@
 import { accelerate } from "./acceleration";
-import type { PointerMode } from "./protocol";
+import type { PointerMode } from "../src/services/viewerPage/messageTypes";
 import type { Point } from "./zoom";
-
-export type { PointerMode };
 
 /**
  * The page's reading of touches. Each gesture is either pointer input for the

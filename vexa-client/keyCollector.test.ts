@@ -9,10 +9,14 @@ import { KeyCollector, type KeyDown } from "./keyCollector";
 function setUp() {
   const field = { value: "", selectionStart: 0, selectionEnd: 0 };
   const sent: string[] = [];
+  const told: string[] = [];
   let allowed = true;
   const collector = new KeyCollector(field, {
     send: (keys) => sent.push(keys.join("+")),
     allowed: () => allowed,
+    reset: () => told.push("reset"),
+    largeText: (length) => told.push(`large ${length}`),
+    paste: (text) => told.push(`paste ${text.length}`),
   });
   const edit = (inputType: string, data: string | null, value: string, isComposing = false) => {
     collector.beforeInput({ inputType, data, isComposing });
@@ -64,7 +68,7 @@ function setUp() {
       edit("insertReplacementText", by, field.value.slice(0, -word.length) + by);
     },
   };
-  return { field, sent, browser, collector, allow: (on: boolean) => (allowed = on) };
+  return { field, sent, told, browser, collector, allow: (on: boolean) => (allowed = on) };
 }
 
 type Browser = ReturnType<typeof setUp>["browser"];
@@ -164,6 +168,35 @@ describe("keys typed in the page's input", () => {
     ],
     ["a lone Shift sends nothing", (b) => b.key("Shift"), [], ""],
     [
+      "Shift goes with Tab and the arrows",
+      (b) => {
+        b.key("Tab", { shiftKey: true });
+        b.key("ArrowLeft", { shiftKey: true });
+      },
+      ["Shift+Tab", "Shift+ArrowLeft"],
+      "",
+    ],
+    [
+      "an AltGr character is the character",
+      (b) =>
+        b.key("@", { code: "KeyQ", ctrlKey: true, altKey: true, getModifierState: () => true }),
+      ["@"],
+      "",
+    ],
+    [
+      // The desktop's line reads "he|lo" after the arrows: the suggestion replaces nothing before.
+      "a suggestion after arrows replaces only what was typed since",
+      (b) => {
+        b.insert("helo");
+        b.key("ArrowLeft");
+        b.key("ArrowLeft");
+        b.insert("l");
+        b.replace("l", "ll ");
+      },
+      ["h", "e", "l", "o", "ArrowLeft", "ArrowLeft", "l", "l", " "],
+      "ll ",
+    ],
+    [
       "hardware keys and inserted text mixed",
       (b) => {
         b.key("a");
@@ -201,6 +234,30 @@ describe("keys typed in the page's input", () => {
     browser.insert("c");
     browser.key("Backspace");
     expect(sent).toEqual(["c", "Backspace"]);
+  });
+
+  it.each<[string, "paste" | "type" | "drop", string[], string[]]>([
+    ["pasted", "paste", ["Backspace"], ["large 201", "paste 201"]],
+    ["typed anyway", "type", ["Backspace", ...Array<string>(201).fill("x")], ["large 201"]],
+    ["dropped", "drop", [], ["large 201"]],
+  ])("holds a large insertion until the user's choice: %s", (_case, choice, after, told) => {
+    const parts = setUp();
+    parts.browser.insert("ab");
+    parts.browser.replace("b", "x".repeat(201));
+    expect(parts.sent).toEqual(["a", "b"]);
+    // More typed while the offer shows is part of the held text's input, not sent either.
+    parts.browser.insert("y");
+    parts.collector.decide(choice);
+    expect(parts.sent.slice(2)).toEqual(after);
+    expect(parts.told).toEqual(told);
+    expect(parts.field.value).toBe("");
+  });
+
+  it("types an insertion of exactly the limit", () => {
+    const parts = setUp();
+    parts.browser.insert("x".repeat(200));
+    expect(parts.sent).toHaveLength(200);
+    expect(parts.told).toEqual([]);
   });
 
   it("takes an insertion away from the end from the change of the text alone", () => {

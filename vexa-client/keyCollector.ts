@@ -1,5 +1,12 @@
-import { hardwareKeys } from "../src/services/typing/hardwareKeys";
-import { textChangeKeys, type KeyName } from "../src/services/typing/textChangeKeys";
+import { hardwareKeys, isNamedKey, type HardwareKey } from "../src/services/typing/hardwareKeys";
+import { isLargeInsertion, type LargeTextChoice } from "../src/services/typing/largeText";
+import {
+  changeKeys,
+  graphemes,
+  textChange,
+  type KeyName,
+  type TextChange,
+} from "../src/services/typing/textChangeKeys";
 
 /** The page's text input as the collector reads it. */
 export interface TypingField {
@@ -11,11 +18,14 @@ export interface TypingField {
 /** What the collector reads of a key event. */
 export interface KeyDown {
   key: string;
+  code?: string;
   keyCode: number;
   isComposing: boolean;
   ctrlKey: boolean;
   altKey: boolean;
   metaKey: boolean;
+  shiftKey?: boolean;
+  getModifierState?(key: string): boolean;
 }
 
 /** What the collector reads of a `beforeinput` event. */
@@ -26,13 +36,34 @@ export interface BeforeInput {
 }
 
 /** Android's keyboards report this key code for every key whose text comes by input events. */
-const COMPOSING_KEY_CODE = 229;
+export const COMPOSING_KEY_CODE = 229;
+
+/** A key event as the shared key rules read it (AltGr from the browser's modifier state). */
+export const hardwareKeyOf = (event: KeyDown): HardwareKey => ({
+  key: event.key,
+  code: event.code,
+  ctrlKey: event.ctrlKey,
+  altKey: event.altKey,
+  metaKey: event.metaKey,
+  shiftKey: event.shiftKey,
+  altGraph: event.getModifierState?.("AltGraph") === true,
+});
+
+/** Whether keys sent for a key move the desktop's cursor away from the typed text's end. */
+export const leavesTypedText = (keys: readonly KeyName[]): boolean =>
+  keys.length > 1 || isNamedKey(keys[0] ?? "");
 
 export interface KeyCollectorDeps {
   /** Presses keys together (one key for a typed character), the last one inside the others. */
   send(keys: readonly KeyName[]): void;
   /** Whether keys reach the desktop now; while not, the text is still followed. */
   allowed(): boolean;
+  /** The text as typed no longer matches the desktop's line (a key moved its cursor). */
+  reset?(): void;
+  /** A large insertion is held: the user is asked what to do with it (`decide`). */
+  largeText?(length: number): void;
+  /** Puts text on the desktop's clipboard and pastes it there. */
+  paste?(text: string): void;
 }
 
 /**
@@ -42,12 +73,16 @@ export interface KeyCollectorDeps {
  * so no edit follows), text inserted at the end of the input at its
  * `beforeinput`, and anything else (a composition, a predictive replacement,
  * a deletion) from the change of the input's text at `input`. The text as the
- * desktop has it is kept, so nothing is sent twice or left out. Typed text is
- * never logged.
+ * desktop has it is kept, so nothing is sent twice or left out; it starts
+ * afresh after any key that moves the desktop's cursor, so that a later
+ * suggestion can replace only what was typed since. An insertion over the
+ * large-text limit is held until the user decides. Typed text is never logged.
  */
 export class KeyCollector {
   private text = "";
   private composing = false;
+  /** A large insertion waiting for the user's choice, with the deletions before it. */
+  private held: TextChange | null = null;
 
   constructor(
     private readonly field: TypingField,
@@ -64,11 +99,15 @@ export class KeyCollector {
   /** Gives true when the key was sent here: the input must then refuse the event. */
   keyDown(event: KeyDown): boolean {
     if (event.isComposing || this.composing || event.keyCode === COMPOSING_KEY_CODE) return false;
-    const keys = hardwareKeys(event, { empty: this.text === "", characters: true });
+    const keys = hardwareKeys(hardwareKeyOf(event), { empty: this.text === "", characters: true });
     if (!keys) return false;
     if (this.deps.allowed()) this.deps.send(keys);
-    // A line break empties the input, as one typed into it does.
-    if (keys.at(-1) === "Enter") this.reset();
+    // A line break empties the input, as one typed into it does; a key that moves the desktop's
+    // cursor leaves the typed text behind.
+    if (keys.at(-1) === "Enter" || leavesTypedText(keys)) {
+      this.reset();
+      if (keys.at(-1) !== "Enter") this.deps.reset?.();
+    }
     return true;
   }
 
@@ -97,10 +136,30 @@ export class KeyCollector {
     this.input();
   }
 
+  /** The user's choice for the held large insertion; the input starts afresh either way. */
+  decide(choice: LargeTextChoice): void {
+    const held = this.held;
+    this.held = null;
+    this.reset();
+    if (!held || choice === "drop" || !this.deps.allowed()) return;
+    if (choice === "type") {
+      for (const key of changeKeys(held)) this.deps.send([key]);
+      return;
+    }
+    for (const key of changeKeys({ deleted: held.deleted, inserted: "" })) this.deps.send([key]);
+    this.deps.paste?.(held.inserted);
+  }
+
   private follow(next: string): void {
-    const keys = textChangeKeys(this.text, next);
+    if (this.held) return;
+    const change = textChange(this.text, next);
+    if (isLargeInsertion(change) && this.deps.largeText) {
+      this.held = change;
+      this.deps.largeText(graphemes(change.inserted).length);
+      return;
+    }
     this.text = next;
     if (!this.deps.allowed()) return;
-    for (const key of keys) this.deps.send([key]);
+    for (const key of changeKeys(change)) this.deps.send([key]);
   }
 }

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 
-import { MAX_CLIPBOARD_BYTES, copiedPayload } from "./clipboard";
+import { MAX_CLIPBOARD_BYTES } from "../src/services/viewerPage/clipboardLimit";
+import { copiedPayload } from "./clipboard";
 import { KeyForwarder, keysymOf, type KeyTarget } from "./keys";
 import { parseAppRequest } from "./protocol";
 
@@ -42,6 +43,11 @@ describe("keysyms of the app's keys", () => {
   });
 });
 
+const paste = (text: string, id: number | null = null, pasted = false) => ({
+  kind: "clipboard-paste",
+  paste: { text, id, paste: pasted },
+});
+
 describe("key-press and clipboard-paste from the app", () => {
   it.each<[string, unknown, unknown]>([
     ["a press", { key: "a" }, { kind: "key-press", press: { key: "a", keysym: 0x61 } }],
@@ -78,12 +84,12 @@ describe("key-press and clipboard-paste from the app", () => {
   });
 
   it.each<[string, unknown, unknown]>([
-    ["a text", { text: "ls -la\nпривет" }, { kind: "clipboard-paste", text: "ls -la\nпривет" }],
-    ["an empty text", { text: "" }, { kind: "clipboard-paste", text: "" }],
+    ["a text", { text: "ls -la\nпривет" }, paste("ls -la\nпривет")],
+    ["an empty text", { text: "" }, paste("")],
     [
       "exactly the limit",
       { text: "a".repeat(MAX_CLIPBOARD_BYTES) },
-      { kind: "clipboard-paste", text: "a".repeat(MAX_CLIPBOARD_BYTES) },
+      paste("a".repeat(MAX_CLIPBOARD_BYTES)),
     ],
     ["one byte over the limit", { text: "a".repeat(MAX_CLIPBOARD_BYTES + 1) }, null],
     // Half the limit in characters, but two bytes each in UTF-8.
@@ -91,8 +97,21 @@ describe("key-press and clipboard-paste from the app", () => {
     ["a bare text", "hello", null],
     ["a number", { text: 5 }, null],
     ["no text", {}, null],
+    ["with its number and pasted", { text: "x", id: 7, paste: true }, paste("x", 7, true)],
+    ["a number that is not whole", { text: "x", id: 1.5 }, null],
+    ["paste as text", { text: "x", paste: "yes" }, null],
   ])("clipboard-paste, %s", (_case, payload, request) => {
     expect(parseAppRequest(envelope("clipboard-paste", payload))).toEqual(request);
+  });
+
+  it.each<[unknown, unknown]>([
+    ["paste", { kind: "large-text", choice: "paste" }],
+    ["type", { kind: "large-text", choice: "type" }],
+    ["drop", { kind: "large-text", choice: "drop" }],
+    ["keep", null],
+    [{ choice: "paste" }, null],
+  ])("large-text %j", (payload, request) => {
+    expect(parseAppRequest(envelope("large-text", payload))).toEqual(request);
   });
 
   it("reports desktop text over the limit as refused, without the text", () => {

@@ -1,4 +1,6 @@
 import { isRecord } from "../src/services/isRecord";
+import { chordPresses } from "../src/services/typing/chord";
+import { isControlCharacter } from "../src/services/typing/controlCharacters";
 import keysymdef from "novnc-keysymdef";
 import DOMKeyTable from "novnc-domkeytable";
 
@@ -15,10 +17,6 @@ export interface KeyPress {
   once?: true;
 }
 
-/** C0 and C1 control characters and DEL have no keysym of their own: the app names those keys. */
-const isControlCharacter = (codePoint: number): boolean =>
-  codePoint < 0x20 || (codePoint >= 0x7f && codePoint <= 0x9f);
-
 /**
  * The keysym of a key as the app names it: one character (looked up in noVNC's
  * Unicode table), or a key name of the UI Events standard ("Escape",
@@ -28,6 +26,7 @@ export function keysymOf(key: string): number | null {
   const characters = Array.from(key);
   if (characters.length === 1) {
     const codePoint = characters[0].codePointAt(0) ?? 0;
+    // The app names those keys ("Enter", "Tab") rather than sending their characters.
     if (isControlCharacter(codePoint)) return null;
     return keysymdef.lookup(codePoint);
   }
@@ -91,18 +90,12 @@ export class KeyForwarder {
    * with its modifiers); one already held stays as it is.
    */
   chord(keys: readonly string[]): void {
-    const presses: { key: string; keysym: number }[] = [];
-    for (const key of keys) {
-      const keysym = keysymOf(key);
-      if (keysym === null) return;
-      presses.push({ key, keysym });
+    if (keys.some((key) => keysymOf(key) === null)) return;
+    const isHeld = (key: string) => this.held.has(keysymOf(key) as number);
+    for (const { key, down } of chordPresses(keys, isHeld)) {
+      const keysym = keysymOf(key) as number;
+      this.send(down === undefined ? { key, keysym } : { key, keysym, down });
     }
-    const last = presses.pop();
-    if (!last) return;
-    const around = presses.filter(({ keysym }) => !this.held.has(keysym));
-    for (const press of around) this.send({ ...press, down: true });
-    this.send(last);
-    for (const press of around.reverse()) this.send({ ...press, down: false });
   }
 
   releaseAll(): void {

@@ -1,19 +1,23 @@
 import RFB from "@novnc/novnc";
 import { initLogging } from "novnc-logging";
 
+import type { DesktopSize } from "../src/services/viewerPage/messageTypes";
+import { createRequestHandler } from "./appRequests";
 import { copiedPayload } from "./clipboard";
 import { createHostChannel, isFromHost } from "./hostChannel";
 import { KeyForwarder } from "./keys";
 import {
+  clipboardRoad,
   desktopPointer,
   desktopSizeNow,
   onFailure,
   requestDesktopSize,
   whenPictured,
 } from "./novncInternals";
+import { pasteText, type PasteTarget } from "./pasteText";
 import { attachPointerInput } from "./pointerInput";
 import { attachTypingInput } from "./typingInput";
-import { parseAppRequest, type DesktopSize } from "./protocol";
+import { parseAppRequest } from "./protocol";
 import { RemoteSession } from "./RemoteSession";
 import { isNoCommonSecurity, unanswerableCredentials } from "./securityEnds";
 
@@ -35,12 +39,36 @@ const keys = new KeyForwarder(
 );
 /** Whether the app lets input reach the desktop ("toggle-input"). */
 let inputEnabled = true;
+/** Where pasted text goes: the newest connection's clipboard, or typed into it. */
+const pasteTarget: PasteTarget = {
+  road: () => (desktop ? clipboardRoad(desktop) : "none"),
+  toClipboard: (text) => desktop?.clipboardPasteFrom(text),
+  press: (pressed) => keys.chord(pressed),
+};
 // Keys typed on the web build: sent from inside their own event, no message between.
 const typingInput = attachTypingInput(typing, {
   send: (pressed) => keys.chord(pressed),
   allowed: () => inputEnabled,
   blurred: () => report({ message: "keyboard-blurred", payload: null }),
+  // The app follows the typed text on devices: it starts afresh there too.
+  reset: () => report({ message: "typing-reset", payload: null }),
+  largeText: (length) => report({ message: "large-text", payload: { length } }),
+  // A large text the user chose to paste: the app shows how it ended, as for its own paste.
+  paste: (text) =>
+    report({
+      message: "paste-result",
+      payload: { id: null, outcome: pasteText(text, true, pasteTarget) },
+    }),
 });
+// A touch or click on the desktop may move its cursor: what was typed before is left behind.
+screen.addEventListener(
+  "pointerdown",
+  () => {
+    typingInput.reset();
+    report({ message: "typing-reset", payload: null });
+  },
+  { capture: true, passive: true },
+);
 
 /** How long "connected" waits for the first picture of a server that is slow to send one. */
 const FIRST_PICTURE_WAIT_MS = 1000;
@@ -112,33 +140,28 @@ const session = new RemoteSession({
   },
 });
 
+const handleRequest = createRequestHandler({
+  session,
+  keys,
+  pointer,
+  typing: typingInput,
+  paste: ({ text, id, paste }) => {
+    const outcome = inputEnabled ? pasteText(text, paste, pasteTarget) : "failed";
+    report({ message: "paste-result", payload: { id, outcome } });
+  },
+  setDesktopSize: applyDesktopSize,
+  inputSwitched: (enabled) => {
+    inputEnabled = enabled;
+    // A size request is not sent while input is off: a rotation meanwhile is caught up now.
+    if (enabled && current && desktopSize === "fit") current.rfb.resizeSession = true;
+  },
+  answerPing: () => report({ message: "pong", payload: null }),
+});
+
 const onMessage = (event: Event) => {
   if (!(event instanceof MessageEvent) || !isFromHost(window, event)) return;
   const request = parseAppRequest(event.data);
-  if (!request) return;
-  if (request.kind === "connect") session.connect(request.connect);
-  else if (request.kind === "key-press") keys.send(request.press);
-  else if (request.kind === "keyboard-focus") typingInput.setFocused(request.focused);
-  else if (request.kind === "clipboard-paste") desktop?.clipboardPasteFrom(request.text);
-  else if (request.kind === "toggle-input") {
-    // Keys and buttons still held are let go while input still reaches the desktop.
-    if (!request.enabled) {
-      keys.releaseAll();
-      pointer.releaseAll();
-    }
-    inputEnabled = request.enabled;
-    session.setInputEnabled(request.enabled);
-    if (request.enabled) pointer.resync();
-    // A size request is not sent while input is off: a rotation meanwhile is caught up now.
-    if (request.enabled && current && desktopSize === "fit") current.rfb.resizeSession = true;
-  } else if (request.kind === "pointer-mode") pointer.setMode(request.mode);
-  else if (request.kind === "desktop-size") applyDesktopSize(request.size);
-  else if (request.kind === "ping") report({ message: "pong", payload: null });
-  else {
-    keys.releaseAll();
-    pointer.releaseAll();
-    session.disconnect();
-  }
+  if (request) handleRequest(request);
 };
 // The device's web view delivers to `document` on one platform and to `window` on the other.
 window.addEventListener("message", onMessage);

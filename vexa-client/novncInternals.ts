@@ -104,3 +104,29 @@ export function onFailure(rfb: RFB, watch: (details: string) => void): void {
     return fail(details);
   };
 }
+
+interface RfbClipboardInternals {
+  _rfbConnectionState: string;
+  _viewOnly: boolean;
+  _clipboardServerCapabilitiesFormats: Record<number, boolean>;
+  _clipboardServerCapabilitiesActions: Record<number, boolean>;
+}
+
+/** noVNC's flags of the extended clipboard: the text format, and the server's "notify" action. */
+const EXTENDED_CLIPBOARD_TEXT = 1;
+const EXTENDED_CLIPBOARD_NOTIFY = 1 << 27;
+
+/**
+ * How the server takes clipboard text now: "unicode" through the extended
+ * clipboard (TigerVNC's), "latin1" through the classic message (x11vnc's,
+ * where noVNC turns every character above U+00FF into "?"), or "none" while
+ * the connection is down or takes no input (noVNC then drops it silently).
+ */
+export function clipboardRoad(rfb: RFB): "unicode" | "latin1" | "none" {
+  const internals = rfb as unknown as RfbClipboardInternals;
+  if (internals._rfbConnectionState !== "connected" || internals._viewOnly) return "none";
+  return internals._clipboardServerCapabilitiesFormats[EXTENDED_CLIPBOARD_TEXT] &&
+    internals._clipboardServerCapabilitiesActions[EXTENDED_CLIPBOARD_NOTIFY]
+    ? "unicode"
+    : "latin1";
+}

@@ -1,9 +1,5 @@
-import {
-  GestureRecognizer,
-  type GestureAction,
-  type PointerMode,
-  type TouchSample,
-} from "./gestures";
+import type { PointerMode } from "../src/services/viewerPage/messageTypes";
+import { GestureRecognizer, type GestureAction, type TouchSample } from "./gestures";
 import {
   FIT,
   clampView,

@@ -1,4 +1,5 @@
-import type { PointerMode, TouchSample } from "./gestures";
+import type { PointerMode } from "../src/services/viewerPage/messageTypes";
+import type { TouchSample } from "./gestures";
 import { PointerController, type Layout } from "./pointerController";
 import type { Point, View } from "./zoom";
 

@@ -1,5 +1,13 @@
 import { isRecord } from "../src/services/isRecord";
-import { parsePaste, type CopiedPayload } from "./clipboard";
+import { isLargeTextChoice, type LargeTextChoice } from "../src/services/typing/largeText";
+import {
+  isDesktopSize,
+  isPointerMode,
+  type DesktopSize,
+  type PointerMode,
+  type Refusal,
+} from "../src/services/viewerPage/messageTypes";
+import { parsePaste, type CopiedPayload, type PasteOutcome, type PasteRequest } from "./clipboard";
 import { parseKeyPress, type KeyPress } from "./keys";
 
 /** What the app may ask of the page: envelopes of JSON text with `message` and `payload`. */
@@ -9,12 +17,6 @@ export interface ConnectRequest {
   vmName: string;
 }
 
-/** How touches drive the desktop's pointer: where the finger is, or by its motion. */
-export type PointerMode = "touch" | "trackpad";
-
-/** "fit": the desktop takes the device's size where its server allows; "original": it keeps its own, scaled. */
-export type DesktopSize = "fit" | "original";
-
 export type AppRequest =
   | { kind: "connect"; connect: ConnectRequest }
   | { kind: "toggle-input"; enabled: boolean }
@@ -23,16 +25,9 @@ export type AppRequest =
   | { kind: "desktop-size"; size: DesktopSize }
   | { kind: "key-press"; press: KeyPress }
   | { kind: "keyboard-focus"; focused: boolean }
-  | { kind: "clipboard-paste"; text: string }
+  | { kind: "clipboard-paste"; paste: PasteRequest }
+  | { kind: "large-text"; choice: LargeTextChoice }
   | { kind: "ping" };
-
-/**
- * Why the page gave a session up for good: the workstation refused the sign-in, the address it
- * was given cannot be used, the workstation asks for a user name (the app has a password only),
- * or it offers only kinds of sign-in the page cannot answer (no type it supports, or one that
- * wants the server verified by the user). Trying again cannot help any of them.
- */
-export type Refusal = "sign-in" | "address" | "user-name" | "security-type";
 
 /** The page's own reports to the app. */
 export type PageReport =
@@ -44,6 +39,9 @@ export type PageReport =
   | { message: "clipboard-copy"; payload: CopiedPayload }
   | { message: "keys-released"; payload: { keys: string[] } }
   | { message: "keyboard-blurred"; payload: null }
+  | { message: "typing-reset"; payload: null }
+  | { message: "large-text"; payload: { length: number } }
+  | { message: "paste-result"; payload: { id: number | null; outcome: PasteOutcome } }
   /** The answer to "ping": the page still runs. */
   | { message: "pong"; payload: null };
 
@@ -77,26 +75,24 @@ export function parseAppRequest(data: unknown): AppRequest | null {
       return typeof payload === "boolean" ? { kind: "toggle-input", enabled: payload } : null;
     case "disconnect":
       return { kind: "disconnect" };
+    case "ping":
+      return { kind: "ping" };
     case "pointer-mode":
-      return payload === "touch" || payload === "trackpad"
-        ? { kind: "pointer-mode", mode: payload }
-        : null;
+      return isPointerMode(payload) ? { kind: "pointer-mode", mode: payload } : null;
     case "desktop-size":
-      return payload === "fit" || payload === "original"
-        ? { kind: "desktop-size", size: payload }
-        : null;
+      return isDesktopSize(payload) ? { kind: "desktop-size", size: payload } : null;
     case "key-press": {
       const press = parseKeyPress(payload);
       return press ? { kind: "key-press", press } : null;
     }
     case "keyboard-focus":
       return typeof payload === "boolean" ? { kind: "keyboard-focus", focused: payload } : null;
-    case "ping":
-      return { kind: "ping" };
     case "clipboard-paste": {
-      const text = parsePaste(payload);
-      return text === null ? null : { kind: "clipboard-paste", text };
+      const paste = parsePaste(payload);
+      return paste === null ? null : { kind: "clipboard-paste", paste };
     }
+    case "large-text":
+      return isLargeTextChoice(payload) ? { kind: "large-text", choice: payload } : null;
     default:
       return null;
   }

@@ -59,39 +59,55 @@ describe("the zoom maths", () => {
     expect(after.y).toBeCloseTo(before.y);
   });
 
-  it("holds the focal point fixed at every pinch step inside the limits (property)", () => {
+  it("holds the focal point fixed at every pinch step inside the limits, else covers the screen (property)", () => {
+    // A picture that fills the viewport: at scale s an axis of length L may be offset from
+    // L - L·s to 0, and the picture then covers the viewport along it.
+    const { width: W, height: H } = VIEWPORT;
     const picture = { left: 0, top: 0, ...VIEWPORT };
+    const within = (offset: number, length: number, scale: number) =>
+      offset <= 1e-9 && offset >= length - length * scale - 1e-9;
+    let unlimited = 0;
     fc.assert(
       fc.property(
         fc.double({ min: 1, max: MAX_ZOOM, noNaN: true }),
+        fc.double({ min: 0, max: 1, noNaN: true }),
+        fc.double({ min: 0, max: 1, noNaN: true }),
         fc.double({ min: 0.8, max: 1.25, noNaN: true }),
-        fc.double({ min: 120, max: 280, noNaN: true }),
-        fc.double({ min: 300, max: 500, noNaN: true }),
-        (scale, factor, fx, fy) => {
-          const start = clampView(
-            { scale, x: 200 - 200 * scale, y: 400 - 400 * scale },
-            VIEWPORT,
-            picture,
-          );
+        fc.double({ min: 0, max: W, noNaN: true }),
+        fc.double({ min: 0, max: H, noNaN: true }),
+        (scale, across, down, factor, fx, fy) => {
+          const start = { scale, x: (W - W * scale) * across, y: (H - H * scale) * down };
           const focal = { x: fx, y: fy };
           const next = pinchStep(start, focal, focal, factor, VIEWPORT, picture);
           expect(next.scale).toBeGreaterThanOrEqual(1);
           expect(next.scale).toBeLessThanOrEqual(MAX_ZOOM);
-          const unclamped = start.scale * factor;
-          // Where the limits did not have to move it, the point under the fingers stays there.
-          if (unclamped >= 1 && unclamped <= MAX_ZOOM) {
-            const screenX = toLayout(focal, start).x * next.scale + next.x;
-            const wanted = clampView(
-              { scale: next.scale, x: fx - toLayout(focal, start).x * next.scale, y: next.y },
-              VIEWPORT,
-              picture,
-            );
-            if (Math.abs(wanted.x - (fx - toLayout(focal, start).x * next.scale)) < 1e-9)
-              expect(screenX).toBeCloseTo(fx);
+          // The picture always covers the viewport, in both directions.
+          expect(within(next.x, W, next.scale)).toBe(true);
+          expect(within(next.y, H, next.scale)).toBe(true);
+          // Where no limit had to move it, the view is the one that keeps the picture point
+          // under the fingers: scaled around the focal point, on both axes.
+          const wanted = {
+            scale: scale * factor,
+            x: fx - ((fx - start.x) / scale) * scale * factor,
+            y: fy - ((fy - start.y) / scale) * scale * factor,
+          };
+          const free =
+            wanted.scale >= 1 &&
+            wanted.scale <= MAX_ZOOM &&
+            within(wanted.x, W, wanted.scale) &&
+            within(wanted.y, H, wanted.scale);
+          if (free) {
+            unlimited += 1;
+            expect(next.scale).toBeCloseTo(wanted.scale, 9);
+            expect(next.x).toBeCloseTo(wanted.x, 6);
+            expect(next.y).toBeCloseTo(wanted.y, 6);
           }
         },
       ),
+      { numRuns: 500 },
     );
+    // The generator must reach steps inside the limits too, or the focal check tests nothing.
+    expect(unlimited).toBeGreaterThan(50);
   });
 
   it("moves the picture with the fingers' centre during a pinch", () => {

@@ -1,5 +1,5 @@
 import type { Context, Hono } from "hono";
-import { z } from "zod";
+import * as v from "valibot";
 
 import type { BackendConfig } from "../config";
 import type { BackendLog } from "../log";
@@ -49,49 +49,49 @@ export interface CentralServerOptions {
   gatewayLogin?: GatewayLogin;
 }
 
-const text = z.string().min(1).max(1024);
-const optionalDirectory = z.string().min(1).max(256).optional();
+const text = v.pipe(v.string(), v.minLength(1), v.maxLength(1024));
+const optionalDirectory = v.optional(v.pipe(v.string(), v.minLength(1), v.maxLength(256)));
 
-const INIT_BY_EMAIL = z.strictObject({
-  action: z.enum(["activateAccount", "verifyEmail", "resetPassword"]),
-  email: z.string().trim().min(1).max(320),
+const INIT_BY_EMAIL = v.strictObject({
+  action: v.picklist(["activateAccount", "verifyEmail", "resetPassword"]),
+  email: v.pipe(v.string(), v.trim(), v.minLength(1), v.maxLength(320)),
 });
-const INIT_BY_PROOF = z.strictObject({
-  action: z.literal("authenticate"),
+const INIT_BY_PROOF = v.strictObject({
+  action: v.literal("authenticate"),
   emailPasswordProof: text,
 });
-const VERIFY = z.strictObject({
+const VERIFY = v.strictObject({
   verificationCodeSecret: text,
-  verificationCode: z.string().regex(/^\d{6}$/),
+  verificationCode: v.pipe(v.string(), v.regex(/^\d{6}$/)),
 });
 const SIGN_IN = {
-  userCredentials: z.strictObject({
-    method: z.literal("userCredentials"),
+  userCredentials: v.strictObject({
+    method: v.literal("userCredentials"),
     login: text,
     password: text,
     directoryId: optionalDirectory,
   }),
-  emailPassword: z.strictObject({
-    method: z.literal("emailPassword"),
+  emailPassword: v.strictObject({
+    method: v.literal("emailPassword"),
     email: text,
     password: text,
     directoryId: optionalDirectory,
   }),
-  radiusProofPassword: z.strictObject({
+  radiusProofPassword: v.strictObject({
     radiusProof: text,
-    method: z.literal("radiusProofPassword"),
+    method: v.literal("radiusProofPassword"),
     username: text,
     password: text,
     directoryId: optionalDirectory,
   }),
-  "2faProof": z.strictObject({
-    method: z.literal("2faProof"),
+  "2faProof": v.strictObject({
+    method: v.literal("2faProof"),
     "2faProof": text,
-    password: text.optional(),
+    password: v.optional(text),
   }),
 } as const;
-const TOKEN = z.strictObject({ authenticationProof: text });
-const REFRESH = z.strictObject({ refreshToken: text });
+const TOKEN = v.strictObject({ authenticationProof: text });
+const REFRESH = v.strictObject({ refreshToken: text });
 
 const MAIL: Record<CodeAction, string> = {
   authenticate: "Your sign-in code",

@@ -1,6 +1,6 @@
 import type { Context, Hono } from "hono";
 import { SignJWT, errors, jwtVerify } from "jose";
-import { z } from "zod";
+import * as v from "valibot";
 
 import type { BackendConfig } from "../config";
 import type { BackendLog } from "../log";
@@ -53,10 +53,13 @@ interface Challenge {
   answersLeft: number;
 }
 
-const text = z.string().max(1024);
-const CONNECT = z.strictObject({ centralServerUrl: z.string().min(1).max(2048) });
-const LOGIN = z.strictObject({ username: text.min(1), password: text });
-const ANSWER = z.strictObject({ state: text.min(1), answer: text });
+const text = v.pipe(v.string(), v.maxLength(1024));
+const filled = v.pipe(v.string(), v.minLength(1), v.maxLength(1024));
+const CONNECT = v.strictObject({
+  centralServerUrl: v.pipe(v.string(), v.minLength(1), v.maxLength(2048)),
+});
+const LOGIN = v.strictObject({ username: filled, password: text });
+const ANSWER = v.strictObject({ state: filled, answer: text });
 
 /** Headers passed on to the central server with a forwarded request. */
 const FORWARDED_HEADERS = ["authorization", "content-type", "accept", "accept-language"];

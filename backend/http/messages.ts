@@ -49,7 +49,6 @@ const RU = {
   "true or false": "true или false",
   "an object": "объектом",
   "a list": "списком",
-  "of type {{type}}": "типа {{type}}",
 
   // central server
   "This central server can only be reached through its gateway":

@@ -1,5 +1,5 @@
 import type { Context } from "hono";
-import type { z } from "zod";
+import * as v from "valibot";
 
 import { message, type Message, type MessageKey } from "./messages";
 import { badRequest, ServiceError, ErrorCode } from "./ServiceError";
@@ -7,14 +7,18 @@ import { badRequest, ServiceError, ErrorCode } from "./ServiceError";
 /** Largest request body accepted, in bytes. */
 export const MAX_BODY_BYTES = 64 * 1024;
 
-const KIND: Record<string, MessageKey> = {
+/** What a member must be, by the type of the schema it failed. */
+const KIND = {
   string: "a text",
   number: "a number",
-  int: "a whole number",
+  integer: "a whole number",
   boolean: "true or false",
   object: "an object",
+  strict_object: "an object",
   array: "a list",
-};
+} as const satisfies Record<string, MessageKey>;
+
+const isKind = (type: string): type is keyof typeof KIND => Object.hasOwn(KIND, type);
 
 /** A member name fit to repeat in a message (never a long or odd text the caller made up). */
 function memberName(path: readonly PropertyKey[]): string {
@@ -46,37 +50,37 @@ const ABOUT = {
 } as const satisfies Record<string, readonly [MessageKey, MessageKey]>;
 
 /** A message for the first problem the schema found, naming the member but never its value. */
-export function describeIssue(issue: z.core.$ZodIssue, body: unknown): Message {
-  const member = memberName(issue.path);
+export function describeIssue(issue: v.BaseIssue<unknown>, body: unknown): Message {
+  const path = (issue.path ?? []).map((item) => item.key as PropertyKey);
+  const member = memberName(path);
   const about = (statement: keyof typeof ABOUT, values: Message["values"] = {}) =>
     member
       ? message(ABOUT[statement][0], { member, ...values })
       : message(ABOUT[statement][1], values);
-  switch (issue.code) {
-    case "unrecognized_keys": {
-      const key = memberName([...issue.path, issue.keys[0] ?? ""]);
-      return key
-        ? message("Unexpected member {{member}}", { member: key })
-        : message("The request body has an unexpected member");
-    }
-    case "invalid_type": {
-      if (issue.path.length > 0 && valueAt(body, issue.path) === undefined)
-        return member
-          ? message("Missing member {{member}}", { member })
-          : message("A member is missing");
-      const known = KIND[issue.expected];
-      const kind = known
-        ? message(known)
-        : message("of type {{type}}", { type: String(issue.expected) });
-      return about("mustBe", { kind });
-    }
-    case "too_small":
-      return about(issue.origin === "string" ? "notEmpty" : "tooSmall");
-    case "too_big":
+  // A strict object names a member it does not know by its path, and expects "never" there.
+  if (issue.kind === "schema" && issue.expected === "never") {
+    return member
+      ? message("Unexpected member {{member}}", { member })
+      : message("The request body has an unexpected member");
+  }
+  // A schema's own check fails on an absent member as on a mistyped one.
+  if (issue.kind === "schema" && path.length > 0 && valueAt(body, path) === undefined)
+    return member
+      ? message("Missing member {{member}}", { member })
+      : message("A member is missing");
+  if (isKind(issue.type)) return about("mustBe", { kind: message(KIND[issue.type]) });
+  switch (issue.type) {
+    case "min_length":
+      return about(typeof issue.input === "string" ? "notEmpty" : "tooSmall");
+    case "min_value":
+      return about("tooSmall");
+    case "max_length":
+    case "max_value":
       return about("tooLong");
-    case "invalid_format":
+    case "regex":
       return about("format");
-    case "invalid_value":
+    case "literal":
+    case "picklist":
       return about("value");
     default:
       return about("invalid");
@@ -84,10 +88,10 @@ export function describeIssue(issue: z.core.$ZodIssue, body: unknown): Message {
 }
 
 /** Checks a parsed value against a strict schema; a mismatch is a 400 answer. */
-export function checkBody<T extends z.ZodType>(schema: T, body: unknown): z.infer<T> {
-  const result = schema.safeParse(body);
-  if (!result.success) throw badRequest(describeIssue(result.error.issues[0], body));
-  return result.data;
+export function checkBody<T extends v.GenericSchema>(schema: T, body: unknown): v.InferOutput<T> {
+  const result = v.safeParse(schema, body);
+  if (!result.success) throw badRequest(describeIssue(result.issues[0], body));
+  return result.output;
 }
 
 /** The request body as JSON: refused unless it is a JSON object sent as application/json. */
@@ -113,10 +117,10 @@ export async function readJsonObject(c: Context): Promise<Record<string, unknown
 }
 
 /** The request body read as JSON and checked against a strict schema. */
-export async function readJsonBody<T extends z.ZodType>(
+export async function readJsonBody<T extends v.GenericSchema>(
   c: Context,
   schema: T,
-): Promise<z.infer<T>> {
+): Promise<v.InferOutput<T>> {
   return checkBody(schema, await readJsonObject(c));
 }
 

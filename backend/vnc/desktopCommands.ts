@@ -41,7 +41,9 @@ export function xvncArguments(settings: XvncSettings): string[] {
     ...["-nolisten", "tcp", "-auth", authFile, "-noreset"],
     ...["-desktop", DESKTOP_NAME, "-AlwaysShared"],
     ...["-AcceptSetDesktopSize=1", "-AcceptCutText=1", "-SendCutText=1"],
-    ...["-SetPrimary=1", "-SendPrimary=1"],
+    // Text the viewer pastes becomes the selection too (a terminal's Shift+Insert pastes it);
+    // a selection made on the desktop (PRIMARY) is not sent out: only a copy may reach the device.
+    ...["-SetPrimary=1", "-SendPrimary=0"],
   ];
 }
 

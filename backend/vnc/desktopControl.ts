@@ -1,5 +1,5 @@
 import type { Context, Hono } from "hono";
-import { z } from "zod";
+import * as v from "valibot";
 
 import { route } from "../http/partyApp";
 import { checkBody, readJsonObject } from "../http/readJsonBody";
@@ -8,7 +8,7 @@ import { ErrorCode, ServiceError } from "../http/ServiceError";
 import { INSTALL_COMMAND } from "./desktopTools";
 import type { VncDesktop } from "./VncDesktop";
 
-const PAINT = z.strictObject({ color: z.string().regex(/^#[0-9a-fA-F]{6}$/) });
+const PAINT = v.strictObject({ color: v.pipe(v.string(), v.regex(/^#[0-9a-fA-F]{6}$/)) });
 
 const notInstalled = () =>
   new ServiceError(

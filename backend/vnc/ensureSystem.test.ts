@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { chmod, copyFile, mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { chmod, copyFile, mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { describe, it } from "node:test";
@@ -21,11 +21,13 @@ async function openFolder(prefix: string): Promise<string> {
   return dir;
 }
 
+const isRoot = process.getuid?.() === 0;
+
 /**
  * Runs a copy of the script with only `path` on the PATH; as another user than root, so it
- * never installs. The copy sits in a folder that user can read.
+ * never installs, unless `asRoot`. The copy sits in a folder that user can read.
  */
-async function ensureSystem(path: string) {
+async function ensureSystem(path: string, { asRoot = false } = {}) {
   const copy = await openFolder("ulmora-system-script-");
   try {
     for (const file of FILES) {
@@ -36,13 +38,13 @@ async function ensureSystem(path: string) {
     const script = join(copy, FILES[0]);
     const env: NodeJS.ProcessEnv = { ...process.env, PATH: path };
     delete env.CHROMIUM_PATH;
-    const asRoot = process.getuid?.() === 0;
-    const [command, args] = asRoot
-      ? [
-          "/usr/bin/setpriv",
-          ["--reuid=65534", "--regid=65534", "--clear-groups", "/bin/bash", script],
-        ]
-      : ["/bin/bash", [script]];
+    const [command, args] =
+      isRoot && !asRoot
+        ? [
+            "/usr/bin/setpriv",
+            ["--reuid=65534", "--regid=65534", "--clear-groups", "/bin/bash", script],
+          ]
+        : ["/bin/bash", [script]];
     return spawnSync(command, args, { env, encoding: "utf8", cwd: tmpdir() });
   } finally {
     await rm(copy, { recursive: true, force: true });
@@ -82,6 +84,38 @@ describe("scripts/ensure-system.sh", () => {
         }
         const run = await ensureSystem(stubs);
         assert.deepEqual([run.status, run.stdout, run.stderr], [0, "", ""]);
+      } finally {
+        await rm(stubs, { recursive: true, force: true });
+      }
+    },
+  );
+
+  it(
+    "as root, installs the missing packages without their recommendations",
+    { skip: isRoot ? false : "needs root" },
+    async () => {
+      // An apt-get that writes down how it was called and installs nothing.
+      const stubs = await openFolder("ulmora-system-apt-");
+      try {
+        const calls = join(stubs, "calls");
+        await writeFile(
+          join(stubs, "apt-get"),
+          `#!/bin/bash\necho "$*" >>${JSON.stringify(calls)}\n`,
+        );
+        await chmod(join(stubs, "apt-get"), 0o755);
+        const run = await ensureSystem(stubs, { asRoot: true });
+        // Nothing was installed, so the script says what is still missing.
+        assert.equal(run.status, 1);
+        assert.match(run.stderr, /^Missing system packages after installing: /);
+        const [update, install] = (await readFile(calls, "utf8")).trimEnd().split("\n");
+        assert.equal(update, "update -q");
+        assert.match(
+          install,
+          /^install -y -q --no-install-recommends chromium xclip xinput x11-utils /,
+        );
+        // The font is looked up as a file, which this machine may have.
+        for (const pkg of DESKTOP_PACKAGES.split(" ").filter((p) => p !== "fonts-dejavu-core"))
+          assert.ok(install.includes(` ${pkg}`), pkg);
       } finally {
         await rm(stubs, { recursive: true, force: true });
       }

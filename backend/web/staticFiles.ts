@@ -8,8 +8,8 @@ export interface StaticFilesOptions {
   root: string;
   /** Answer unknown paths without a file extension with index.html (a single-page app). */
   spaFallback: boolean;
-  /** What to say when the directory holds no index.html yet. */
-  missingIndexText?: string;
+  /** The answer for the app's routes while the directory holds no index.html yet. */
+  missingIndex?: () => Response;
 }
 
 const HEADERS = { "X-Content-Type-Options": "nosniff" };
@@ -68,7 +68,7 @@ export function staticFiles(options: StaticFilesOptions): (request: Request) => 
     if (options.spaFallback && extname(path) === "") {
       const index = await readIfFile(join(root, "index.html"));
       if (index) return fileAnswer(request, index, copies);
-      return text(503, options.missingIndexText ?? "Not available");
+      return options.missingIndex?.() ?? text(503, "Not available");
     }
     return text(404, "Not found");
   };

@@ -74,6 +74,8 @@ async function renderApp(loaded: Loaded) {
   return rntl;
 }
 
+const DRAWN = { includeHiddenElements: true };
+
 type Queries = Pick<ReturnType<Loaded["rntl"]["render"]>, "queryByTestId">;
 
 /** The signed-out side on its start screen, with no sign-in form yet. */
@@ -84,10 +86,13 @@ function expectStartScreen(screen: Queries) {
   expect(screen.queryByTestId("dashboard")).toBeNull();
 }
 
-/** The signed-out side opened directly on the sign-in form. */
+/**
+ * The signed-out side opened directly on the sign-in form: drawn, though out of the reader's
+ * reach while the profile sheet that an empty profile list opens stands over it.
+ */
 function expectSignInForm(screen: Queries) {
   expect(screen.queryByTestId("auth-step-signIn")).not.toBeNull();
-  expect(screen.queryByTestId("sign-in-email")).not.toBeNull();
+  expect(screen.queryByTestId("sign-in-email", DRAWN)).not.toBeNull();
   expect(screen.queryByTestId("start-screen")).toBeNull();
   expect(screen.queryByTestId("dashboard")).toBeNull();
 }
@@ -195,7 +200,8 @@ describe("what each start loads", () => {
     async (_label, arrange, firstScreen, atStart, notAtStart, onceIdle) => {
       const loaded = boot(arrange);
       const { screen, waitFor, act } = await renderApp(loaded);
-      await waitFor(() => expect(screen.getByTestId(firstScreen)).toBeTruthy());
+      // Drawn, also where the profile sheet that an empty list opens keeps it from the reader.
+      await waitFor(() => expect(screen.getByTestId(firstScreen, DRAWN)).toBeTruthy());
       const required = [...tracked.required];
       expect(required).toEqual(expect.arrayContaining(atStart));
       expect(required.filter((part) => notAtStart.includes(part))).toEqual([]);

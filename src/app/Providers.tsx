@@ -11,6 +11,7 @@ import { Theme } from "../theme/Theme";
 import { PromptProvider } from "../ui/prompt/PromptProvider";
 import { WindowGestureRoot, WindowSheetHost } from "../ui/roots/windowRoots";
 import { queryClient } from "./queryClient";
+import { DialogLayerProvider } from "../ui/dialogLayer";
 
 type ProviderProps = { children: ReactNode };
 
@@ -27,17 +28,19 @@ export function Providers({ children }: ProviderProps) {
         <Theme>
           <Navigation>
             <SessionStoreProvider>
-              <WindowSheetHost>
-                <QueryClient>
-                  <NavigationBarProvider>
-                    <Localisation>
-                      <ProtectionProvider>
-                        <PromptProvider>{children}</PromptProvider>
-                      </ProtectionProvider>
-                    </Localisation>
-                  </NavigationBarProvider>
-                </QueryClient>
-              </WindowSheetHost>
+              <DialogLayerProvider>
+                <WindowSheetHost>
+                  <QueryClient>
+                    <NavigationBarProvider>
+                      <Localisation>
+                        <ProtectionProvider>
+                          <PromptProvider>{children}</PromptProvider>
+                        </ProtectionProvider>
+                      </Localisation>
+                    </NavigationBarProvider>
+                  </QueryClient>
+                </WindowSheetHost>
+              </DialogLayerProvider>
             </SessionStoreProvider>
           </Navigation>
         </Theme>

@@ -1,5 +1,6 @@
 import { installNativeDoubles } from "../test/nativeDoubles";
 
+import { InsecureSettingError, MissingSettingError } from "../services/deploymentSettings";
 import { sessionStore } from "../services/SessionStore";
 import { queryClient, shouldRetry } from "./queryClient";
 
@@ -16,6 +17,8 @@ describe("query cache defaults", () => {
     [0, { status: 404 }, false],
     [0, { status: 500 }, true],
     [0, "text failure", true],
+    [0, new MissingSettingError("EXPO_PUBLIC_DIRECTORY_HOST"), false],
+    [0, new InsecureSettingError("EXPO_PUBLIC_WEATHER_HOST"), false],
   ])("after %i failures with %p retries: %p", (count, error, expected) => {
     expect(shouldRetry(count, error)).toBe(expected);
   });

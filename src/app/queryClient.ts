@@ -1,5 +1,6 @@
 import { QueryClient } from "@tanstack/react-query";
 
+import { InsecureSettingError, MissingSettingError } from "../services/deploymentSettings";
 import { sessionStore } from "../services/SessionStore";
 
 const FRESH_FOR_MS = 10000;
@@ -11,8 +12,12 @@ function statusOf(error: unknown): unknown {
     : undefined;
 }
 
-/** Retry twice at most, never for answers that another try cannot change. */
+/**
+ * Retry twice at most, never for failures that another try cannot change: an answer that the
+ * request is wrong or names nothing, or a deployment setting that the build lacks.
+ */
 export function shouldRetry(failureCount: number, error: unknown): boolean {
+  if (error instanceof MissingSettingError || error instanceof InsecureSettingError) return false;
   const status = statusOf(error);
   if (status === 400 || status === 404) return false;
   return failureCount <= 1;

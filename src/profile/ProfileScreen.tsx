@@ -10,7 +10,7 @@ import { useThemeControl } from "../theme/useThemeControl";
 import { Button } from "../ui/Button";
 import { Icon, type IconName } from "../ui/Icon";
 import { Text } from "../ui/Text";
-import { NavigationItem } from "../ui/pages/NavigationItem";
+import { NavigationItem, ROW_TEXT_GROWTH } from "../ui/pages/NavigationItem";
 import { Header } from "./components/Header";
 import type { ProfileRoute } from "./ProfileRoutes";
 import { useLogoutPrompt } from "./useLogoutPrompt";
@@ -50,7 +50,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
 
   const schemeLabel = (
     <>
-      <Text testID="appearance-label" color="secondary">
+      <Text testID="appearance-label" color="secondary" maxFontSizeMultiplier={ROW_TEXT_GROWTH}>
         {t(SCHEME_LABEL_KEYS[scheme])}
       </Text>
       <Icon name="common__chevron_right" size={20} color={colors.icons.secondary} />

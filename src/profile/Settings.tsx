@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { useTranslation } from "react-i18next";
+import type { HostInstance } from "react-native";
 
 import { useLanguage } from "../i18n/useLanguage";
 import type { Language } from "../i18n/languages";
@@ -17,6 +18,7 @@ export const Settings = observer(function Settings() {
   const { t } = useTranslation();
   const { language, changeLanguage } = useLanguage();
   const sheet = useRef<CSProfileSheetHandle>(null);
+  const profileRow = useRef<HostInstance>(null);
 
   const languages: SelectionOption<Language>[] = [
     { label: t("Russian"), value: "ru" },
@@ -39,11 +41,13 @@ export const Settings = observer(function Settings() {
           <NavigationItem
             testID="settings-cs-profile"
             title={profileName ? profileName : t("Select Profile")}
-            onPress={() => sheet.current?.open()}
+            ref={profileRow}
+            onPress={() => sheet.current?.open(profileRow.current)}
           />
         </Section>
-        <CSProfileSheet ref={sheet} />
       </ProfilesLayout>
+      {/* Beside the page, which leaves the reader's reach while the sheet is open. */}
+      <CSProfileSheet ref={sheet} />
     </ScreenSheetHost>
   );
 });

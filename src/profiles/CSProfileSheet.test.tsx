@@ -66,6 +66,10 @@ async function showSheet(options: Parameters<typeof renderWithKit>[1] = {}) {
   return { handle, open };
 }
 
+// The sheet's content keeps the reader in (iOS's modal view), so the handle and the backdrop
+// beside it are out of the reader's reach, as they should be; they are still drawn.
+const DRAWN = { includeHiddenElements: true };
+
 const rowNames = () =>
   screen
     .queryAllByTestId(/^profile-row-/)
@@ -76,11 +80,11 @@ describe("CSProfileSheet", () => {
     const { open } = await showSheet({ language: "en" });
     expect(screen.queryByTestId("profile-sheet")).toBeNull();
     open();
-    expect(screen.getByTestId("bottom-sheet").props.accessibilityLabel).toBe("50%");
-    expect(screen.getByTestId("bottom-sheet-backdrop").props.accessibilityHint).toBe(
+    expect(screen.getByTestId("bottom-sheet").props.nativeID).toBe("50%");
+    expect(screen.getByTestId("bottom-sheet-backdrop", DRAWN).props.accessibilityHint).toBe(
       "appears at 0, disappears at -1",
     );
-    expect(screen.getByTestId("floating-handle-bar")).toBeTruthy();
+    expect(screen.getByTestId("floating-handle-bar", DRAWN)).toBeTruthy();
     // An empty list: only the header, the empty list and the import row.
     expect(screen.getByText("Select CS Profile")).toBeTruthy();
     expect(screen.getByTestId("profile-sheet-close")).toBeTruthy();
@@ -95,9 +99,14 @@ describe("CSProfileSheet", () => {
     expect(
       StyleSheet.flatten(screen.getByTestId("bottom-sheet-background").props.style).backgroundColor,
     ).toBe(colors.bg.primary);
-    expect(StyleSheet.flatten(screen.getByTestId("floating-handle-bar").props.style)).toMatchObject(
-      { width: 40, height: 5, borderRadius: 3, backgroundColor: colors.controls.inactive },
-    );
+    expect(
+      StyleSheet.flatten(screen.getByTestId("floating-handle-bar", DRAWN).props.style),
+    ).toMatchObject({
+      width: 40,
+      height: 5,
+      borderRadius: 3,
+      backgroundColor: colors.controls.inactive,
+    });
     expect(
       StyleSheet.flatten(screen.getByTestId("profile-list").props.style).borderBottomColor,
     ).toBe(colors.border.default);

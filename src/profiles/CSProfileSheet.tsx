@@ -16,14 +16,16 @@ import {
   type Ref,
 } from "react";
 import { useTranslation } from "react-i18next";
-import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import { useMessageText } from "../i18n/useMessageText";
 import { addBackListener } from "../services/native/window/backAction";
 import { useTheme } from "../theme/useTheme";
 import type { FocusTarget } from "../services/native/accessibility/readerFocus";
+import { useDialogShown } from "../ui/dialogLayer";
 import { Icon } from "../ui/Icon";
 import { Text } from "../ui/Text";
+import { hitSlopFor } from "../ui/touchTarget";
 import { useReaderFocus } from "../ui/useReaderFocus";
 import { csSelector, type CSSelectorStore } from "./CSSelectorStore";
 import { CSProfileRow, SHEET_ROW_HEIGHT } from "./CSProfileRow";
@@ -35,7 +37,8 @@ import { useServerChoice } from "./useServerChoice";
 
 /** What the owner screen holds to open the sheet; the sheet closes itself. */
 export interface CSProfileSheetHandle {
-  open: () => void;
+  /** Opens the sheet; the reader's focus goes back to `from` (the control pressed) on closing. */
+  open: (from?: FocusTarget | null) => void;
   close: () => void;
 }
 
@@ -69,6 +72,9 @@ function snapPointsFor(windowHeight: number): (string | number)[] {
     ? SNAP_POINTS
     : [Math.round(sheetHeightFor(windowHeight))];
 }
+
+/** The close button is drawn 32 across (its icon and padding); its touch reaches 44×44. */
+const CLOSE_SLOP = hitSlopFor(24 + 2 * 4);
 
 /** The free space the handle keeps above the content. */
 const HANDLE_SPACE = 8;
@@ -129,7 +135,10 @@ export const CSProfileSheet = observer(function CSProfileSheet({
 
   const close = useCallback(() => sheet.current?.dismiss(), []);
   // Open from the moment it is asked to open, so a back action during its rise closes it.
-  const open = useCallback(() => {
+  // Where the reader's focus goes back to: a phone's reader keeps no memory of it.
+  const opener = useRef<FocusTarget | null>(null);
+  const open = useCallback((from?: FocusTarget | null) => {
+    opener.current = from ?? null;
     setIsOpen(true);
     sheet.current?.present();
   }, []);
@@ -142,8 +151,10 @@ export const CSProfileSheet = observer(function CSProfileSheet({
     close();
   }, [content, profiles, close]);
 
-  // The reader starts on the sheet's title, and goes back to where it was when the sheet closes.
-  useReaderFocus(isOpen, title);
+  // The reader starts on the sheet's title, and goes back to where it was when the sheet closes;
+  // the screens behind leave its reach meanwhile.
+  useReaderFocus(isOpen, title, opener);
+  useDialogShown(isOpen);
 
   // While open, the back action closes the sheet and goes no further.
   useEffect(() => {
@@ -203,12 +214,16 @@ export const CSProfileSheet = observer(function CSProfileSheet({
     >
       <View
         testID="profile-sheet"
-        role="dialog"
-        aria-label={t("Select CS Profile")}
+        {...(Platform.OS === "web"
+          ? { role: "dialog", "aria-label": t("Select CS Profile"), "aria-modal": true }
+          : // Phones know no dialog role: the reader lands on the title, which names the sheet,
+            // and stays among the sheet's siblings' content no further (iOS).
+            { accessibilityViewIsModal: true })}
         style={[styles.content, { maxHeight: sheetHeightFor(height) - HANDLE_SPACE }]}
       >
         <View style={styles.header}>
-          <Text size="h4Wide" style={styles.title} role="heading" ref={title}>
+          {/* Accessible: Android moves the reader's focus only to a focusable view. */}
+          <Text size="h4Wide" style={styles.title} role="heading" accessible ref={title}>
             {t("Select CS Profile")}
           </Text>
           <Pressable
@@ -216,6 +231,7 @@ export const CSProfileSheet = observer(function CSProfileSheet({
             role="button"
             aria-label={t("Close")}
             onPress={close}
+            hitSlop={CLOSE_SLOP}
             style={[styles.closeButton, { backgroundColor: colors.bg.secondary }]}
           >
             <Icon name="common__close" size={24} color={colors.text.primary} />

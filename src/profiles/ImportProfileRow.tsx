@@ -39,5 +39,6 @@ export function ImportProfileRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", gap: 12, height: SHEET_ROW_HEIGHT },
+  // Below the list, so it may grow with the system text size.
+  row: { flexDirection: "row", alignItems: "center", gap: 12, minHeight: SHEET_ROW_HEIGHT },
 });

@@ -1,4 +1,4 @@
-import type { z } from "zod";
+import * as v from "valibot";
 
 import { withCheckedAddresses } from "./checkedAddresses";
 import { DetailedError } from "./DetailedError";
@@ -7,9 +7,10 @@ import type { CSDescription } from "./types";
 
 export const PROFILE_FORMAT_VERSION = "1";
 
-function describeIssue(issue: z.core.$ZodIssue): string {
-  const where = issue.path.length > 0 ? issue.path.map(String).join(".") : "(root)";
-  return `${where}: ${issue.message}`;
+/** Where the first problem is and what was expected there; a text found there is not repeated. */
+function describeIssue(issue: v.BaseIssue<unknown>): string {
+  const received = typeof issue.input === "string" ? "a text" : issue.received;
+  return `${v.getDotPath(issue) ?? "(root)"}: expected ${issue.expected}, received ${received}`;
 }
 
 /**
@@ -20,15 +21,11 @@ function describeIssue(issue: z.core.$ZodIssue): string {
  * usable server.
  */
 export function parseProfile(value: unknown): CSDescription[] {
-  const result = schema.safeParse(value);
+  const result = v.safeParse(schema, value);
   if (!result.success) {
-    const first = result.error.issues[0];
-    throw new DetailedError(
-      "Invalid file format",
-      first ? describeIssue(first) : result.error.message,
-    );
+    throw new DetailedError("Invalid file format", describeIssue(result.issues[0]));
   }
-  const profile = result.data;
+  const profile = result.output;
   if (profile.version !== PROFILE_FORMAT_VERSION) {
     throw new DetailedError("Invalid file format version", `Expected "${PROFILE_FORMAT_VERSION}"`);
   }

@@ -102,7 +102,7 @@ function BottomSheetModal({
   if (!open) return null;
   const animated = { animatedIndex: NOOP_VALUE, animatedPosition: NOOP_VALUE };
   return (
-    <View testID="bottom-sheet" accessibilityLabel={snapPoints?.join(",")}>
+    <View testID="bottom-sheet" nativeID={snapPoints?.join(",")}>
       {Backdrop ? <Backdrop {...animated} /> : null}
       <View testID="bottom-sheet-background" style={backgroundStyle as object}>
         {Handle ? <Handle {...animated} /> : null}

@@ -13,6 +13,7 @@ import { Store } from "../services/Store";
 import { serviceRegistry } from "../services/serviceRegistry";
 import type { SchemeChoice } from "../theme/schemes";
 import { Theme } from "../theme/Theme";
+import { DialogLayerProvider } from "../ui/dialogLayer";
 import { PromptProvider } from "../ui/prompt/PromptProvider";
 
 export interface KitOptions {
@@ -49,7 +50,9 @@ export async function renderWithKit(
   const result = render(
     <Theme initialScheme={scheme}>
       <Localisation>
-        <PromptProvider>{element}</PromptProvider>
+        <DialogLayerProvider>
+          <PromptProvider>{element}</PromptProvider>
+        </DialogLayerProvider>
       </Localisation>
     </Theme>,
   );

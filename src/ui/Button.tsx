@@ -1,5 +1,5 @@
-import { Children, type ReactNode } from "react";
-import type { StyleProp, ViewStyle } from "react-native";
+import { Children, type ReactNode, type Ref } from "react";
+import type { HostInstance, StyleProp, ViewStyle } from "react-native";
 import styled from "styled-components/native";
 
 import { useTheme } from "../theme/useTheme";
@@ -14,6 +14,7 @@ import {
 } from "./buttonTables";
 import { Icon, type IconName } from "./Icon";
 import { Spinner } from "./Spinner";
+import { hitSlopFor, MIN_TOUCH_TARGET } from "./touchTarget";
 import { Text } from "./Text";
 
 export interface ButtonProps {
@@ -29,6 +30,8 @@ export interface ButtonProps {
   /** Applied over the computed style. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The drawn button, for the reader's focus to come back to. */
+  ref?: Ref<HostInstance>;
   /**
    * What a screen reader says for the button; required in practice for an
    * icon-only button, which has no label of its own.
@@ -83,6 +86,7 @@ export function Button({
   onPress,
   style,
   testID,
+  ref,
   accessibilityLabel,
   accessibilityHint,
   children,
@@ -90,9 +94,12 @@ export function Button({
   const theme = useTheme();
   const color = buttonTypeToColor[variant](theme);
   const labelled = hasLabel(children);
+  const height = sizeToHeight[size];
+  const iconOnly = icon !== undefined && !labelled;
 
   return (
     <Container
+      ref={ref}
       testID={testID}
       role="button"
       aria-label={accessibilityLabel}
@@ -101,11 +108,13 @@ export function Button({
       aria-busy={loading}
       disabled={disabled}
       onPress={onPress}
+      // A small button keeps its look; its touch reaches 44×44 (a labelled one is wide enough).
+      hitSlop={hitSlopFor(iconOnly ? height : MIN_TOUCH_TARGET, height)}
       style={style}
       $variant={variant}
-      $height={sizeToHeight[size]}
+      $height={height}
       $rounded={shape === "rounded"}
-      $iconOnly={icon !== undefined && !labelled}
+      $iconOnly={iconOnly}
       $dimmed={disabled || loading}
     >
       {icon !== undefined && <Icon name={icon} color={color} size={iconSizeToHeight[size]} />}

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useTheme } from "../theme/useTheme";
+import { useBehindDialog } from "./dialogLayer";
 
 export interface LayoutProps {
   children?: ReactNode;
@@ -17,8 +18,10 @@ export interface LayoutProps {
 export function Layout({ children, backgroundColor }: LayoutProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const behindDialog = useBehindDialog();
   return (
     <ScrollView
+      {...behindDialog}
       testID="layout"
       style={[styles.scroll, { backgroundColor: backgroundColor ?? theme.colors.bg.primary }]}
       contentContainerStyle={[

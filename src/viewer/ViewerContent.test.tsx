@@ -1,3 +1,4 @@
+import { INPUT_MARKER } from "./keyboard/inputMarker";
 import { NavigationContainer, useNavigation } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, fireEvent, screen } from "@testing-library/react-native";
@@ -440,7 +441,8 @@ describe("typing and the clipboard in the viewer", () => {
       .map(([, payload]) => payload);
   const type = (text: string) =>
     act(async () => {
-      fireEvent.changeText(screen.getByTestId("viewer-keyboard-input"), text);
+      // The device's input shows what is typed after its marker.
+      fireEvent.changeText(screen.getByTestId("viewer-keyboard-input"), INPUT_MARKER + text);
       await settle();
     });
 
@@ -533,17 +535,32 @@ describe("typing and the clipboard in the viewer", () => {
     expect(keys().slice(-1)).toEqual([{ key: "Meta", down: false }]);
   });
 
-  it("Paste sends the clipboard's text; a copy on the desktop lands on the clipboard with a notice", async () => {
+  it("Paste sends the clipboard's text and shows how it ended; a copy on the desktop waits for Copy", async () => {
     const clipboard = installClipboardDouble();
     clipboard.text = "echo привет";
     await live();
+    await type("ab");
     await openMenu();
     expect(clipboard.reads).toBe(0);
     await tapEntry("toolbar-paste");
     expect(sent().filter(([message]) => message === "clipboard-paste")).toEqual([
-      ["clipboard-paste", { text: "echo привет" }],
+      ["clipboard-paste", { text: "echo привет", id: 1 }],
     ]);
+    // A paste leaves the typed text behind: the next word is all new.
+    await type("x");
+    expect(keys()).toEqual([{ key: "a" }, { key: "b" }, { key: "x" }]);
+    await page("paste-result", { id: 1, outcome: "typed" });
+    expect(screen.getByText("Typed on the workstation")).toBeTruthy();
+    // The page's own paste of a large text the user chose to paste.
+    await page("paste-result", { id: null, outcome: "clipboard" });
+    expect(screen.getByText("Sent to the workstation's clipboard")).toBeTruthy();
+    // "Ask" by default: nothing is written until the notice's Copy is tapped.
     await page("clipboard-copy", { text: "copied on the desk" });
+    expect(clipboard.text).toBe("echo привет");
+    await act(async () => {
+      fireEvent.press(screen.getByTestId("viewer-notice-action"));
+      await settle();
+    });
     expect(clipboard.text).toBe("copied on the desk");
     expect(screen.getByText("Copied from the workstation")).toBeTruthy();
     await page("clipboard-copy", { text: 42 });

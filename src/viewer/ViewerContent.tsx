@@ -8,11 +8,14 @@ import type { VM } from "../components/Dashboard/vm";
 import { useHideNavigation } from "../components/Dashboard/NavigationBarProvider";
 import { PackagedPageView } from "../services/native/webView/PackagedPageView";
 import { Store } from "../services/Store";
+import type { Refusal } from "../services/viewerPage/messageTypes";
 import { Button } from "../ui/Button";
 import { Spinner } from "../ui/Spinner";
 import { useImmersiveMode, useScreenshotProtection } from "./deviceEffects";
 import { DesktopFrame } from "./keyboard/DesktopFrame";
+import { CopyMenuEntries } from "./clipboard/copyMenuEntries";
 import { ExtraKeysRow } from "./keyboard/ExtraKeysRow";
+import { LargeTextOfferView } from "./keyboard/LargeTextOfferView";
 import { KeyboardInput } from "./keyboard/KeyboardInput";
 import { ViewerNotice } from "./notice/ViewerNotice";
 import { Overlay } from "./Overlay";
@@ -21,7 +24,7 @@ import { useViewSettings } from "./pointer/useViewSettings";
 import { Toolbar } from "./toolbar/Toolbar";
 import { useBackIntercept } from "./useBackIntercept";
 import { useViewerInput } from "./useViewerInput";
-import { ViewerStore, type Refusal } from "./ViewerStore";
+import { ViewerStore } from "./ViewerStore";
 
 export interface ViewerContentProps {
   vm: VM;
@@ -44,8 +47,18 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
   );
   useEffect(() => () => store.dispose(), [store]);
   useHideNavigation();
-  const { webViewRef, send, receive, keyboard, inputRef, toggleKeyboard, paste, notices } =
-    useViewerInput(store, vm);
+  const {
+    webViewRef,
+    send,
+    receive,
+    keyboard,
+    inputRef,
+    toggleKeyboard,
+    paste,
+    notices,
+    offer,
+    copySetting,
+  } = useViewerInput(store, vm);
   const viewSettings = useViewSettings(String(vm.id), store, send);
   const leave = useCallback(() => navigation.goBack(), [navigation]);
   useBackIntercept(store, () => {
@@ -94,11 +107,12 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
           onToggleKeyboard={toggleKeyboard}
           onPaste={paste}
           keyboardInset={keyboard.inset}
-          entries={ViewMenuEntries(viewSettings)}
+          entries={[...ViewMenuEntries(viewSettings), ...CopyMenuEntries(copySetting)]}
         />
       )}
       {store.isReady && <ExtraKeysRow keyboard={keyboard} onHide={toggleKeyboard} />}
       <ViewerNotice notices={notices} />
+      <LargeTextOfferView offer={offer} />
       {(store.state === "lost" || store.state === "refused") && (
         <Overlay
           vmName={vm.name}

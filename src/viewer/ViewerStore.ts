@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 
+import type { Refusal } from "../services/viewerPage/messageTypes";
 import { systemTimers, type Timers } from "./timers";
 import {
   TOOLBAR_POSITION_KEY,
@@ -10,9 +11,6 @@ import {
 } from "./toolbarGeometry";
 
 export type ViewerState = "idle" | "live" | "lost" | "refused" | "closed";
-
-/** Why the page gave the session up for good (its "refused" message). */
-export type Refusal = "sign-in" | "address" | "user-name" | "security-type";
 
 export interface ViewerStoreDeps {
   /** Reads a stored JSON value; never fails (gives the default instead). */

@@ -45,12 +45,18 @@ describe("receiveMessage", () => {
       clipboardCopy: (payload: unknown) => void heard.push(["copy", payload]),
       keysReleased: (payload: unknown) => void heard.push(["released", payload]),
       keyboardBlurred: () => void heard.push(["blurred"]),
+      typingReset: () => void heard.push(["reset"]),
+      largeText: (payload: unknown) => void heard.push(["large", payload]),
+      pasteResult: (payload: unknown) => void heard.push(["pasted", payload]),
     };
     for (const [message, payload] of [
       ["clipboard-copy", { text: "x" }],
       ["keys-released", { keys: ["Control"] }],
       ["keys-released", 5],
       ["keyboard-blurred", null],
+      ["typing-reset", null],
+      ["large-text", { length: 5000 }],
+      ["paste-result", { id: 1, outcome: "typed" }],
     ] as const)
       receiveMessage(envelope(message, payload), { store, vm: VM_RECORD, send, leave, input });
     expect(heard).toEqual([
@@ -58,6 +64,9 @@ describe("receiveMessage", () => {
       ["released", { keys: ["Control"] }],
       ["released", 5],
       ["blurred"],
+      ["reset"],
+      ["large", { length: 5000 }],
+      ["pasted", { id: 1, outcome: "typed" }],
     ]);
     expect(send).not.toHaveBeenCalled();
   });

@@ -1,7 +1,8 @@
 import { isRecord } from "../services/isRecord";
 import { createLogger } from "../services/logger";
 import type { VM } from "../components/Dashboard/vm";
-import type { Refusal, ViewerStore } from "./ViewerStore";
+import { isRefusal } from "../services/viewerPage/messageTypes";
+import type { ViewerStore } from "./ViewerStore";
 
 const log = createLogger("Viewer");
 const pageLog = createLogger("WebView");
@@ -27,6 +28,12 @@ export interface PageInputReports {
   keysReleased(payload: unknown): void;
   /** The page's input lost the focus to something outside the page ("keyboard-blurred"). */
   keyboardBlurred(): void;
+  /** A key or a tap in the page moved the desktop's cursor away from typed text ("typing-reset"). */
+  typingReset(): void;
+  /** The page holds a large insertion for the user's choice ("large-text"). */
+  largeText(payload: unknown): void;
+  /** How a paste ended ("paste-result"). */
+  pasteResult(payload: unknown): void;
 }
 
 /** What "connect" hands the page: the workstation's remote-desktop credentials. */
@@ -49,11 +56,6 @@ function parse(text: unknown): unknown {
     return undefined;
   }
 }
-
-const REFUSALS: readonly Refusal[] = ["sign-in", "address", "user-name", "security-type"];
-
-const refusalOf = (value: unknown): Refusal | null =>
-  REFUSALS.find((refusal) => refusal === value) ?? null;
 
 /**
  * Handles one text posted by the page. Once the session is closed nothing is
@@ -95,7 +97,7 @@ export function receiveMessage(
       }
       return;
     case "refused": {
-      const reason = isRecord(payload) ? refusalOf(payload.reason) : null;
+      const reason = isRecord(payload) && isRefusal(payload.reason) ? payload.reason : null;
       log.info("The page gave the session up:", reason ?? "for no known reason");
       if (reason) store.refuse(reason);
       return;
@@ -111,6 +113,15 @@ export function receiveMessage(
       return;
     case "keyboard-blurred":
       input?.keyboardBlurred();
+      return;
+    case "typing-reset":
+      input?.typingReset();
+      return;
+    case "large-text":
+      input?.largeText(payload);
+      return;
+    case "paste-result":
+      input?.pasteResult(payload);
       return;
     default:
       return;

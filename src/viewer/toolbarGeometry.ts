@@ -1,6 +1,11 @@
+import { hitSlopFor } from "../ui/touchTarget";
+
 /** Sizes of the viewer toolbar, in layout units. */
 export const BUTTON_SIZE = 40;
 export const START_BUTTON_SIZE = 40;
+/** The buttons are drawn 40 across; their touch reaches 44×44. */
+export const BUTTON_SLOP = hitSlopFor(BUTTON_SIZE);
+export const START_BUTTON_SLOP = hitSlopFor(START_BUTTON_SIZE);
 
 /** The stored key of the toolbar's place. */
 export const TOOLBAR_POSITION_KEY = "toolbar-position";

@@ -25,18 +25,21 @@ describe("Input", () => {
   it.each([
     ["md", 44, 14],
     ["lg", 52, 16],
-  ] as const)("size %s is %d high with %d padding", (size, height, padding) => {
-    renderWithTheme(<Input testID="input" size={size} />);
-    const style = StyleSheet.flatten(screen.getByTestId("input").props.style);
-    expect(style).toMatchObject({
-      height,
-      paddingHorizontal: padding,
-      borderRadius: 16,
-      borderWidth: 1,
-      fontFamily: "KeltoCompact-Regular",
-      fontSize: 17,
-    });
-  });
+  ] as const)(
+    "size %s is %d high (or higher for large text) with %d padding",
+    (size, height, padding) => {
+      renderWithTheme(<Input testID="input" size={size} />);
+      const style = StyleSheet.flatten(screen.getByTestId("input").props.style);
+      expect(style).toMatchObject({
+        minHeight: height,
+        paddingHorizontal: padding,
+        borderRadius: 16,
+        borderWidth: 1,
+        fontFamily: "KeltoCompact-Regular",
+        fontSize: 17,
+      });
+    },
+  );
 
   it("follows the theme and marks the invalid state", () => {
     renderWithTheme(<Input testID="input" invalid />, "dark");
@@ -66,7 +69,7 @@ describe("FormInput", () => {
     showForm(store);
     const input = screen.getByTestId("email");
     expect(input.props.defaultValue).toBe("user@x");
-    expect(StyleSheet.flatten(input.props.style).height).toBe(52);
+    expect(StyleSheet.flatten(input.props.style).minHeight).toBe(52);
   });
 
   it("shows no red border on an empty required field until it has been left once", () => {

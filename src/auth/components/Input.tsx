@@ -38,7 +38,8 @@ export function Input({ size = "md", invalid = false, initialValue, ref, ...rest
       style={[
         styles.input,
         {
-          height: HEIGHT[size],
+          // Higher when the system text size needs it (iOS's largest sizes).
+          minHeight: HEIGHT[size],
           paddingHorizontal: PADDING[size],
           backgroundColor: colors.bg.secondary,
           borderColor: invalid ? colors.accent.negative : colors.border.default,

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import type { RefObject } from "react";
+import { useRef, type RefObject } from "react";
+import type { HostInstance } from "react-native";
 import { useTranslation } from "react-i18next";
 
 import type { CSProfileSheetHandle } from "../../profiles/CSProfileSheet";
@@ -17,12 +18,14 @@ export const ProfileSheetButton = observer(function ProfileSheetButton({
 }) {
   const { t } = useTranslation();
   const disconnected = csSelector.actualGateway?.mode === "DISCONNECTED";
+  const button = useRef<HostInstance>(null);
   return (
     <Button
+      ref={button}
       testID="profile-settings"
       icon="common__settings"
       variant={disconnected ? "negative" : "secondary"}
-      onPress={() => sheet.current?.open()}
+      onPress={() => sheet.current?.open(button.current)}
       accessibilityLabel={t("Select CS Profile")}
       accessibilityHint={disconnected ? t("No connection to CS") : undefined}
     />

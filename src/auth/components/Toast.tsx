@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { Animated, Platform, Pressable, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { announce } from "../../services/native/accessibility/announce";
 import { useTheme } from "../../theme/useTheme";
 import { Icon } from "../../ui/Icon";
 import { Text } from "../../ui/Text";
@@ -33,6 +34,9 @@ export function Toast({ message, kind, reset, onBottom }: ToastProps) {
   const insets = useSafeAreaInsets();
   const [offset] = useState(() => new Animated.Value(-SLIDE_DISTANCE));
 
+  // Told as it shows, on every platform (the notice is no live region of its own).
+  useEffect(() => announce(message), [message]);
+
   useEffect(() => {
     const slide = Animated.timing(offset, {
       toValue: 0,
@@ -51,7 +55,6 @@ export function Toast({ message, kind, reset, onBottom }: ToastProps) {
       >
         <Pressable
           testID={`toast-${kind}`}
-          accessibilityRole="alert"
           // On web a quick tap may end before the press-out is reported; the press always is.
           onPress={reset}
           onPressOut={reset}

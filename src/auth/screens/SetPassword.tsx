@@ -67,5 +67,6 @@ export const SetPassword = observer(function SetPassword() {
 });
 
 const styles = StyleSheet.create({
-  rule: { height: 44, flexDirection: "row", alignItems: "center", gap: 8 },
+  // 44 high, and higher when the system text size needs it.
+  rule: { minHeight: 44, flexDirection: "row", alignItems: "center", gap: 8 },
 });

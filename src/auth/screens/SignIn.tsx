@@ -2,13 +2,14 @@ import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 
 import { CSProfileSheet, type CSProfileSheetHandle } from "../../profiles/CSProfileSheet";
 import { csSelector } from "../../profiles/CSSelectorStore";
 import { hasFullError } from "../../services/api/fullError";
 import { Button } from "../../ui/Button";
 import { Text } from "../../ui/Text";
+import { hitSlopFor, MIN_TOUCH_TARGET } from "../../ui/touchTarget";
 import { useAuthFormStore } from "../AuthFormStoreContext";
 import { AuthLayout } from "../components/AuthLayout";
 import { Banner } from "../components/Banner";
@@ -132,16 +133,17 @@ export const SignIn = observer(function SignIn() {
               autoCorrect={false}
             />
             <DirectoryChoice store={store} />
-            <Text
-              size="p3"
-              color="primary"
+            <Pressable
               style={styles.forgot}
               role="button"
               testID="forgot-password"
+              hitSlop={FORGOT_SLOP}
               onPress={() => store.setStep("resetPassword")}
             >
-              {t("Forgot Password")}
-            </Text>
+              <Text size="p3" color="primary">
+                {t("Forgot Password")}
+              </Text>
+            </Pressable>
             <SubmitButton label={t("Sign In")} />
           </View>
         </AuthLayout>
@@ -150,6 +152,9 @@ export const SignIn = observer(function SignIn() {
     </>
   );
 });
+
+/** The link's line ("p3") is 24 high; its touch reaches 44 into the margins around it. */
+const FORGOT_SLOP = hitSlopFor(MIN_TOUCH_TARGET, 24);
 
 const styles = StyleSheet.create({
   // With the banner's own gap of 4 the button stands 16 below the text.

@@ -6,7 +6,7 @@ import { installNativeDoubles } from "../../test/nativeDoubles";
 import { renderWithKit } from "../../test/renderWithKit";
 import { themes } from "../../theme/themes";
 import { grownLineHeight, textsUnder } from "../../test/largeText";
-import { NavigationBar, TAB_LABEL_GROWTH } from "./NavigationBar";
+import { NavigationBar } from "./NavigationBar";
 
 async function renderBar(index: number, bottom = 0, scheme: "light" | "dark" = "light") {
   const navigate = jest.fn();
@@ -67,16 +67,20 @@ describe("tab bar", () => {
     expect(navigate.mock.calls).toEqual(presses.map(([, route]) => [route]));
   });
 
-  it("is a tab list whose tabs keep their grown labels on one line", async () => {
+  it("is a tab bar whose tabs keep their grown labels on one line", async () => {
     await renderBar(1);
-    expect(screen.getByTestId("navigation-bar").props.role).toBe("tablist");
+    // These tests resolve as iOS does, where the bar is a `tabbar`; the browser's `tablist` is
+    // checked in the browser tests, Android's in the device audits.
+    expect(screen.getByTestId("navigation-bar").props.accessibilityRole).toBe("tabbar");
     expect(screen.getByRole("tab", { name: "Catalog" })).toBeSelected();
     expect(screen.getByRole("tab", { name: "Dashboard" })).not.toBeSelected();
     for (const label of textsUnder(screen.getByTestId("navigation-bar"))) {
-      expect(label.props.maxFontSizeMultiplier).toBe(TAB_LABEL_GROWTH);
       expect(label.props.numberOfLines).toBe(1);
-      // A quarter of a phone's width holds the longest label at the cap: 12 grows to 15.6.
-      expect(grownLineHeight(label)).toBe(16 * TAB_LABEL_GROWTH);
+      // A quarter of a phone's width holds the longest label at 130%: 12 grows to 15.6 at most,
+      // its 16-high line to 20.8, and below that cap the label follows the system's text size.
+      expect(StyleSheet.flatten(label.props.style)).toMatchObject({ fontSize: 12, lineHeight: 16 });
+      expect(grownLineHeight(label)).toBeCloseTo(20.8, 6);
+      expect(grownLineHeight(label, 1.2)).toBeCloseTo(19.2, 6);
     }
   });
 });

@@ -1,9 +1,10 @@
 import { useTranslation } from "react-i18next";
-import { Pressable, View } from "react-native";
+import { Platform, Pressable, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import styled from "styled-components/native";
 
 import { useTheme } from "../../theme/useTheme";
+import { useBehindDialog } from "../../ui/dialogLayer";
 import { Icon } from "../../ui/Icon";
 import { Text } from "../../ui/Text";
 import { MAIN_TABS, type MainTab } from "./mainTabs";
@@ -13,6 +14,15 @@ import { MAIN_TABS, type MainTab } from "./mainTabs";
  * only this far with the text size.
  */
 export const TAB_LABEL_GROWTH = 1.3;
+
+/**
+ * How the bar says it holds tabs: VoiceOver calls the children of a `tabbar` tabs and tells
+ * their position, and knows no `tablist`; TalkBack and the browser know `tablist`.
+ */
+const BAR_ROLE =
+  Platform.OS === "ios"
+    ? ({ accessibilityRole: "tabbar" } as const)
+    : ({ role: "tablist" } as const);
 
 /** The smallest space kept below the items, also on devices without a bottom inset. */
 const MIN_BOTTOM = 12;
@@ -42,10 +52,12 @@ export function NavigationBar({ state, navigation }: NavigationBarProps) {
   const { t } = useTranslation();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const behindDialog = useBehindDialog();
   return (
     <Bar
+      {...behindDialog}
       testID="navigation-bar"
-      role="tablist"
+      {...BAR_ROLE}
       style={{ paddingBottom: Math.max(insets.bottom, MIN_BOTTOM) }}
     >
       {MAIN_TABS.map((tab, position) => {
@@ -57,6 +69,12 @@ export function NavigationBar({ state, navigation }: NavigationBarProps) {
             testID={`tab-${tab.route}`}
             role="tab"
             aria-selected={active}
+            // TalkBack has no list to count a plain view's tabs in: the tab tells its place.
+            aria-label={
+              Platform.OS === "android"
+                ? `${t(tab.label)}, ${t("{{count}} of {{length}}", { count: position + 1, length: MAIN_TABS.length })}`
+                : undefined
+            }
             onPress={() => navigation.navigate(tab.route)}
           >
             <Icon

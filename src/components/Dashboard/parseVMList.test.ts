@@ -35,6 +35,14 @@ describe("parseVMList", () => {
     ["no id", { name: "A", credentials }, "id"],
     ["an empty id", { id: " ", name: "A", credentials }, "id"],
     ["an object as id", { id: { x: 1 }, name: "A", credentials }, "id"],
+    // JSON reads 1e999 as Infinity: no workstation is called that.
+    [
+      "an id past the largest number (1e999)",
+      { id: JSON.parse("1e999"), name: "A", credentials },
+      "id",
+    ],
+    ["a negative infinite id", { id: -Infinity, name: "A", credentials }, "id"],
+    ["NaN as id", { id: NaN, name: "A", credentials }, "id"],
     ["no name", { id: "a", credentials }, "name"],
     ["a blank name", { id: "a", name: "  ", credentials }, "name"],
     ["a number as name", { id: "a", name: 5, credentials }, "name"],
@@ -64,6 +72,19 @@ describe("parseVMList", () => {
     expect(parseVMList([first, { id: "1", name: "Again", credentials }], log)).toEqual([first]);
     expect(lines).toEqual([
       'Dropped workstation record #1 (id "1"): the id repeats an earlier record',
+    ]);
+  });
+
+  it("drops an id past 2^53 that JSON rounds onto an earlier record's id", () => {
+    // 2^53 + 1 has no double of its own: JSON reads it as 2^53, the first record's id.
+    const body: unknown = JSON.parse(
+      `[{"id":9007199254740992,"name":"One","credentials":${JSON.stringify(credentials)}},` +
+        `{"id":9007199254740993,"name":"Two","credentials":${JSON.stringify(credentials)}}]`,
+    );
+    const { log, lines } = collectingLog();
+    expect(parseVMList(body, log).map((vm) => vm.name)).toEqual(["One"]);
+    expect(lines).toEqual([
+      "Dropped workstation record #1 (id 9007199254740992): the id repeats an earlier record",
     ]);
   });
 

@@ -1,5 +1,5 @@
-// valibot, not the profile's zod: these checks stand between the dashboard's first answer and its
-// cards, and valibot's few functions cost next to nothing to load and set up.
+// These checks stand between the dashboard's first answer and its cards: valibot's few functions
+// cost next to nothing to load and set up.
 import * as v from "valibot";
 
 const filled = () => v.pipe(v.string(), v.trim(), v.minLength(1));

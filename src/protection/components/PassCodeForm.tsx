@@ -1,8 +1,10 @@
 import { useEffect, useState, type ReactElement, type Ref } from "react";
+import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
 import { PIN_LENGTH } from "../../ui/constants";
 import { Text } from "../../ui/Text";
+import { announce } from "../../services/native/accessibility/announce";
 import type { FocusTarget } from "../../services/native/accessibility/readerFocus";
 import { Keyboard } from "./Keyboard";
 import { Value } from "./Value";
@@ -36,8 +38,17 @@ export function PassCodeForm({
   problem = null,
   titleRef,
 }: PassCodeFormProps) {
+  const { t } = useTranslation();
   const [value, setValue] = useState("");
   const [isChecking, setChecking] = useState(false);
+
+  // The dots only change colour: the reader is told in words.
+  useEffect(() => {
+    if (isValid === false) announce(t("Wrong code"));
+  }, [isValid, t]);
+  useEffect(() => {
+    if (problem) announce(problem);
+  }, [problem]);
 
   useEffect(() => {
     if (isValid !== false) return undefined;

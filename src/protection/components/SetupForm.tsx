@@ -1,7 +1,8 @@
-import { useState, type ReactElement } from "react";
+import { useEffect, useState, type ReactElement } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
+import { announce } from "../../services/native/accessibility/announce";
 import { PIN_LENGTH } from "../../ui/constants";
 import { Keyboard } from "./Keyboard";
 import { Value } from "./Value";
@@ -23,6 +24,10 @@ export function SetupForm({ altButton, onEnter }: SetupFormProps) {
   const { t } = useTranslation();
   const [value, setValue] = useState("");
   const isValid = validityOf(value);
+  // The title's change is told in words: a text is no live region on a phone.
+  useEffect(() => {
+    if (isValid === false) announce(t("PINs do not match"));
+  }, [isValid, t]);
 
   const change = (next: string) => {
     setValue(next);

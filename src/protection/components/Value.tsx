@@ -29,13 +29,13 @@ export function Value({ title, value, isValid, testID, titleRef }: ValueProps) {
   };
   return (
     <View style={styles.column} testID={testID}>
-      {/* A live region: the reader tells a wrong PIN when the title changes to say so. */}
+      {/* Accessible: Android moves the reader's focus only to a focusable view. */}
       <Text
         size="p3Medium"
         color={isValid === false ? "negative" : "primary"}
         style={styles.title}
         role="heading"
-        aria-live="polite"
+        accessible
         ref={titleRef}
       >
         {title}
@@ -45,9 +45,8 @@ export function Value({ title, value, isValid, testID, titleRef }: ValueProps) {
         accessible
         role="progressbar"
         aria-label={t("PIN digits")}
-        aria-valuemin={0}
-        aria-valuemax={PIN_LENGTH}
-        aria-valuenow={entered}
+        // Told once, as words: a min, max and now would add a range that TalkBack reads as a
+        // percentage besides ("2 of 4", "50 percent").
         aria-valuetext={t("{{count}} of {{length}}", { count: entered, length: PIN_LENGTH })}
       >
         {Array.from({ length: PIN_LENGTH }, (_, index) => (

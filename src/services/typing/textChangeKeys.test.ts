@@ -1,6 +1,8 @@
 import fc from "fast-check";
 
-import { textChangeKeys } from "./textChangeKeys";
+import { graphemes, textChangeKeys } from "./textChangeKeys";
+
+const FAMILY = "👨\u200d👩\u200d👧";
 
 describe("text changes to keys", () => {
   it.each<[string, string, string, string[]]>([
@@ -36,23 +38,30 @@ describe("text changes to keys", () => {
     ["a composition cancelled", "cd do", "cd ", ["Backspace", "Backspace"]],
     ["an emoji deleted is one Backspace", "ok😀", "ok", ["Backspace"]],
     ["an emoji typed is one key", "ok", "ok😀", ["😀"]],
+    // A family: three people and two joiners, typed as its code points, deleted as one character.
+    ["a family emoji typed", "", FAMILY, ["👨", "\u200d", "👩", "\u200d", "👧"]],
+    ["a family emoji deleted is one Backspace", `ok${FAMILY}`, "ok", ["Backspace"]],
+    ["a skin tone deleted with its hand", "👍🏽👍🏽", "👍🏽", ["Backspace"]],
+    // The keyboard changes the tone of the last hand: the whole character is typed again.
+    ["a skin tone changed", "ok👍🏽", "ok👍🏿", ["Backspace", "👍", "🏿"]],
+    ["a letter with a combining accent deleted", "cafe\u0301", "caf", ["Backspace"]],
   ])("%s", (_case, before, after, keys) => {
     expect(textChangeKeys(before, after)).toEqual(keys);
   });
 });
 
 describe("text changes to keys, for any texts", () => {
-  // What the desktop's line does with the keys: Backspace takes the last character.
+  // What a desktop's text field does with the keys: Backspace takes the last character as seen.
   const apply = (text: string, keys: string[]) => {
-    const characters = Array.from(text);
+    let desktop = text;
     for (const key of keys) {
-      if (key === "Backspace") characters.pop();
-      else characters.push(key === "Enter" ? "\n" : key === "Tab" ? "\t" : key);
+      if (key === "Backspace") desktop = graphemes(desktop).slice(0, -1).join("");
+      else desktop += key === "Enter" ? "\n" : key === "Tab" ? "\t" : key;
     }
-    return characters.join("");
+    return desktop;
   };
   const typed = fc.string({
-    unit: fc.constantFrom("a", "Z", "7", " ", ".", "я", "Ё", "😀", "\n", "\t", "é"),
+    unit: fc.constantFrom("a", "Z", "7", " ", ".", "я", "Ё", "😀", "\n", "\t", "é", FAMILY, "👍🏽"),
     maxLength: 12,
   });
 
@@ -70,7 +79,7 @@ describe("text changes to keys, for any texts", () => {
         expect(textChangeKeys(after, after)).toEqual([]);
         const keys = textChangeKeys(before, after);
         expect(keys.length).toBeLessThanOrEqual(
-          Array.from(before).length + Array.from(after).length,
+          graphemes(before).length + Array.from(after).length,
         );
       }),
     );

@@ -1,5 +1,5 @@
-import type { ReactNode } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import type { ReactNode, Ref } from "react";
+import { Pressable, StyleSheet, View, type HostInstance } from "react-native";
 
 import { useTheme } from "../../theme/useTheme";
 import { Icon, type IconName } from "../Icon";
@@ -20,6 +20,8 @@ export interface NavigationItemProps {
   /** Keeps the row at full opacity while it is pressed. */
   noOpacity?: boolean;
   testID?: string;
+  /** The drawn row, for the reader's focus to come back to. */
+  ref?: Ref<HostInstance>;
   /**
    * For a row that switches something on and off (its right element shows the state): the
    * row is then a switch in this state for the reader.
@@ -38,12 +40,14 @@ export function NavigationItem({
   accent = false,
   noOpacity = false,
   testID,
+  ref,
   switchedOn,
   unavailable,
 }: NavigationItemProps) {
   const { colors } = useTheme();
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       // Named by its title; a row with a right element is named by all it shows, so that the
       // reader also says the right element's text (the current theme, say).

@@ -5,10 +5,16 @@ import { useTranslation } from "react-i18next";
 import { useTheme } from "../../theme/useTheme";
 import { Icon } from "../../ui/Icon";
 import { Text } from "../../ui/Text";
+import { hitSlopFor } from "../../ui/touchTarget";
 import { EXTRA_KEYS, FUNCTION_KEYS, MODIFIER_KEYS, type ExtraKey } from "./extraKeys";
 import { heldState } from "./heldState";
 import { KEEP_INPUT_FOCUS } from "./keepFocus";
 import { EXTRA_KEYS_ROW_HEIGHT, type Hold, type KeyboardStore } from "./KeyboardStore";
+
+const KEY_MIN_WIDTH = 40;
+const KEY_HEIGHT = 36;
+/** The keys keep their height of 36 in the row over the keyboard: labels grow 16 to 36 at most. */
+export const EXTRA_KEY_TEXT_GROWTH = 2.25;
 
 /** A press this long on a modifier locks it. */
 export const LOCK_PRESS_MS = 450;
@@ -51,6 +57,7 @@ export const ExtraKeysRow = observer(function ExtraKeysRow({
         accessibilityRole="button"
         accessibilityLabel={t("Hide keyboard")}
         onPress={onHide}
+        hitSlop={KEY_SLOP}
         style={[styles.key, { backgroundColor: colors.bg.primary }]}
       >
         <Icon name="common__chevron_down" size={18} />
@@ -71,6 +78,9 @@ export const ExtraKeysRow = observer(function ExtraKeysRow({
     </View>
   );
 });
+
+/** A key is drawn 36 high and at least 40 wide; its touch reaches 44×44 within the row's gaps. */
+const KEY_SLOP = hitSlopFor(KEY_MIN_WIDTH, KEY_HEIGHT);
 
 const KeyButton = observer(function KeyButton({
   extra,
@@ -101,6 +111,7 @@ const KeyButton = observer(function KeyButton({
         extra.kind === "modifier" ? () => keyboard.lockModifier(extra.modifier) : undefined
       }
       delayLongPress={LOCK_PRESS_MS}
+      hitSlop={KEY_SLOP}
       style={[
         styles.key,
         {
@@ -109,7 +120,11 @@ const KeyButton = observer(function KeyButton({
         },
       ]}
     >
-      <Text size="c1" color={active ? "inverted" : "primary"}>
+      <Text
+        size="c1"
+        color={active ? "inverted" : "primary"}
+        maxFontSizeMultiplier={EXTRA_KEY_TEXT_GROWTH}
+      >
         {extra.kind === "key" && extra.symbol ? extra.symbol : extra.name}
       </Text>
       {hold === "locked" && (
@@ -133,8 +148,8 @@ const styles = StyleSheet.create({
   },
   keys: { alignItems: "center", gap: 6, paddingRight: 6 },
   key: {
-    minWidth: 40,
-    height: 36,
+    minWidth: KEY_MIN_WIDTH,
+    height: KEY_HEIGHT,
     paddingHorizontal: 8,
     borderRadius: 8,
     borderWidth: 2,

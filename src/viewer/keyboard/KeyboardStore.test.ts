@@ -1,3 +1,4 @@
+import { INPUT_MARKER } from "./inputMarker";
 import { KeyboardStore, type KeyPressPayload } from "./KeyboardStore";
 
 /** A keyboard open over a live session with its menu closed, and what it sent, written short. */
@@ -16,17 +17,18 @@ function setUp() {
 
 type Step = (keyboard: KeyboardStore) => void;
 const tap =
-  (modifier: "Control" | "Alt" | "Meta"): Step =>
+  (modifier: "Shift" | "Control" | "Alt" | "Meta"): Step =>
   (k) =>
     k.tapModifier(modifier);
 const hold =
   (modifier: "Control" | "Alt" | "Meta"): Step =>
   (k) =>
     k.lockModifier(modifier);
+/** The device's input shows the text after its marker. */
 const type =
   (text: string): Step =>
   (k) =>
-    void k.textChanged(text);
+    k.textChanged(INPUT_MARKER + text);
 const press =
   (key: string): Step =>
   (k) =>
@@ -134,7 +136,7 @@ describe("no modifier is left down", () => {
     keyboard.tapModifier("Meta");
     stop(keyboard);
     expect(wire()).toEqual(["Control↓once", "Alt↓", "Meta↓once", "Control↑", "Alt↑", "Meta↑"]);
-    expect(keyboard.holds).toEqual({ Control: "off", Alt: "off", Meta: "off" });
+    expect(keyboard.holds).toEqual({ Shift: "off", Control: "off", Alt: "off", Meta: "off" });
     // Nothing held any more: a second stop sends nothing.
     stop(keyboard);
     expect(wire()).toHaveLength(6);
@@ -148,58 +150,126 @@ describe("input only while live and the menu is closed", () => {
   ])("while %s nothing is sent, and the text is still followed", (_case, stop) => {
     const { keyboard, wire } = setUp();
     stop(keyboard);
-    keyboard.textChanged("ab");
     keyboard.tapModifier("Control");
     keyboard.press("Escape");
     keyboard.pressChord(["Control", "Alt", "Delete"]);
+    keyboard.textChanged(`${INPUT_MARKER}ab`);
     expect(wire()).toEqual([]);
     keyboard.setMenuOpen(false);
     keyboard.setLive(true);
-    keyboard.textChanged("abc");
+    keyboard.textChanged(`${INPUT_MARKER}abc`);
     expect(wire()).toEqual(["c"]);
   });
 });
 
-describe("a hardware keyboard in the hidden input", () => {
-  it.each<[string, string, Parameters<KeyboardStore["hardwareKey"]>[0], boolean, string[]]>([
-    ["a letter comes with the text change", "", { key: "a" }, false, []],
-    ["Enter comes with the text change", "ls", { key: "Enter" }, false, []],
-    ["Backspace in a text comes with the change", "ls", { key: "Backspace" }, false, []],
-    ["Backspace in an empty input is sent", "", { key: "Backspace" }, true, ["Backspace"]],
-    ["an arrow is sent", "ls", { key: "ArrowUp" }, true, ["ArrowUp"]],
-    ["Tab is sent, and kept from moving the focus", "", { key: "Tab" }, true, ["Tab"]],
-    ["Escape is sent", "", { key: "Escape" }, true, ["Escape"]],
+describe("the typed text follows the desktop", () => {
+  it.each<[string, Step[], string[]]>([
+    // The old road left "hlo lo" on the desktop: the suggestion replaced text the arrows had left.
     [
-      "Ctrl+C is sent as a chord",
-      "",
-      { key: "c", ctrlKey: true },
-      true,
-      ["Control↓", "c", "Control↑"],
+      "a suggestion after row arrows replaces only what was typed since",
+      [type("helo"), press("ArrowLeft"), press("ArrowLeft"), type("l"), type("ll ")],
+      ["h", "e", "l", "o", "ArrowLeft", "ArrowLeft", "l", "l", " "],
     ],
     [
-      "Ctrl+Shift+C keeps the capital",
-      "",
-      { key: "C", ctrlKey: true },
-      true,
-      ["Control↓", "C", "Control↑"],
+      "after a chord",
+      [type("ab"), (k) => k.pressChord(["Control", "Alt", "Delete"]), type("c")],
+      ["a", "b", "Control↓", "Alt↓", "Delete", "Alt↑", "Control↑", "c"],
     ],
-    ["Alt+F4", "", { key: "F4", altKey: true }, true, ["Alt↓", "F4", "Alt↑"]],
-    ["a lone Shift is nothing", "", { key: "Shift" }, false, []],
-    ["a lone Control is nothing", "", { key: "Control", ctrlKey: true }, false, []],
-  ])("%s", (_case, text, event, handled, keys) => {
+    [
+      "after the page's word of a hardware key or a tap",
+      [type("ab"), (k) => k.resetTyping(), type("x"), type("y")],
+      ["a", "b", "x", "Backspace", "y"],
+    ],
+    [
+      "a typed character from the row's modifiers does not start afresh",
+      [type("ab"), tap("Shift"), press("c"), type("abd")],
+      ["a", "b", "Shift↓once", "c", "d"],
+    ],
+    [
+      "Shift from the row goes with the next named key",
+      [tap("Shift"), press("Tab"), released({ keys: ["Shift"] }), tap("Shift"), press("ArrowLeft")],
+      ["Shift↓once", "Tab", "Shift↓once", "ArrowLeft"],
+    ],
+    ["a line break starts afresh", [type("ls\n"), type("p")], ["l", "s", "Enter", "p"]],
+    [
+      "deleting the marker is a Backspace of the desktop's own text",
+      [type("a"), type(""), (k) => k.textChanged("")],
+      ["a", "Backspace", "Backspace"],
+    ],
+    [
+      "text and marker replaced at once: one Backspace more, then afresh",
+      [type("ab"), (k) => k.textChanged("x"), type("y")],
+      ["a", "b", "Backspace", "Backspace", "Backspace", "x", "y"],
+    ],
+    [
+      "an emoji with joiners is deleted with one Backspace",
+      [type("ok👨\u200d👩\u200d👧"), type("ok")],
+      ["o", "k", "👨", "\u200d", "👩", "\u200d", "👧", "Backspace"],
+    ],
+  ])("%s", (_case, steps, keys) => {
     const { keyboard, wire } = setUp();
-    keyboard.textChanged(text);
-    const before = wire().length;
-    expect(keyboard.hardwareKey(event)).toBe(handled);
-    expect(wire().slice(before)).toEqual(keys);
+    for (const step of steps) step(keyboard);
+    expect(wire()).toEqual(keys);
   });
 
-  it("asks to empty the input after a line break, and starts again from nothing", () => {
-    const { keyboard, wire } = setUp();
-    expect(keyboard.textChanged("ls")).toBe(false);
-    expect(keyboard.textChanged("ls\n")).toBe(true);
-    keyboard.textCleared();
-    keyboard.textChanged("p");
-    expect(wire()).toEqual(["l", "s", "Enter", "p"]);
+  it("sets the device's input back to its marker at each reset, and not per typed key", () => {
+    const { keyboard } = setUp();
+    const before = keyboard.inputResets;
+    keyboard.textChanged(`${INPUT_MARKER}ab`);
+    expect(keyboard.inputResets).toBe(before);
+    keyboard.press("Escape");
+    keyboard.textChanged("");
+    expect(keyboard.inputResets).toBe(before + 2);
+  });
+});
+
+describe("a large insertion", () => {
+  function withOffer() {
+    const parts = setUp();
+    const offers: number[] = [];
+    const pasted: string[] = [];
+    let decide: (choice: "paste" | "type" | "drop") => void = () => undefined;
+    const keyboard = new KeyboardStore({
+      send: (press) => parts.sent.push(press),
+      offerLargeText: (length, answer) => {
+        offers.push(length);
+        decide = answer;
+      },
+      pasteText: (text) => pasted.push(text),
+    });
+    keyboard.setLive(true);
+    keyboard.setMenuOpen(false);
+    keyboard.open();
+    return {
+      ...parts,
+      keyboard,
+      offers,
+      pasted,
+      decide: (c: "paste" | "type" | "drop") => decide(c),
+    };
+  }
+  const big = "x".repeat(5000);
+
+  it.each<["paste" | "type" | "drop", number, number]>([
+    ["paste", 1, 1],
+    ["type", 5001, 0],
+    ["drop", 0, 0],
+  ])("is offered, not typed; then %s", (choice, keys, pastes) => {
+    const parts = withOffer();
+    parts.keyboard.textChanged(`${INPUT_MARKER}a`);
+    parts.keyboard.textChanged(`${INPUT_MARKER}${big}`);
+    expect(parts.offers).toEqual([5000]);
+    expect(parts.wire()).toEqual(["a"]);
+    parts.decide(choice);
+    // Typed: the "a" the insertion replaced goes first.
+    expect(parts.wire().length - 1).toBe(choice === "paste" ? 1 : keys);
+    expect(parts.pasted).toEqual(pastes ? [big] : []);
+  });
+
+  it("takes 200 characters at once as keys", () => {
+    const parts = withOffer();
+    parts.keyboard.textChanged(`${INPUT_MARKER}${"y".repeat(200)}`);
+    expect(parts.offers).toEqual([]);
+    expect(parts.wire()).toHaveLength(200);
   });
 });

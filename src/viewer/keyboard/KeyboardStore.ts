@@ -1,9 +1,18 @@
 import { action, computed, makeObservable, observable, when } from "mobx";
 
 import { isRecord } from "../../services/isRecord";
-import { hardwareKeys, type HardwareKey } from "../../services/typing/hardwareKeys";
-import { textChangeKeys, type KeyName } from "../../services/typing/textChangeKeys";
+import { chordPresses } from "../../services/typing/chord";
+import { isNamedKey } from "../../services/typing/hardwareKeys";
+import { isLargeInsertion, type LargeTextChoice } from "../../services/typing/largeText";
+import {
+  changeKeys,
+  graphemes,
+  textChange,
+  type KeyName,
+  type TextChange,
+} from "../../services/typing/textChangeKeys";
 import type { Modifier } from "./extraKeys";
+import { INPUT_MARKER } from "./inputMarker";
 
 /**
  * One "key-press" payload: a key, and whether it goes down, comes up, or
@@ -21,9 +30,13 @@ export type Hold = "off" | "once" | "locked";
 export interface KeyboardStoreDeps {
   /** Posts one "key-press" to the page. */
   send(press: KeyPressPayload): void;
+  /** Asks the user what to do with a large insertion (devices), answered through `decide`. */
+  offerLargeText?(length: number, decide: (choice: LargeTextChoice) => void): void;
+  /** Pastes a text on the desktop through its clipboard (the large text the user chose to paste). */
+  pasteText?(text: string): void;
 }
 
-const MODIFIERS: readonly Modifier[] = ["Control", "Alt", "Meta"];
+const MODIFIERS: readonly Modifier[] = ["Shift", "Control", "Alt", "Meta"];
 
 /** The height of the extra keys row above the on-screen keyboard. */
 export const EXTRA_KEYS_ROW_HEIGHT = 48;
@@ -40,12 +53,20 @@ export const EXTRA_KEYS_ROW_HEIGHT = 48;
 export class KeyboardStore {
   isOpen = false;
   showFunctionKeys = false;
-  holds: Record<Modifier, Hold> = { Control: "off", Alt: "off", Meta: "off" };
+  holds: Record<Modifier, Hold> = { Shift: "off", Control: "off", Alt: "off", Meta: "off" };
+  /**
+   * Bumped each time the device's hidden input is to be set back to its
+   * marker alone: the typed text is left behind (devices; the web build's
+   * page keeps its own input).
+   */
+  inputResets = 0;
   /** How much of the window's bottom the on-screen keyboard covers. */
   covered = 0;
 
   /** Not observable: a typed key changes nothing that is drawn. */
   private text = "";
+  /** A large insertion waiting for the user's choice (devices). */
+  private held: TextChange | null = null;
   private live = false;
   private menuOpen = false;
 
@@ -60,6 +81,8 @@ export class KeyboardStore {
       showFunctionKeys: observable,
       holds: observable,
       covered: observable,
+      inputResets: observable,
+      resetTyping: action,
       inset: computed,
       setCovered: action,
       open: action,
@@ -72,6 +95,7 @@ export class KeyboardStore {
       press: action,
       pressChord: action,
       keysReleased: action,
+      textChanged: action,
     });
   }
 
@@ -99,7 +123,7 @@ export class KeyboardStore {
   }
 
   open(): void {
-    this.text = "";
+    this.resetTyping();
     this.isOpen = true;
   }
 
@@ -131,32 +155,59 @@ export class KeyboardStore {
   }
 
   /**
-   * The hidden input's text changed: sends the keys that make the desktop's
-   * text the same. Gives true when the input should be emptied (after a line
-   * break, so its text stays short).
+   * The device's hidden input changed: sends the keys that make the desktop's
+   * text the same. The input always starts with a marker (see
+   * `INPUT_MARKER`) that stands for whatever the desktop's line holds before
+   * the typed text: deleting it is one Backspace, so that a Backspace in an
+   * "empty" input is a text change too, on iOS (which reports no key at all
+   * for a Backspace in an empty input) as on Android. The key events of the
+   * device's keyboard are not read: each comes with its text change, before
+   * or after it depending on the platform and the keyboard, and counting both
+   * is what sent Backspace twice. After a line break, or once the marker is
+   * gone, the input is set back to the marker alone.
    */
-  textChanged(next: string): boolean {
-    const keys = textChangeKeys(this.text, next);
-    this.text = next;
-    for (const key of keys) this.press(key);
-    return next.includes("\n");
+  textChanged(next: string): void {
+    if (this.held) return;
+    const markerAt = next.indexOf(INPUT_MARKER);
+    const visible = markerAt === -1 ? next : next.slice(0, markerAt) + next.slice(markerAt + 1);
+    const change = textChange(this.text, visible);
+    if (markerAt === -1) change.deleted += 1;
+    if (isLargeInsertion(change) && this.deps.offerLargeText) {
+      this.held = change;
+      this.deps.offerLargeText(graphemes(change.inserted).length, (choice) =>
+        this.decideLargeText(choice),
+      );
+      return;
+    }
+    this.text = visible;
+    for (const key of changeKeys(change)) this.press(key, false);
+    if (markerAt !== 0 || visible.includes("\n")) this.resetTyping();
   }
 
-  /** The input was emptied by the app. */
-  textCleared(): void {
-    this.text = "";
+  /** The user's choice for the held large insertion; typing starts afresh either way. */
+  decideLargeText(choice: LargeTextChoice): void {
+    const held = this.held;
+    this.held = null;
+    this.resetTyping();
+    if (!held || choice === "drop") return;
+    if (choice === "type") {
+      for (const key of changeKeys(held)) this.press(key, false);
+      return;
+    }
+    for (let index = 0; index < held.deleted; index += 1) this.press("Backspace", false);
+    if (this.inputAllowed) this.deps.pasteText?.(held.inserted);
   }
 
   /**
-   * A key went down in the hidden input. Gives true when it was sent here
-   * (the input must then not act on it), false when the text change carries
-   * it. Backspace in an empty input changes no text, so it is sent here.
+   * The desktop's cursor may have moved away from the typed text's end (a
+   * key of the row or of a hardware keyboard, a tap on the desktop, a paste,
+   * the input's focus moving): a later suggestion or composition may then
+   * replace only text typed since, so the typed text is forgotten and the
+   * device's input set back to its marker.
    */
-  hardwareKey(event: HardwareKey): boolean {
-    const keys = hardwareKeys(event, { empty: this.text === "", characters: false });
-    if (!keys) return false;
-    this.pressChord(keys);
-    return true;
+  resetTyping(): void {
+    this.text = "";
+    this.inputResets += 1;
   }
 
   /**
@@ -196,24 +247,22 @@ export class KeyboardStore {
     for (const modifier of MODIFIERS) if (this.holds[modifier] !== "off") this.let(modifier);
   }
 
-  /** Presses and releases one key, with the held modifiers. */
-  press(key: KeyName): void {
-    if (!this.inputAllowed) return;
-    this.deps.send({ key });
+  /**
+   * Presses and releases one key, with the held modifiers. A named key (an
+   * arrow, Tab) moves the desktop's cursor: typing starts afresh after it.
+   */
+  press(key: KeyName, fromRow = true): void {
+    if (this.inputAllowed) this.deps.send({ key });
+    if (fromRow && isNamedKey(key)) this.resetTyping();
   }
 
   /** Presses keys together (the last one is pressed and released inside the others). */
   pressChord(keys: KeyName[]): void {
-    if (!this.inputAllowed || keys.length === 0) return;
-    const around = keys
-      .slice(0, -1)
-      .filter(
-        (key) =>
-          !(MODIFIERS as readonly string[]).includes(key) || this.holds[key as Modifier] === "off",
-      );
-    for (const key of around) this.deps.send({ key, down: true });
-    this.deps.send({ key: keys[keys.length - 1] });
-    for (const key of [...around].reverse()) this.deps.send({ key, down: false });
+    this.resetTyping();
+    if (!this.inputAllowed) return;
+    const isHeld = (key: KeyName) =>
+      (MODIFIERS as readonly string[]).includes(key) && this.holds[key as Modifier] !== "off";
+    for (const press of chordPresses(keys, isHeld)) this.deps.send(press);
   }
 
   /** Holds a modifier down: a second "down" of a held one changes only how long it is held. */

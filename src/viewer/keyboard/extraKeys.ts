@@ -1,7 +1,7 @@
 import type { KeyName } from "../../services/typing/textChangeKeys";
 
 /** The sticky modifiers of the extra keys row, by the page's key names. */
-export type Modifier = "Control" | "Alt" | "Meta";
+export type Modifier = "Shift" | "Control" | "Alt" | "Meta";
 
 /** What the row's keys do: send a key, hold a modifier, or show the function keys. */
 export type ExtraKey =
@@ -19,6 +19,7 @@ const key = (name: string, sent: KeyName, symbol?: string): ExtraKey => ({
 
 /** The sticky modifiers, always at hand at the row's start (they go with every other key). */
 export const MODIFIER_KEYS: readonly ExtraKey[] = [
+  { kind: "modifier", name: "Shift", modifier: "Shift" },
   { kind: "modifier", name: "Ctrl", modifier: "Control" },
   { kind: "modifier", name: "Alt", modifier: "Alt" },
   { kind: "modifier", name: "Win", modifier: "Meta" },

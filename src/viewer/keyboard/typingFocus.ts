@@ -15,12 +15,11 @@ export interface TypingTargets {
 export type FocusTyping = (targets: TypingTargets, open: boolean) => void;
 
 /**
- * Devices: typing goes into the app's hidden input, which starts empty each
- * time (as the keyboard's idea of its text does). A web view cannot be relied
- * on to open the device's keyboard from a script.
+ * Devices: typing goes into the app's hidden input, which the keyboard store
+ * sets back to its marker each time it opens. A web view cannot be relied on
+ * to open the device's keyboard from a script.
  */
 export const focusTyping: FocusTyping = ({ input }, open) => {
-  input.current?.clear();
   if (open) input.current?.focus();
   else input.current?.blur();
 };

@@ -95,16 +95,9 @@ describe("where typing goes", () => {
 
   it.each<[string, FocusTyping, string[], unknown[]]>([
     [
-      "devices: the app's hidden input, emptied each time",
+      "devices: the app's hidden input (which the store sets back to its marker)",
       deviceTyping,
-      [
-        "input emptied",
-        "input focused",
-        "input emptied",
-        "input focused",
-        "input emptied",
-        "input blurred",
-      ],
+      ["input focused", "input focused", "input blurred"],
       [],
     ],
     [

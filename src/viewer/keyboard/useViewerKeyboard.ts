@@ -9,7 +9,7 @@ import type { SoftKeyboardSource } from "../../services/native/keyboard/types";
 import type { PageViewHandle } from "../../services/native/webView/types";
 import type { SendMessage } from "../receiveMessage";
 import type { ViewerStore } from "../ViewerStore";
-import { KeyboardStore } from "./KeyboardStore";
+import { KeyboardStore, type KeyboardStoreDeps } from "./KeyboardStore";
 import { focusTyping as platformFocusTyping, type FocusTyping } from "./typingFocus";
 
 export interface ViewerKeyboardSources {
@@ -35,10 +35,12 @@ export function useViewerKeyboard(
   viewer: ViewerStore,
   page: { send: SendMessage; webViewRef: RefObject<PageViewHandle | null> },
   sources: ViewerKeyboardSources = platform,
+  /** What a large insertion typed into the device's input leads to. */
+  largeText: Pick<KeyboardStoreDeps, "offerLargeText" | "pasteText"> = {},
 ) {
   const { send, webViewRef } = page;
   const [keyboard] = useState(
-    () => new KeyboardStore({ send: (press) => send("key-press", press) }),
+    () => new KeyboardStore({ send: (press) => send("key-press", press), ...largeText }),
   );
   const inputRef = useRef<TextInputInstance>(null);
   const focus = useCallback(

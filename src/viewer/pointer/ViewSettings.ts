@@ -1,12 +1,8 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 
+import { isRecord } from "../../services/isRecord";
+import type { DesktopSize, PointerMode } from "../../services/viewerPage/messageTypes";
 import { createSerialQueue } from "../serialQueue";
-
-/** How touches drive the desktop's pointer: where the finger is, or by its motion. */
-export type PointerMode = "touch" | "trackpad";
-
-/** "fit": the desktop takes the device's size where its server allows; "original": its own size, scaled. */
-export type DesktopSize = "fit" | "original";
 
 /** The stored key of every workstation's choices, an object keyed by workstation id. */
 export const VIEW_SETTINGS_KEY = "viewer-settings";
@@ -24,9 +20,6 @@ export interface ViewSettingsDeps {
   /** Writes one; a failure is logged by the store and changes nothing here. */
   setItem(key: string, value: unknown): Promise<void>;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** One workstation's stored choices; anything unreadable gives the default for that choice. */
 function readView(value: unknown): WorkstationView {

@@ -90,6 +90,8 @@ export function Dropdown({ isOpened, close, reference, children }: DropdownProps
       <Animated.View
         testID="toolbar-menu"
         pointerEvents={isOpened ? "box-none" : "none"}
+        // A folded menu is out of the reader's way as it is out of sight.
+        aria-hidden={!isOpened}
         style={[
           styles.menu,
           upwards ? styles.upwards : styles.downwards,

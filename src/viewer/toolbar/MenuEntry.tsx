@@ -5,7 +5,7 @@ import styled from "styled-components/native";
 import { useTheme } from "../../theme/useTheme";
 import { Icon, type IconName } from "../../ui/Icon";
 import { Text } from "../../ui/Text";
-import { BUTTON_SIZE } from "../toolbarGeometry";
+import { BUTTON_SIZE, BUTTON_SLOP } from "../toolbarGeometry";
 import { useDropdown } from "./DropdownContext";
 
 export interface MenuEntryProps {
@@ -24,6 +24,12 @@ const Row = styled(View)<{ $reversed: boolean }>`
   justify-content: ${({ $reversed }) => ($reversed ? "flex-end" : "flex-start")};
   gap: 6px;
 `;
+
+/**
+ * A caption's pill keeps its height of 28 beside the 40 button, whose rows the menu's geometry
+ * counts: its text grows only this far with the system text size (16 to 28).
+ */
+export const CAPTION_TEXT_GROWTH = 1.75;
 
 const Caption = styled(View)<{ $lit: boolean }>`
   height: 28px;
@@ -57,7 +63,12 @@ export function MenuEntry({ icon, caption, onTap, selected, testID }: MenuEntryP
   const lit = selected === true;
   const label = caption ? (
     <Caption $lit={lit} testID={testID && `${testID}-caption`}>
-      <Text size="c1" color={lit ? "inverted" : onTap ? "primary" : "secondary"} aria-hidden>
+      <Text
+        size="c1"
+        color={lit ? "inverted" : onTap ? "primary" : "secondary"}
+        maxFontSizeMultiplier={CAPTION_TEXT_GROWTH}
+        aria-hidden
+      >
         {caption}
       </Text>
     </Caption>
@@ -67,6 +78,7 @@ export function MenuEntry({ icon, caption, onTap, selected, testID }: MenuEntryP
     testID: testID && `${testID}-tap`,
     runOnJS: true,
     enabled: onTap !== undefined,
+    hitSlop: BUTTON_SLOP,
     onBegin: () => {
       if (!onTap) return;
       onTap();
@@ -77,6 +89,9 @@ export function MenuEntry({ icon, caption, onTap, selected, testID }: MenuEntryP
     <GestureDetector gesture={tap}>
       <IconButton
         testID={testID}
+        // iOS's reader lands only on a view marked accessible.
+        accessible
+        hitSlop={BUTTON_SLOP}
         accessibilityRole={selected === undefined ? "button" : "switch"}
         aria-label={caption}
         aria-checked={selected}

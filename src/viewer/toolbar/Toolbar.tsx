@@ -7,7 +7,7 @@ import { useSafeAreaFrame } from "react-native-safe-area-context";
 
 import { useTheme } from "../../theme/useTheme";
 import { Icon } from "../../ui/Icon";
-import { START_BUTTON_SIZE, type ToolbarPosition } from "../toolbarGeometry";
+import { START_BUTTON_SIZE, START_BUTTON_SLOP, type ToolbarPosition } from "../toolbarGeometry";
 import { MenuEntry } from "./MenuEntry";
 import { Dropdown, type StartButtonHandle } from "./Dropdown";
 import { usePosition } from "./usePosition";
@@ -94,6 +94,10 @@ export function Toolbar({
         <View
           ref={startButton}
           testID="toolbar-start"
+          // iOS's reader lands only on a view marked accessible; the button is drawn 40 across,
+          // its touch reaches 44.
+          accessible
+          hitSlop={START_BUTTON_SLOP}
           role="button"
           aria-label={t("Session menu")}
           aria-expanded={isOpened}

@@ -5,7 +5,7 @@ import { useSafeAreaFrame } from "react-native-safe-area-context";
 
 import { Store } from "../../services/Store";
 import { systemTimers } from "../timers";
-import { TOOLBAR_POSITION_KEY, type ToolbarPosition } from "../toolbarGeometry";
+import { START_BUTTON_SLOP, TOOLBAR_POSITION_KEY, type ToolbarPosition } from "../toolbarGeometry";
 import { createThrottledWriter } from "./throttledWriter";
 import { ToolbarDrag } from "./ToolbarDrag";
 
@@ -52,6 +52,8 @@ export function usePosition(
   return usePanGesture({
     testID: "toolbar-start-pan",
     minDistance: 0,
+    // The start button's touch reaches 44×44 though it is drawn smaller.
+    hitSlop: START_BUTTON_SLOP,
     runOnJS: true,
     onBegin: (event) => drag.start({ x: event.absoluteX, y: event.absoluteY }),
     onActivate: (event) => drag.moveTo({ x: event.absoluteX, y: event.absoluteY }),

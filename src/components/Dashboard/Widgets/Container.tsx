@@ -1,10 +1,13 @@
 import { View } from "react-native";
 import styled from "styled-components/native";
 
-/** The box of a widget card: its content spread between top and bottom. */
+/**
+ * The box of a widget card: its content spread between top and bottom; 140 high, and higher
+ * when the system text size needs it.
+ */
 export const Container = styled(View)`
   flex: 1;
-  height: 140px;
+  min-height: 140px;
   padding: 16px;
   border-radius: 24px;
   justify-content: space-between;

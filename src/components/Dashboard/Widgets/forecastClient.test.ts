@@ -30,12 +30,31 @@ describe("forecast request", () => {
     ["no temperature", current(undefined, 3)],
     ["a code that is not whole", current(1, 2.5)],
     ["a code that is text", current(1, "3")],
+    // JSON reads a number too large for a double as Infinity.
+    [
+      "a temperature past the largest number (1e999)",
+      { text: '{"current":{"temperature_2m":1e999,"weather_code":3}}' },
+    ],
+    [
+      "a code of 2^53, past the whole numbers a double holds exactly",
+      { text: '{"current":{"temperature_2m":1,"weather_code":9007199254740992}}' },
+    ],
     ["no current reading", { body: { latitude: 55.6 } }],
     ["a body that is not JSON", { text: "<html>" }],
     ["an error status", { status: 503, body: { error: true, reason: "down" } }],
     ["no answer", { networkError: true }],
   ])("fails on %s", async (_label, answer) => {
     await expect(clientAnswering(answer).client.current()).rejects.toThrow();
+  });
+
+  it("takes the largest exact whole number as a code, and reads it as it came", async () => {
+    const { client } = clientAnswering({
+      text: '{"current":{"temperature_2m":-1.5e2,"weather_code":9007199254740991}}',
+    });
+    await expect(client.current()).resolves.toEqual({
+      temperature: -150,
+      weatherCode: Number.MAX_SAFE_INTEGER,
+    });
   });
 
   it("gives up the request when the caller's signal ends it", async () => {

@@ -22,6 +22,7 @@ describe("the reader's focus in the browser", () => {
     const giveBack = moveReaderFocus(drawn(title));
     expect(document.activeElement).toBe(title);
     expect(title.getAttribute("tabindex")).toBe("-1");
+    expect(title.style.outline).toBe("none");
     giveBack();
     expect(document.activeElement).toBe(opener);
   });
@@ -38,5 +39,7 @@ describe("the reader's focus in the browser", () => {
     opener.setAttribute("tabindex", "0");
     moveReaderFocus(drawn(opener))();
     expect(opener.getAttribute("tabindex")).toBe("0");
+    // A tab stop keeps its ring.
+    expect(opener.style.outline).toBe("");
   });
 });

@@ -10,7 +10,7 @@ function elementOf(target: FocusTarget | null | undefined): HTMLElement | null {
 /**
  * Moves the keyboard focus, which the browser's screen reader follows, to
  * `target`; an element that is no tab stop of its own takes the focus
- * without becoming one. The function it gives back returns the focus to the
+ * without becoming one, and without a focus ring: the app put the focus there, no key did. The function it gives back returns the focus to the
  * element that had it before (or to `returnTo` when that one is gone).
  */
 export function moveReaderFocus(
@@ -20,7 +20,10 @@ export function moveReaderFocus(
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const element = elementOf(target);
   if (element) {
-    if (!element.hasAttribute("tabindex")) element.setAttribute("tabindex", "-1");
+    if (!element.hasAttribute("tabindex")) {
+      element.setAttribute("tabindex", "-1");
+      element.style.outline = "none";
+    }
     element.focus({ preventScroll: true });
   }
   return () => {

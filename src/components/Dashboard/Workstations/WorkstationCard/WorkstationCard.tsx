@@ -21,6 +21,12 @@ export interface WorkstationCardProps {
   testID?: string;
 }
 
+/**
+ * The card is a picture of a fixed size in a sideways list: its name and status grow only this
+ * far with the system text size (the badge, the two lines and the padding fill its 160).
+ */
+export const CARD_TEXT_GROWTH = 1.65;
+
 const Box = styled(View)`
   width: ${CARD_WIDTH}px;
   height: ${CARD_HEIGHT}px;
@@ -74,12 +80,21 @@ export function WorkstationCard({ name, status, onCardClick, testID }: Workstati
           <Icon name="common__other" size={32} color="white" />
         </Badge>
         <View>
-          <Text size="p3Medium" numberOfLines={1} style={{ color: "white" }}>
+          <Text
+            size="p3Medium"
+            numberOfLines={1}
+            maxFontSizeMultiplier={CARD_TEXT_GROWTH}
+            style={{ color: "white" }}
+          >
             {name}
           </Text>
           <StatusRow>
             <Dot testID="status-dot" />
-            <Text size="p4" style={{ color: STATUS_GREEN }}>
+            <Text
+              size="p4"
+              maxFontSizeMultiplier={CARD_TEXT_GROWTH}
+              style={{ color: STATUS_GREEN }}
+            >
               {t(status)}
             </Text>
           </StatusRow>
