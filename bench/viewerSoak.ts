@@ -74,8 +74,13 @@ function openFiles(pid: number): { fds: number; sockets: number } {
   return { fds: fds.length, sockets };
 }
 
-/** A JS heap in bytes after two forced collections, through a frame's or a page's session. */
+/**
+ * A JS heap in bytes after two forced collections, through a frame's or a page's session. The
+ * console messages that the inspector keeps for the driver (Playwright listens to the console)
+ * are let go first: they are the driver's, and no user's app has an inspector attached.
+ */
 async function heapOf(cdp: CDPSession): Promise<number> {
+  await cdp.send("Runtime.discardConsoleEntries");
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
   return (await cdp.send("Runtime.getHeapUsage")).usedSize;
