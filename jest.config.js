@@ -24,9 +24,9 @@ const shared = {
 /**
  * Four projects: the app as a device runs it (the default, iOS's files); Android's own roads
  * (`*.android.test.ts`); the web implementations that need a browser document (`*.dom.test.ts`,
- * in jsdom with web module resolution, the packaged page's among them); and iOS for the screens' screen-reader audits
- * (`*.device.test.tsx`), which the Android project runs too, so that each audit runs once as iOS
- * and once as Android resolve modules and `Platform.OS`.
+ * in jsdom with web module resolution, the packaged page's among them); and iOS for the screens'
+ * screen-reader audits (`*.device.test.tsx`), which the Android project runs too, so that each
+ * audit runs once as iOS and once as Android resolve modules and `Platform.OS`.
  * @type {import('jest').Config}
  */
 module.exports = {

@@ -73,7 +73,8 @@ export async function signIn(page: Page, backend: Backend) {
 
 /**
  * A page that only creates noVNC's RFB for the address and password in its
- * fragment; `window.__connected` turns true once the session is up. With
+ * fragment; `window.__connected` turns true once the session is up, and
+ * `window.__resize(width, height)` asks the server for a desktop size. With
  * `cssZoom` it also zooms and pans its picture by a CSS transform of noVNC's
  * element on two-finger and one-finger moves: the least a page can do for a
  * pinch, as the reference for the viewer's.
@@ -109,7 +110,9 @@ screen.addEventListener("touchend", (e) => { take(e); start = e.touches.length ?
 const [url, password] = JSON.parse(decodeURIComponent(location.hash.slice(1)));
 const rfb = new RFB(document.getElementById("screen"), url, { credentials: { password } });
 rfb.scaleViewport = true;
-rfb.addEventListener("connect", () => { window.__connected = true; rfb.focus(); });${cssZoom ? zoom : ""}`,
+rfb.addEventListener("connect", () => { window.__connected = true; rfb.focus(); });
+// The same size request noVNC's resizeSession sends, for the benchmark to time.
+window.__resize = (width, height) => RFB.messages.setDesktopSize(rfb._sock, width, height, rfb._screenID, rfb._screenFlags);${cssZoom ? zoom : ""}`,
   );
   const bundle = await build({
     entryPoints: [entry],

@@ -17,11 +17,15 @@
  *    trip, the connection to the first picture);
  * 4. a 3-second pinch and a 3-second two-finger pan through the DevTools
  *    protocol's touches: frames per second in the page, its longest frame gap
- *    and long tasks, and the app's React commits meanwhile, beside a bare noVNC
- *    page that zooms by CSS.
+ *    and long tasks, the app's React commits and the page's size requests to
+ *    the server meanwhile, beside a bare noVNC page that zooms by CSS;
+ * 5. the time from pressing a resolution choice to the first frame at the new
+ *    size, beside the same size request made by a bare noVNC page connected to
+ *    the same server, alternating, and their ratio.
  *
  *   node --import tsx bench/viewer.ts     (builds the web app first, about a minute)
- *   ... --first-frame (3 alone), --gestures (4 alone), --trace (3 with one traced opening)
+ *   ... --first-frame (3 alone), --gestures (4 alone), --resize (5 alone),
+ *   --trace (3 with one traced opening)
  */
 import type { Browser, CDPSession, Frame, Page } from "@playwright/test";
 
@@ -40,6 +44,8 @@ import {
 const FIRST_FRAME_ONLY = process.argv.includes("--first-frame");
 /** `--gestures`: only the pinch and pan figures. */
 const GESTURES_ONLY = process.argv.includes("--gestures");
+/** `--resize`: only the choice-to-frame figures. */
+const RESIZE_ONLY = process.argv.includes("--resize");
 /** `--trace`: one opening traced, the main thread's work printed by kind. */
 const TRACE = process.argv.includes("--trace");
 /** Openings of each kind for the first-frame figures: a busy shared machine needs a fair number. */
@@ -59,6 +65,16 @@ const INSTRUMENT = `(() => {
   const typeOf = (data) => { try { return JSON.parse(data).message; } catch { return undefined; } };
   if (location.pathname.includes("/vexa-client/")) {
     marks.navigation = performance.timeOrigin;
+    // Size requests on the wire (RFB's SetDesktopSize, message type 251): noVNC sends each
+    // message of the client in a send of its own.
+    bench.sizeRequests = 0;
+    const wsSend = WebSocket.prototype.send;
+    WebSocket.prototype.send = function (data) {
+      const bytes = data instanceof ArrayBuffer ? new Uint8Array(data)
+        : ArrayBuffer.isView(data) ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength) : null;
+      if (bytes && bytes[0] === 251) bench.sizeRequests += 1;
+      return wsSend.call(this, data);
+    };
     addEventListener("DOMContentLoaded", () => {
       marks.parsed = now();
       const timing = performance.getEntriesByType("navigation")[0];
@@ -77,6 +93,8 @@ const INSTRUMENT = `(() => {
       for (const key of Object.keys(marks)) delete marks[key];
       marks.press = now();
     }, true);
+    // The end of a press: where a list's row acts.
+    addEventListener("pointerup", () => { marks.released = now(); }, true);
     addEventListener("message", (event) => {
       const type = typeOf(event.data);
       if (type && !marks[type]) marks[type] = now();
@@ -423,7 +441,14 @@ interface GestureFigures {
   longestGap: number;
   longestTask: number | null;
   commits: number | null;
+  sizeRequests: number | null;
 }
+
+const sizeRequests = (frame: Frame): Promise<number | null> =>
+  frame.evaluate(
+    () =>
+      (window as unknown as { __bench?: { sizeRequests?: number } }).__bench?.sizeRequests ?? null,
+  );
 
 async function measureGesture(
   page: Page,
@@ -433,6 +458,7 @@ async function measureGesture(
 ): Promise<GestureFigures> {
   const cdp = await page.context().newCDPSession(page);
   const before = await commits();
+  const requestsBefore = await sizeRequests(frame);
   await frame.evaluate(FRAME_COUNTER);
   const started = performance.now();
   await gesture(cdp, at);
@@ -443,12 +469,17 @@ async function measureGesture(
     longTasks: number[];
   };
   const after = await commits();
+  // A request would wait for the gesture's end: the count is taken a while after it.
+  await page.waitForTimeout(600);
+  const requestsAfter = await sizeRequests(frame);
   await cdp.detach();
   return {
     fps: counted.frames / seconds,
     longestGap: counted.longestGap,
     longestTask: counted.longTasks.length ? Math.max(...counted.longTasks) : null,
     commits: before === null || after === null ? null : after - before,
+    sizeRequests:
+      requestsBefore === null || requestsAfter === null ? null : requestsAfter - requestsBefore,
   };
 }
 
@@ -499,12 +530,118 @@ async function pinchAndPan(browser: Browser, backend: Backend, dir: string, url:
       .toFixed(0)
       .padStart(4)} ms   longest task ${
       figures.longestTask === null ? "none over 50 ms" : `${figures.longestTask.toFixed(0)} ms`
-    }${figures.commits === null ? "" : `   React commits ${figures.commits}`}`;
+    }${figures.commits === null ? "" : `   React commits ${figures.commits}`}${
+      figures.sizeRequests === null ? "" : `   size requests ${figures.sizeRequests}`
+    }`;
   console.log("\nA 3-second pinch (fit to 4× and back, twice) and a 3-second pan at 3×");
   console.log(row("the app, pinch", ours.pinch));
   console.log(row("bare noVNC + CSS zoom, pinch", theirs.pinch));
   console.log(row("the app, pan", ours.pan));
   console.log(row("bare noVNC + CSS zoom, pan", theirs.pan));
+}
+
+/**
+ * Resolves, in the page, with the moment (ms since the epoch) of the first
+ * animation frame whose picture is at this size with its bottom-right corner
+ * in the desktop's colour.
+ */
+const FRAME_AT = `([width, height, [r, g, b]]) => new Promise((resolve) => {
+  const check = () => {
+    const canvas = document.querySelector("canvas");
+    if (canvas && canvas.width === width && canvas.height === height) {
+      const pixel = canvas.getContext("2d").getImageData(width - 8, height - 8, 1, 1).data;
+      if (pixel[0] === r && pixel[1] === g && pixel[2] === b)
+        return resolve(performance.timeOrigin + performance.now());
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})`;
+
+/**
+ * 5. From a resolution choice to the first frame at its size, beside a bare
+ * noVNC page on the same server sending the same request, alternating: each
+ * goes from 1024×768 (set by the bare page, untimed) to 1280×720 and to
+ * 1920×1080 in turn.
+ * Both are timed inside the browser, in one clock: the app from the end of
+ * the press on the choice, the bare page from its request; to the first
+ * animation frame that shows the new size, in each page.
+ */
+const frameAt = (width: number, height: number) =>
+  `(${FRAME_AT})(${JSON.stringify([width, height, COLOUR.rgb])})`;
+
+async function choiceToFrame(browser: Browser, page: Page, dir: string, url: string) {
+  await openToFirstFrame(page);
+  await page.getByTestId("toolbar-start").waitFor();
+  const frame = await pageFrame(page);
+  const bare = await serveBarePage(dir);
+  const barePage = await browser.newPage({ viewport: PHONE });
+  await barePage.goto(
+    `${bare.url}#${encodeURIComponent(JSON.stringify([url, workstationPassword]))}`,
+  );
+  await barePage.waitForFunction(SHOWS_COLOUR, COLOUR.rgb, { polling: "raf", timeout: 30_000 });
+  /** The bare page asks for a size, timed from its request to its frame at that size. */
+  const bareResize = async (size: { width: number; height: number }) => {
+    const bareShown = barePage.evaluate(frameAt(size.width, size.height)) as Promise<number>;
+    const asked = await barePage.evaluate(({ width, height }) => {
+      const time = performance.timeOrigin + performance.now();
+      (window as unknown as { __resize(w: number, h: number): void }).__resize(width, height);
+      return time;
+    }, size);
+    return (await bareShown) - asked;
+  };
+  // Each timed resize starts from the same size and goes to the same sizes, for both.
+  const NEUTRAL = { width: 1024, height: 768 };
+  /** From the end of the press to the page hearing the app's "desktop-size". */
+  const heard: number[] = [];
+  const ours: number[] = [];
+  const theirs: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const [choice, size] =
+      round % 2 === 0
+        ? ["1280x720", { width: 1280, height: 720 }]
+        : ["1920x1080", { width: 1920, height: 1080 }];
+    await bareResize(NEUTRAL);
+    await page.waitForTimeout(200);
+    await page.getByTestId("toolbar-start").click();
+    await page.getByTestId("toolbar-resolution").click();
+    const row = page.getByTestId(`resolution-${choice}`);
+    await row.waitFor();
+    // The list's fade-in is over before the press.
+    await page.waitForTimeout(400);
+    const box = await row.boundingBox();
+    if (!box) throw new Error("no choice row");
+    await frame.evaluate(() => {
+      delete (window as unknown as { __bench: { marks: Marks } }).__bench.marks["desktop-size"];
+    });
+    const shown = frame.evaluate(frameAt(size.width, size.height)) as Promise<number>;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const at = await shown;
+    const { released } = await appMarks(page);
+    ours.push(at - released);
+    heard.push((await frameMarks(frame))["desktop-size"] - released);
+    await page.waitForTimeout(200);
+    await bareResize(NEUTRAL);
+    await page.waitForTimeout(200);
+    theirs.push(await bareResize(size));
+    await page.waitForTimeout(200);
+  }
+  await barePage.close();
+  bare.close();
+  const [a, b] = [median(ours), median(theirs)];
+  console.log(
+    `\nA resolution choice to the first frame at its size (median of ${ROUNDS}, alternating)`,
+  );
+  console.log(
+    `  the app (end of the press to the frame):      ${a.toFixed(1)} ms  [${ours.map((v) => v.toFixed(1)).join(", ")}]`,
+  );
+  console.log(
+    `  bare noVNC page (request to the frame):       ${b.toFixed(1)} ms  [${theirs.map((v) => v.toFixed(1)).join(", ")}]`,
+  );
+  console.log(`  ratio:                                        ${(a / b).toFixed(2)}x`);
+  console.log(
+    `  of which the end of the press to the page hearing the choice: ${median(heard).toFixed(1)} ms`,
+  );
 }
 
 runBrowserBench("viewer", async ({ dir, backend, browser }) => {
@@ -525,6 +662,10 @@ runBrowserBench("viewer", async ({ dir, backend, browser }) => {
 
   if (GESTURES_ONLY) {
     await pinchAndPan(browser, backend, dir, status.url);
+    return;
+  }
+  if (RESIZE_ONLY) {
+    await choiceToFrame(browser, page, dir, status.url);
     return;
   }
   if (!FIRST_FRAME_ONLY) await dragAndCycles(page);
@@ -581,5 +722,7 @@ runBrowserBench("viewer", async ({ dir, backend, browser }) => {
   PHASES.forEach(([name], i) =>
     console.log(`  ${name.padEnd(68)} ${phases[i].length ? median(phases[i]).toFixed(0) : "-"}`),
   );
-  if (!FIRST_FRAME_ONLY) await pinchAndPan(browser, backend, dir, status.url);
+  if (FIRST_FRAME_ONLY) return;
+  await pinchAndPan(browser, backend, dir, status.url);
+  await choiceToFrame(browser, page, dir, status.url);
 });

@@ -1,10 +1,10 @@
-import type { CDPSession, Page } from "@playwright/test";
-import { spawn } from "node:child_process";
+import type { Page } from "@playwright/test";
 
 import { expect, test, type BackendHandle } from "./fixtures";
 import { pageFrame } from "./viewerFrame";
 import { signIn } from "./signedIn";
 import { settle } from "./steps";
+import { Fingers, desktopSize, menuEntry, pictureBox, pressesDuring } from "./touch";
 import { desktopDisplay, xTool } from "./xDisplay";
 
 /**
@@ -26,109 +26,6 @@ async function pointerOnDesktop(display: string): Promise<{ x: number; y: number
   return { x: Number(match[1]), y: Number(match[2]) };
 }
 
-async function desktopSize(display: string): Promise<{ width: number; height: number }> {
-  const [width, height] = (await xTool(display, "xdotool", ["getdisplaygeometry"]))
-    .trim()
-    .split(/\s+/)
-    .map(Number);
-  return { width, height };
-}
-
-/**
- * Records the X server's raw button and key presses while `action` runs:
- * the buttons pressed, in order, and how many keys.
- */
-async function pressesDuring(
-  display: string,
-  action: () => Promise<void>,
-): Promise<{ buttons: number[]; keys: number }> {
-  const child = spawn("xinput", ["test-xi2", "--root"], {
-    env: { ...process.env, DISPLAY: display },
-    stdio: ["ignore", "pipe", "ignore"],
-  });
-  let text = "";
-  child.stdout.on("data", (chunk: Buffer) => (text += chunk.toString()));
-  // xinput prints its device list first, once it listens.
-  await expect.poll(() => text.length > 0).toBe(true);
-  await action();
-  // What the page sent must reach the server and come back before the listener goes.
-  await new Promise((done) => setTimeout(done, 400));
-  child.kill("SIGTERM");
-  await new Promise((done) => child.once("exit", done));
-  const buttons: number[] = [];
-  let keys = 0;
-  for (const block of text.split(/\nEVENT /)) {
-    const type = /^type \d+ \((\w+)\)/.exec(block)?.[1];
-    const detail = Number(/detail: (\d+)/.exec(block)?.[1]);
-    if (type === "RawButtonPress") buttons.push(detail);
-    if (type === "RawKeyPress") keys += 1;
-  }
-  return { buttons, keys };
-}
-
-/** The desktop picture's box on screen (the page fills the app's screen). */
-async function pictureBox(page: Page) {
-  return pageFrame(page).evaluate(() => {
-    const canvas = document.querySelector("canvas");
-    if (!canvas || canvas.width === 0) return null;
-    const box = canvas.getBoundingClientRect();
-    return { x: box.x, y: box.y, width: box.width, height: box.height, desktop: canvas.width };
-  });
-}
-
-type Touch = { x: number; y: number; id: number };
-
-class Fingers {
-  constructor(private readonly cdp: CDPSession) {}
-
-  private send(type: "touchStart" | "touchMove" | "touchEnd", touchPoints: Touch[]) {
-    return this.cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
-  }
-
-  async tap(...points: { x: number; y: number }[]) {
-    const touches = points.map((p, id) => ({ ...p, id }));
-    await this.send("touchStart", touches);
-    await new Promise((done) => setTimeout(done, 40));
-    await this.send("touchEnd", []);
-  }
-
-  /** Fingers from their starts to their ends in `steps` moves, `ms` apart. */
-  async drag(
-    from: { x: number; y: number }[],
-    to: { x: number; y: number }[],
-    steps = 10,
-    ms = 16,
-  ) {
-    const at = (share: number) =>
-      from.map((p, id) => ({
-        id,
-        x: p.x + (to[id].x - p.x) * share,
-        y: p.y + (to[id].y - p.y) * share,
-      }));
-    await this.send("touchStart", at(0));
-    for (let step = 1; step <= steps; step += 1) {
-      await new Promise((done) => setTimeout(done, ms));
-      await this.send("touchMove", at(step / steps));
-    }
-    await this.send("touchEnd", []);
-  }
-
-  /** Two fingers around `centre`, spreading from `fromSpread` to `toSpread` apart. */
-  pinch(centre: { x: number; y: number }, fromSpread: number, toSpread: number, steps = 12) {
-    return this.drag(
-      [
-        { x: centre.x - fromSpread / 2, y: centre.y },
-        { x: centre.x + fromSpread / 2, y: centre.y },
-      ],
-      [
-        { x: centre.x - toSpread / 2, y: centre.y },
-        { x: centre.x + toSpread / 2, y: centre.y },
-      ],
-      steps,
-    );
-  }
-}
-
 /** The desktop point a screen point shows, by the picture's box. */
 function expectedDesktopPoint(
   box: { x: number; y: number; width: number; height: number },
@@ -146,13 +43,6 @@ async function openSession(page: Page, backend: BackendHandle) {
   await page.getByTestId("workstation-ws-anna-1").click();
   await expect(page.getByTestId("toolbar-start")).toBeVisible();
   await expect.poll(async () => (await pictureBox(page))?.width ?? 0).toBeGreaterThan(0);
-  await settle(page);
-}
-
-async function menuEntry(page: Page, id: string) {
-  await page.getByTestId("toolbar-start").tap();
-  await expect(page.getByTestId(id)).toBeInViewport();
-  await page.getByTestId(id).tap();
   await settle(page);
 }
 
@@ -275,56 +165,5 @@ test.describe("pointing on the remote desktop", () => {
     await menuEntry(page, "toolbar-trackpad");
     await expect(pageFrame(page).getByTestId("trackpad-pointer")).toBeHidden();
     await shot("tablet touch mode at fit");
-  });
-
-  test("Fit to device: the desktop takes the viewport's size and follows it; Original size gives the first size back", async ({
-    page,
-    backend,
-    shot,
-  }) => {
-    const display = await desktopDisplay(backend.origin);
-    await page.setViewportSize(PHONE);
-    await signIn(page, backend);
-    const before = await desktopSize(display);
-    await page.getByTestId("workstation-ws-anna-1").click();
-    await expect(page.getByTestId("toolbar-start")).toBeVisible();
-    // TigerVNC's server takes size requests: the desktop becomes the phone's.
-    await expect.poll(() => desktopSize(display)).toEqual(PHONE);
-    await settle(page);
-    await shot("phone fitted to the device");
-
-    await page.setViewportSize(PHONE_LANDSCAPE);
-    await expect.poll(() => desktopSize(display)).toEqual(PHONE_LANDSCAPE);
-    await expect(page.getByTestId("toolbar-start")).toBeInViewport();
-    await settle(page);
-    await shot("phone landscape fitted");
-
-    await page.setViewportSize(TABLET);
-    await expect.poll(() => desktopSize(display)).toEqual(TABLET);
-    await settle(page);
-    await shot("tablet fitted");
-
-    // "Original size": the size the desktop had when the session began, scaled to the screen.
-    await menuEntry(page, "toolbar-desktop-size");
-    // The entry's label as the reader will hear it once the menu opens again: the folded menu is
-    // out of the reader's way, so no name is given while it is folded.
-    await expect(page.getByTestId("toolbar-desktop-size")).toHaveAttribute(
-      "aria-label",
-      "Исходный размер",
-    );
-    await expect.poll(() => desktopSize(display)).toEqual(before);
-    await settle(page);
-    await shot("tablet original size scaled");
-    await menuEntry(page, "toolbar-desktop-size");
-    await expect.poll(() => desktopSize(display)).toEqual(TABLET);
-
-    // The tablet at 2×, fitted: the terminal's text twice as large.
-    const fingers = new Fingers(await page.context().newCDPSession(page));
-    const pinched = await pressesDuring(display, () =>
-      fingers.pinch({ x: TABLET.width / 2, y: TABLET.height / 2 }, 100, 200),
-    );
-    expect(pinched).toEqual({ buttons: [], keys: 0 });
-    await settle(page);
-    await shot("tablet fitted at 2x");
   });
 });

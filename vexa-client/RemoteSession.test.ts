@@ -92,6 +92,17 @@ describe("RemoteSession", () => {
     expect(told()).toEqual([["refused", { reason: "sign-in" }]]);
   });
 
+  it("gives up on a desktop larger than it draws, without trying again", () => {
+    const { session, opened, told, last } = setUp();
+    session.connect(REQUEST);
+    last().events.onTooLarge(9000, 800);
+    expect(last().connection.disconnect).toHaveBeenCalled();
+    last().events.onDisconnect();
+    jest.advanceTimersByTime(60_000);
+    expect(opened).toHaveLength(1);
+    expect(told()).toEqual([["refused", { reason: "too-large" }]]);
+  });
+
   it.each([
     ["asks for a user name", "user-name"],
     ["offers no security type the page speaks", "security-type"],
@@ -255,10 +266,49 @@ describe("parseAppRequest", () => {
     ],
     [JSON.stringify({ message: "pointer-mode", payload: "mouse" }), null],
     [
-      JSON.stringify({ message: "desktop-size", payload: "original" }),
-      { kind: "desktop-size", size: "original" },
+      JSON.stringify({
+        message: "desktop-size",
+        payload: { size: { width: 780, height: 1688 }, own: { width: 1280, height: 800 } },
+      }),
+      {
+        kind: "desktop-size",
+        wish: { size: { width: 780, height: 1688 }, own: { width: 1280, height: 800 } },
+      },
     ],
+    [
+      JSON.stringify({ message: "desktop-size", payload: { size: null, own: null } }),
+      { kind: "desktop-size", wish: { size: null, own: null } },
+    ],
+    // The older form, a size that is not whole pixels, one past RFB's 16 bits, a bad own size.
+    [JSON.stringify({ message: "desktop-size", payload: "fit" }), null],
     [JSON.stringify({ message: "desktop-size", payload: { width: 10 } }), null],
+    [
+      JSON.stringify({
+        message: "desktop-size",
+        payload: { size: { width: 10.5, height: 9 }, own: null },
+      }),
+      null,
+    ],
+    [
+      JSON.stringify({
+        message: "desktop-size",
+        payload: { size: { width: 65536, height: 9 }, own: null },
+      }),
+      null,
+    ],
+    [
+      JSON.stringify({
+        message: "desktop-size",
+        payload: { size: null, own: { width: 0, height: 9 } },
+      }),
+      null,
+    ],
+    [
+      JSON.stringify({ message: "view-inset", payload: { bottom: 348 } }),
+      { kind: "view-inset", bottom: 348 },
+    ],
+    [JSON.stringify({ message: "view-inset", payload: { bottom: -1 } }), null],
+    [JSON.stringify({ message: "view-inset", payload: 348 }), null],
     ["not json", null],
     ["null", null],
     [42, null],

@@ -17,6 +17,8 @@ export interface ConnectionEvents {
   onSecurityFailure(reason: string): void;
   /** The server wants a sign-in the page cannot give (`detail` goes to the log only). */
   onUnanswerable(reason: "user-name" | "security-type", detail: string): void;
+  /** The server's desktop is larger than the page draws: trying again cannot help either. */
+  onTooLarge(width: number, height: number): void;
 }
 
 export interface Timers {
@@ -119,6 +121,12 @@ export class RemoteSession {
           this.log(`the workstation wants a sign-in the page cannot give: ${detail}`);
           this.refuse(reason);
           // noVNC waits for an answer that never comes: the connection is closed here.
+          this.connection?.disconnect();
+        },
+        onTooLarge: (width, height) => {
+          if (!current() || this.phase === "ending") return;
+          this.log(`the desktop is ${width}×${height}, larger than can be shown`);
+          this.refuse("too-large");
           this.connection?.disconnect();
         },
       });

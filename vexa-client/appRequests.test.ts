@@ -1,4 +1,5 @@
 import { createRequestHandler } from "./appRequests";
+import { DesktopSizer } from "./desktopSizer";
 import { KeyForwarder } from "./keys";
 import { PointerController } from "./pointerController";
 import { parseAppRequest, type AppRequest } from "./protocol";
@@ -52,6 +53,15 @@ function page() {
       render: () => undefined,
     },
   );
+  /** The size requests that went to the server, as the page's sizer sends them. */
+  const sizeRequests: string[] = [];
+  const sizer = new DesktopSizer({
+    request: (size) => sizeRequests.push(`${size.width}x${size.height}`),
+    timers: {
+      setTimeout: (run, ms) => setTimeout(run, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    },
+  });
   const switched: boolean[] = [];
   /** What the page's typing input and its paste were asked to do. */
   const typing: string[] = [];
@@ -65,7 +75,8 @@ function page() {
       decide: (choice) => typing.push(`decide ${choice}`),
     },
     paste: ({ text, id, paste }) => typing.push(`paste ${text} ${id} ${paste}`),
-    setDesktopSize: () => undefined,
+    wishDesktopSize: (wish) => sizer.handle({ type: "wish", wish }),
+    setViewInset: (bottom) => pointer.setCovered(bottom),
     inputSwitched: (enabled) => switched.push(enabled),
     answerPing: () => typing.push("pong"),
   });
@@ -82,7 +93,17 @@ function page() {
     pointer.mouse({ x: 10, y: 20 }, 1);
     desktop.length = 0;
   };
-  return { desktop, connection, pointer, switched, typing, send, holdCtrlDrag };
+  return {
+    desktop,
+    connection,
+    pointer,
+    switched,
+    typing,
+    send,
+    holdCtrlDrag,
+    sizer,
+    sizeRequests,
+  };
 }
 
 describe("the page's requests", () => {
@@ -143,5 +164,88 @@ describe("the page's release of held keys and buttons", () => {
     expect(connection.viewOnly).toBe(false);
     expect(desktop).toEqual(["pointer 30,40 0"]);
     expect(switched).toEqual([false, true]);
+  });
+});
+
+describe("the page's size requests", () => {
+  const OWN = { width: 1280, height: 800 };
+  const wish = (width: number, height: number) => ({ size: { width, height }, own: OWN });
+  const pinch = (pointer: PointerController, sizer: DesktopSizer, frames: number) => {
+    // Two fingers spreading, told to the sizer as the page's touch listener tells it.
+    sizer.handle({ type: "touching", touching: true });
+    pointer.touchStart([{ id: 1, x: 150, y: 400 }], 0);
+    pointer.touchStart([{ id: 2, x: 250, y: 400 }], 0);
+    for (let frame = 1; frame <= frames; frame += 1)
+      pointer.touchMove(
+        [
+          { id: 1, x: 150 - frame, y: 400 },
+          { id: 2, x: 250 + frame, y: 400 },
+        ],
+        frame * 16,
+      );
+    pointer.touchEnd([1, 2], frames * 16 + 16);
+    sizer.handle({ type: "touching", touching: false });
+  };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, (steps: ReturnType<typeof page>) => void, string[]]>([
+    ["the session's start", ({ send }) => send("desktop-size", wish(400, 800)), ["400x800"]],
+    [
+      "a choice",
+      ({ send }) => {
+        send("desktop-size", wish(400, 800));
+        send("desktop-size", wish(800, 1600));
+      },
+      ["400x800", "800x1600"],
+    ],
+    [
+      "nothing for zoom and pan steps, however many",
+      ({ pointer, sizer }) => pinch(pointer, sizer, 180),
+      [],
+    ],
+    [
+      "nothing for the keyboard and its row, opened and closed",
+      ({ send }) => {
+        send("view-inset", { bottom: 48 });
+        send("view-inset", { bottom: 348 });
+        send("view-inset", { bottom: 0 });
+      },
+      [],
+    ],
+    [
+      "nothing for the menu, opened and closed",
+      ({ send }) => {
+        send("toggle-input", false);
+        send("toggle-input", true);
+      },
+      [],
+    ],
+    [
+      "nothing for a pointer mode or the same size again",
+      ({ send }) => {
+        send("pointer-mode", "trackpad");
+        send("desktop-size", wish(1280, 800));
+      },
+      [],
+    ],
+  ])("%s", (_case, steps, expected) => {
+    const harness = page();
+    // The connection's first size, and that its server takes requests.
+    harness.sizer.handle({ type: "server", size: OWN, takesRequests: true });
+    steps(harness);
+    jest.advanceTimersByTime(5000);
+    expect(harness.sizeRequests).toEqual(expected);
+  });
+
+  it("gives the own size back before the session ends", () => {
+    const { send, sizer, sizeRequests } = page();
+    sizer.handle({ type: "server", size: OWN, takesRequests: true });
+    send("desktop-size", wish(800, 1600));
+    expect(sizeRequests).toEqual(["800x1600"]);
+    sizer.handle({ type: "server", size: { width: 800, height: 1600 }, takesRequests: true });
+    void sizer.giveBack();
+    expect(sizeRequests).toEqual(["800x1600", "1280x800"]);
   });
 });

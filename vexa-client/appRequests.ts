@@ -1,7 +1,8 @@
 import { isNamedKey } from "../src/services/typing/hardwareKeys";
 import type { LargeTextChoice } from "../src/services/typing/largeText";
-import type { DesktopSize, PointerMode } from "../src/services/viewerPage/messageTypes";
+import type { PointerMode } from "../src/services/viewerPage/messageTypes";
 import type { PasteRequest } from "./clipboard";
+import type { SizeWish } from "./desktopSizer";
 import type { KeyPress } from "./keys";
 import type { AppRequest, ConnectRequest } from "./protocol";
 
@@ -23,7 +24,10 @@ export interface RequestTargets {
   };
   /** Pastes on the desktop and tells the app how it ended. */
   paste(request: PasteRequest): void;
-  setDesktopSize(size: DesktopSize): void;
+  /** The size the app wants the desktop at, and the workstation's own. */
+  wishDesktopSize(wish: SizeWish): void;
+  /** The keyboard and its row cover this much of the screen's bottom. */
+  setViewInset(bottom: number): void;
   /** Input was switched on or off, after the session heard of it. */
   inputSwitched(enabled: boolean): void;
   /** Tells the app that the page still runs (its answer to "ping"). */
@@ -73,7 +77,10 @@ export function createRequestHandler(targets: RequestTargets): (request: AppRequ
         pointer.setMode(request.mode);
         return;
       case "desktop-size":
-        targets.setDesktopSize(request.size);
+        targets.wishDesktopSize(request.wish);
+        return;
+      case "view-inset":
+        targets.setViewInset(request.bottom);
         return;
       case "disconnect":
         releaseHeld();

@@ -1,17 +1,17 @@
 import RFB from "@novnc/novnc";
 import { initLogging } from "novnc-logging";
 
-import type { DesktopSize } from "../src/services/viewerPage/messageTypes";
 import { createRequestHandler } from "./appRequests";
+import { DesktopSizer, isDrawable } from "./desktopSizer";
 import { copiedPayload } from "./clipboard";
 import { createHostChannel, isFromHost } from "./hostChannel";
 import { KeyForwarder } from "./keys";
 import {
   clipboardRoad,
   desktopPointer,
-  desktopSizeNow,
   onFailure,
   requestDesktopSize,
+  watchDesktopSize,
   whenPictured,
 } from "./novncInternals";
 import { pasteText, type PasteTarget } from "./pasteText";
@@ -73,36 +73,56 @@ screen.addEventListener(
 /** How long "connected" waits for the first picture of a server that is slow to send one. */
 const FIRST_PICTURE_WAIT_MS = 1000;
 
-/** The connection of the moment, and what the app chose for the desktop's size. */
-let current: { rfb: RFB; originalSize: { width: number; height: number } | null } | null = null;
-let desktopSize: DesktopSize = "fit";
-const pointer = attachPointerInput(screen, view, cursor, {
-  send: (x, y, mask) => current && desktopPointer(current.rfb).send(x, y, mask),
-});
+const timers = {
+  setTimeout: (run: () => void, ms: number) => window.setTimeout(run, ms),
+  clearTimeout: (handle: unknown) => window.clearTimeout(handle as number),
+};
 
-function applyDesktopSize(size: DesktopSize): void {
-  desktopSize = size;
-  if (!current) return;
-  current.rfb.resizeSession = size === "fit";
-  if (size === "original" && current.originalSize)
-    requestDesktopSize(current.rfb, current.originalSize);
-}
+/** The connection of the moment. */
+let current: { rfb: RFB; found: boolean } | null = null;
+// The desktop's size is asked for only when the app says (a choice, a rotation under "fit") and
+// when a connection comes up; never by noVNC itself, nor by zoom, pan or the keyboard.
+const sizer = new DesktopSizer({
+  request: (size) => current && requestDesktopSize(current.rfb, size),
+  timers,
+});
+const pointer = attachPointerInput(
+  screen,
+  view,
+  cursor,
+  { send: (x, y, mask) => current && desktopPointer(current.rfb).send(x, y, mask) },
+  { onTouching: (touching) => sizer.handle({ type: "touching", touching }) },
+);
 
 const session = new RemoteSession({
   report,
-  timers: {
-    setTimeout: (run, ms) => window.setTimeout(run, ms),
-    clearTimeout: (handle) => window.clearTimeout(handle as number),
-  },
+  timers,
   open: (request, events) => {
     const rfb = new RFB(view, request.url, { credentials: { password: request.password } });
     rfb.scaleViewport = true;
-    // "Fit to device": the server is asked for the screen's size where it takes size requests.
-    rfb.resizeSession = desktopSize === "fit";
+    rfb.resizeSession = false;
     rfb.background = "#000000";
-    const connection = { rfb, originalSize: null as { width: number; height: number } | null };
+    const connection = { rfb, found: false };
     current = connection;
     desktop = rfb;
+    watchDesktopSize(
+      rfb,
+      {
+        resized: (size, takesRequests) => {
+          if (current !== connection) return;
+          // The size the server has before this connection asked for any: the app keeps the
+          // first one it hears of as the workstation's own.
+          if (!connection.found) {
+            connection.found = true;
+            report({ message: "desktop-found", payload: size });
+          }
+          sizer.handle({ type: "server", size, takesRequests });
+        },
+        refused: () => current === connection && sizer.handle({ type: "refused" }),
+        tooLarge: (size) => current === connection && events.onTooLarge(size.width, size.height),
+      },
+      isDrawable,
+    );
     // Copied text goes to the app alone and is never logged.
     rfb.addEventListener("clipboard", (event) => {
       const text = (event as CustomEvent<{ text?: unknown }>).detail?.text;
@@ -110,12 +130,13 @@ const session = new RemoteSession({
         report({ message: "clipboard-copy", payload: copiedPayload(text) });
     });
     rfb.addEventListener("connect", () => {
-      // The size the server gave before any request of ours, for "Original size".
-      connection.originalSize = desktopSizeNow(rfb);
       whenPictured(rfb, () => current === connection && events.onConnect(), FIRST_PICTURE_WAIT_MS);
     });
     rfb.addEventListener("disconnect", () => {
-      if (current === connection) current = null;
+      if (current === connection) {
+        current = null;
+        sizer.handle({ type: "lost" });
+      }
       events.onDisconnect();
     });
     rfb.addEventListener("securityfailure", (event) => {
@@ -141,7 +162,12 @@ const session = new RemoteSession({
 });
 
 const handleRequest = createRequestHandler({
-  session,
+  session: {
+    connect: (request) => session.connect(request),
+    setInputEnabled: (enabled) => session.setInputEnabled(enabled),
+    // A desktop this page resized gets the workstation's own size back before the session ends.
+    disconnect: () => void sizer.giveBack().then(() => session.disconnect()),
+  },
   keys,
   pointer,
   typing: typingInput,
@@ -149,11 +175,10 @@ const handleRequest = createRequestHandler({
     const outcome = inputEnabled ? pasteText(text, paste, pasteTarget) : "failed";
     report({ message: "paste-result", payload: { id, outcome } });
   },
-  setDesktopSize: applyDesktopSize,
+  wishDesktopSize: (wish) => sizer.handle({ type: "wish", wish }),
+  setViewInset: (bottom) => pointer.setCovered(bottom),
   inputSwitched: (enabled) => {
     inputEnabled = enabled;
-    // A size request is not sent while input is off: a rotation meanwhile is caught up now.
-    if (enabled && current && desktopSize === "fit") current.rfb.resizeSession = true;
   },
   answerPing: () => report({ message: "pong", payload: null }),
 });

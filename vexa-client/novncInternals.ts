@@ -34,17 +34,7 @@ interface RfbSizeInternals {
   _screenFlags: number;
 }
 
-/** The desktop's size as its server reported it when the connection came up. */
-export function desktopSizeNow(rfb: RFB): { width: number; height: number } {
-  const internals = rfb as unknown as RfbSizeInternals;
-  return { width: internals._fbWidth, height: internals._fbHeight };
-}
-
-/**
- * Asks the server for a desktop size, where it takes size requests (TigerVNC's
- * does, x11vnc's does not): how "Original size" gives back the size a "Fit to
- * device" replaced.
- */
+/** Asks the server for a desktop size, where it takes size requests (TigerVNC's does, x11vnc's does not). */
 export function requestDesktopSize(rfb: RFB, size: { width: number; height: number }): void {
   const internals = rfb as unknown as RfbSizeInternals;
   if (internals._rfbConnectionState !== "connected" || !internals._supportsSetDesktopSize) return;
@@ -102,6 +92,70 @@ export function onFailure(rfb: RFB, watch: (details: string) => void): void {
   internals._fail = (details: string) => {
     watch(typeof details === "string" ? details : String(details));
     return fail(details);
+  };
+}
+
+interface RfbResizeInternals {
+  _fbWidth: number;
+  _fbHeight: number;
+  _supportsSetDesktopSize: boolean;
+  _FBU: { x: number; y: number };
+  _screen: HTMLElement;
+  _resize(width: number, height: number): void;
+  _handleExtendedDesktopSize(): boolean;
+  _screenSize(): { w: number; h: number };
+}
+
+/** What the server tells of the desktop's size, as `watchDesktopSize` hears it. */
+export interface DesktopSizeNews {
+  /** A new size from the server (the first when the connection comes up), drawable. */
+  resized(size: { width: number; height: number }, takesRequests: boolean): void;
+  /** The server turned down this page's size request. */
+  refused(): void;
+  /** The server announced a size the page will not draw: nothing is built for it. */
+  tooLarge(size: { width: number; height: number }): void;
+}
+
+/**
+ * Hooks into noVNC's handling of the desktop's size, on one connection:
+ * - every size the server announces is told to `news`; a size that
+ *   `drawable` refuses is never handed to noVNC's display, so no canvas of
+ *   that size is ever built;
+ * - noVNC measures its screen by its layout size, not by its box on the
+ *   screen, which the page's zoom transform enlarges: so the picture's scale
+ *   stays fitted to the viewport at every zoom.
+ * noVNC 1.7 offers no events for these; the package's version is pinned.
+ */
+export function watchDesktopSize(
+  rfb: RFB,
+  news: DesktopSizeNews,
+  drawable: (size: { width: number; height: number }) => boolean,
+): void {
+  const internals = rfb as unknown as RfbResizeInternals;
+  const resize = internals._resize.bind(rfb);
+  const extended = internals._handleExtendedDesktopSize.bind(rfb);
+  let blocked = false;
+  internals._screenSize = () => ({
+    w: internals._screen.clientWidth,
+    h: internals._screen.clientHeight,
+  });
+  internals._resize = (width, height) => {
+    const size = { width, height };
+    if (!drawable(size)) {
+      if (!blocked) news.tooLarge(size);
+      blocked = true;
+      return;
+    }
+    resize(width, height);
+    news.resized(size, internals._supportsSetDesktopSize);
+  };
+  internals._handleExtendedDesktopSize = () => {
+    // The rectangle's x tells why (1: this page asked), its y the server's answer (0: done).
+    // A size it accepts comes through `_resize`, now with the server taking requests.
+    const { x: reason, y: status } = internals._FBU;
+    const done = extended();
+    if (done && !blocked && reason === 1 && status !== 0) news.refused();
+    return done;
   };
 }
 

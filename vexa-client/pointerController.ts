@@ -2,6 +2,7 @@ import type { PointerMode } from "../src/services/viewerPage/messageTypes";
 import { GestureRecognizer, type GestureAction, type TouchSample } from "./gestures";
 import {
   FIT,
+  MAX_ZOOM,
   clampView,
   desktopToScreen,
   follow,
@@ -30,6 +31,15 @@ export interface Layout {
   picture: Rect;
   /** The desktop's size in its own pixels. */
   desktop: Size;
+  /** How far the zoom goes over fit for this picture (`maxZoom`); `MAX_ZOOM` when absent. */
+  maxScale?: number;
+}
+
+/** The view moved up just enough that a screen point lies `REVEAL_MARGIN` above the room's bottom. */
+function revealAbove(view: View, point: Point, room: Size, picture: Rect, maxScale: number): View {
+  const lowest = room.height - Math.min(REVEAL_MARGIN, room.height / 2);
+  const dy = point.y > lowest ? lowest - point.y : 0;
+  return panBy(view, 0, dy, room, picture, maxScale);
 }
 
 /** The RFB button mask of each button: 1 left, 2 middle, 3 right, 4 to 7 the wheel. */
@@ -37,6 +47,9 @@ export const BUTTON_BIT: Record<number, number> = { 1: 1, 2: 2, 3: 4, 4: 8, 5: 1
 
 /** How close to the viewport's edge the trackpad's pointer may come before the view follows it. */
 export const FOLLOW_MARGIN = 32;
+
+/** How far above an open keyboard the point the user works at is kept. */
+export const REVEAL_MARGIN = 48;
 
 /** Mouse wheel movement (pixels) that makes one wheel step. */
 const WHEEL_STEP = 50;
@@ -54,6 +67,10 @@ export class PointerController {
   /** Where the desktop's pointer is, in desktop pixels (fractions kept for the trackpad's slow moves). */
   private pointer: Point | null = null;
   private wheel = { x: 0, y: 0 };
+  /** How much of the viewport's bottom the keyboard and its row cover (they lie over the picture). */
+  private covered = 0;
+  /** How far the view was moved up to keep the working point above them, given back when they go. */
+  private coverShift = 0;
   private readonly gestures: GestureRecognizer;
 
   constructor(
@@ -88,8 +105,8 @@ export class PointerController {
     this.gestures.setMode(mode);
     if (mode === "trackpad" && !this.pointer) {
       // The drawn pointer starts amid the visible desktop, and the desktop's own is put there too.
-      const { viewport } = this.layout;
-      this.pointer = this.toDesktopPoint({ x: viewport.width / 2, y: viewport.height / 2 });
+      const room = this.room;
+      this.pointer = this.toDesktopPoint({ x: room.width / 2, y: room.height / 2 });
       this.sendPointer();
     }
     this.draw();
@@ -114,16 +131,65 @@ export class PointerController {
 
   /** A new viewport or desktop size: the same zoom, centred on the same part of the desktop. */
   relayout(layout: Layout): void {
-    const before = this.layout;
+    const before = { viewport: this.room, picture: this.layout.picture };
     this.layout = layout;
-    this.view = keepCentre(this.view, before, layout);
+    this.view = keepCentre(
+      this.view,
+      before,
+      { viewport: this.room, picture: layout.picture },
+      this.maxScale,
+    );
     if (this.pointer) this.pointer = this.onDesktop(this.pointer);
     this.draw();
   }
 
   fit(): void {
-    this.view = clampView(FIT, this.layout.viewport, this.layout.picture);
+    this.view = clampView(FIT, this.room, this.layout.picture, this.maxScale);
     this.draw();
+  }
+
+  /**
+   * The keyboard and its row cover `bottom` layout units of the viewport (0:
+   * closed). They lie over the picture, whose size stays as it is; the view
+   * pans up just enough that the point the user works at (the last touch, or
+   * the trackpad's pointer) stays above them, and pans back when they close.
+   */
+  setCovered(bottom: number): void {
+    const next = Number.isFinite(bottom)
+      ? Math.min(Math.max(bottom, 0), this.layout.viewport.height)
+      : 0;
+    if (next === this.covered) return;
+    this.covered = next;
+    const { picture, desktop } = this.layout;
+    const before = this.view.y;
+    if (next === 0) {
+      this.view = clampView(
+        { ...this.view, y: this.view.y - this.coverShift },
+        this.room,
+        picture,
+        this.maxScale,
+      );
+      this.coverShift = 0;
+    } else {
+      const working = this.pointer
+        ? desktopToScreen(this.pointerPixel(), this.view, picture, desktop)
+        : null;
+      this.view = working
+        ? revealAbove(this.view, working, this.room, picture, this.maxScale)
+        : clampView(this.view, this.room, picture, this.maxScale);
+      this.coverShift += this.view.y - before;
+    }
+    this.draw();
+  }
+
+  /** The part of the viewport the picture may use: above the keyboard while it is open. */
+  private get room(): Size {
+    const { viewport } = this.layout;
+    return { width: viewport.width, height: Math.max(viewport.height - this.covered, 1) };
+  }
+
+  private get maxScale(): number {
+    return this.layout.maxScale ?? MAX_ZOOM;
   }
 
   touchStart(touches: TouchSample[], time: number): void {
@@ -174,7 +240,9 @@ export class PointerController {
   }
 
   private apply(action: GestureAction): void {
-    const { viewport, picture } = this.layout;
+    const { picture } = this.layout;
+    const viewport = this.room;
+    const limit = this.maxScale;
     switch (action.type) {
       case "point":
         this.pointer = this.toDesktopPoint(action.at);
@@ -196,11 +264,19 @@ export class PointerController {
         if (action.dx) this.step(action.dx > 0 ? 7 : 6);
         return;
       case "pinch":
-        this.view = pinchStep(this.view, action.from, action.to, action.factor, viewport, picture);
+        this.view = pinchStep(
+          this.view,
+          action.from,
+          action.to,
+          action.factor,
+          viewport,
+          picture,
+          limit,
+        );
         this.draw();
         return;
       case "pan":
-        this.view = panBy(this.view, action.dx, action.dy, viewport, picture);
+        this.view = panBy(this.view, action.dx, action.dy, viewport, picture, limit);
         this.draw();
         return;
       case "fit":
@@ -211,13 +287,13 @@ export class PointerController {
 
   /** The trackpad's move: screen units through the current zoom into desktop pixels. */
   private glide(dx: number, dy: number): void {
-    const { picture, desktop, viewport } = this.layout;
+    const { picture, desktop } = this.layout;
     const perPixel = (picture.width / Math.max(desktop.width, 1)) * this.view.scale;
     const from = this.pointer ?? { x: desktop.width / 2, y: desktop.height / 2 };
     this.pointer = this.onDesktop({ x: from.x + dx / perPixel, y: from.y + dy / perPixel });
     this.sendPointer();
     const screen = desktopToScreen(this.pointerPixel(), this.view, picture, desktop);
-    this.view = follow(this.view, screen, FOLLOW_MARGIN, viewport, picture);
+    this.view = follow(this.view, screen, FOLLOW_MARGIN, this.room, picture, this.maxScale);
     this.draw();
   }
 

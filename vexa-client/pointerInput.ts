@@ -1,7 +1,7 @@
 import type { PointerMode } from "../src/services/viewerPage/messageTypes";
 import type { TouchSample } from "./gestures";
 import { PointerController, type Layout } from "./pointerController";
-import type { Point, View } from "./zoom";
+import { maxZoom, type Point, type View } from "./zoom";
 
 /** The desktop side of the page's pointer: noVNC's connection. */
 export interface DesktopPointer {
@@ -16,7 +16,14 @@ export interface PointerInput {
   /** Input is on again: the desktop is told where the trackpad's pointer is. */
   resync(): void;
   fit(): void;
+  /** The keyboard and its row cover this much of the screen's bottom (0: closed). */
+  setCovered(bottom: number): void;
   detach(): void;
+}
+
+export interface PointerInputOptions {
+  /** Told when the first finger goes down (true) and when the last one comes up (false). */
+  onTouching?(touching: boolean): void;
 }
 
 const samples = (list: TouchList): TouchSample[] =>
@@ -35,6 +42,7 @@ export function attachPointerInput(
   view: HTMLElement,
   cursor: HTMLElement,
   desktop: DesktopPointer,
+  hooks: PointerInputOptions = {},
 ): PointerInput {
   const canvas = () => view.querySelector("canvas");
   let shown: View = { scale: 1, x: 0, y: 0 };
@@ -51,15 +59,18 @@ export function attachPointerInput(
       };
     }
     const box = picture.getBoundingClientRect();
+    const fitted = {
+      left: (box.left - shown.x) / shown.scale,
+      top: (box.top - shown.y) / shown.scale,
+      width: box.width / shown.scale,
+      height: box.height / shown.scale,
+    };
+    const size = { width: picture.width, height: picture.height };
     return {
       viewport,
-      picture: {
-        left: (box.left - shown.x) / shown.scale,
-        top: (box.top - shown.y) / shown.scale,
-        width: box.width / shown.scale,
-        height: box.height / shown.scale,
-      },
-      desktop: { width: picture.width, height: picture.height },
+      picture: fitted,
+      desktop: size,
+      maxScale: maxZoom(fitted, size, window.devicePixelRatio || 1),
     };
   }
 
@@ -99,9 +110,16 @@ export function attachPointerInput(
     if (event.cancelable) event.preventDefault();
   };
 
+  let touching = false;
   const onTouch = (event: TouchEvent) => {
     stop(event);
     const now = performance.now();
+    const down =
+      event.type === "touchstart" || event.type === "touchmove" ? true : event.touches.length > 0;
+    if (down !== touching) {
+      touching = down;
+      hooks.onTouching?.(down);
+    }
     if (event.type === "touchstart") {
       // The picture may have changed size since the last touch (a resize the observer has not told yet).
       controller.relayout(measure());
@@ -173,6 +191,7 @@ export function attachPointerInput(
     releaseAll: () => controller.releaseAll(),
     resync: () => controller.resync(),
     fit: () => controller.fit(),
+    setCovered: (bottom) => controller.setCovered(bottom),
     detach: () => {
       controller.releaseAll();
       for (const type of touchTypes) screen.removeEventListener(type, onTouch, options);

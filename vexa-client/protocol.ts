@@ -1,14 +1,14 @@
 import { isRecord } from "../src/services/isRecord";
 import { isLargeTextChoice, type LargeTextChoice } from "../src/services/typing/largeText";
 import {
-  isDesktopSize,
   isPointerMode,
-  type DesktopSize,
   type PointerMode,
   type Refusal,
 } from "../src/services/viewerPage/messageTypes";
 import { parsePaste, type CopiedPayload, type PasteOutcome, type PasteRequest } from "./clipboard";
+import type { SizeWish } from "./desktopSizer";
 import { parseKeyPress, type KeyPress } from "./keys";
+import type { Size } from "./zoom";
 
 /** What the app may ask of the page: envelopes of JSON text with `message` and `payload`. */
 export interface ConnectRequest {
@@ -17,12 +17,16 @@ export interface ConnectRequest {
   vmName: string;
 }
 
+/** A desktop side in a size request: RFB carries 16 bits. */
+const MAX_REQUEST_SIDE = 65535;
+
 export type AppRequest =
   | { kind: "connect"; connect: ConnectRequest }
   | { kind: "toggle-input"; enabled: boolean }
   | { kind: "disconnect" }
   | { kind: "pointer-mode"; mode: PointerMode }
-  | { kind: "desktop-size"; size: DesktopSize }
+  | { kind: "desktop-size"; wish: SizeWish }
+  | { kind: "view-inset"; bottom: number }
   | { kind: "key-press"; press: KeyPress }
   | { kind: "keyboard-focus"; focused: boolean }
   | { kind: "clipboard-paste"; paste: PasteRequest }
@@ -42,8 +46,28 @@ export type PageReport =
   | { message: "typing-reset"; payload: null }
   | { message: "large-text"; payload: { length: number } }
   | { message: "paste-result"; payload: { id: number | null; outcome: PasteOutcome } }
+  | { message: "desktop-found"; payload: Size }
   /** The answer to "ping": the page still runs. */
   | { message: "pong"; payload: null };
+
+/** A desktop size from the app: whole numbers of pixels, 1 to 65535 each way; else null. */
+function parseSize(value: unknown): Size | null {
+  if (!isRecord(value)) return null;
+  const { width, height } = value;
+  const side = (n: unknown): n is number =>
+    typeof n === "number" && Number.isInteger(n) && n >= 1 && n <= MAX_REQUEST_SIDE;
+  return side(width) && side(height) ? { width, height } : null;
+}
+
+/** `{ size, own }`, each a size or null; anything else is not a wish. */
+function parseWish(value: unknown): SizeWish | null {
+  if (!isRecord(value)) return null;
+  const size = value.size === null ? null : parseSize(value.size);
+  const own = value.own === null || value.own === undefined ? null : parseSize(value.own);
+  if (size === null && value.size !== null) return null;
+  if (own === null && value.own !== null && value.own !== undefined) return null;
+  return { size, own };
+}
 
 /** Reads one posted text; anything that is not a well-formed request gives null. */
 export function parseAppRequest(data: unknown): AppRequest | null {
@@ -79,8 +103,16 @@ export function parseAppRequest(data: unknown): AppRequest | null {
       return { kind: "ping" };
     case "pointer-mode":
       return isPointerMode(payload) ? { kind: "pointer-mode", mode: payload } : null;
-    case "desktop-size":
-      return isDesktopSize(payload) ? { kind: "desktop-size", size: payload } : null;
+    case "desktop-size": {
+      const wish = parseWish(payload);
+      return wish ? { kind: "desktop-size", wish } : null;
+    }
+    case "view-inset": {
+      const bottom = isRecord(payload) ? payload.bottom : undefined;
+      return typeof bottom === "number" && Number.isFinite(bottom) && bottom >= 0
+        ? { kind: "view-inset", bottom }
+        : null;
+    }
     case "key-press": {
       const press = parseKeyPress(payload);
       return press ? { kind: "key-press", press } : null;

@@ -4,6 +4,7 @@ import {
   FIT,
   MAX_ZOOM,
   clampView,
+  maxZoom,
   fitPicture,
   keepCentre,
   pinchStep,
@@ -156,5 +157,45 @@ describe("the zoom maths", () => {
     const centreAfter = toDesktop({ x: 400, y: 200 }, turned, landscape.picture, desktop);
     expect(Math.abs(centreAfter.x - centreBefore.x)).toBeLessThanOrEqual(1);
     expect(Math.abs(centreAfter.y - centreBefore.y)).toBeLessThanOrEqual(1);
+  });
+});
+
+describe("how far the zoom goes", () => {
+  const PHONE = { width: 390, height: 844 };
+  it.each([
+    // Small desktops: 4× fit is already more than two device pixels per desktop pixel.
+    ["a desktop the phone's size, 3 device pixels each", PHONE, PHONE, 3, 4],
+    ["1280×800 on the phone", { width: 1280, height: 800 }, PHONE, 3, 4],
+    // Large ones: fit shows a desktop pixel on 0.2 device pixels or fewer; the zoom reaches 2.
+    ["8192×4608 on the phone", { width: 8192, height: 4608 }, PHONE, 3, 2 / ((390 / 8192) * 3)],
+    [
+      "1920×1080 on a tablet of 1 device pixel",
+      { width: 1920, height: 1080 },
+      { width: 1024, height: 1366 },
+      1,
+      3.75,
+    ],
+    [
+      "3840×2160 on a tablet of 1 device pixel",
+      { width: 3840, height: 2160 },
+      { width: 1024, height: 1366 },
+      1,
+      7.5,
+    ],
+  ])("%s", (_case, desktop, viewport, pixelRatio, expected) => {
+    const picture = fitPicture(desktop, viewport);
+    const limit = maxZoom(picture, desktop, pixelRatio);
+    expect(limit).toBeCloseTo(Math.max(expected, MAX_ZOOM), 6);
+    // At the limit a desktop pixel covers at least two device pixels, and the limit holds.
+    expect((picture.width / desktop.width) * pixelRatio * limit).toBeGreaterThanOrEqual(2 - 1e-9);
+    expect(clampView({ scale: 100, x: 0, y: 0 }, viewport, picture, limit).scale).toBeCloseTo(
+      limit,
+    );
+  });
+
+  it("falls back to 4× for a picture not drawn yet", () => {
+    expect(maxZoom({ left: 0, top: 0, width: 0, height: 0 }, { width: 0, height: 0 }, 3)).toBe(
+      MAX_ZOOM,
+    );
   });
 });

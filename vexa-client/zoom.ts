@@ -5,7 +5,9 @@
  *
  *   screen = layout × scale + (x, y)
  *
- * `scale` 1 is "fit", the most is `MAX_ZOOM`. None of this reaches the desktop.
+ * `scale` 1 is "fit", the most is `maxZoom` for the picture (at least
+ * `MAX_ZOOM`). None of this reaches the desktop: zoom and pan never change
+ * the desktop's size.
  */
 export interface Point {
   x: number;
@@ -30,7 +32,10 @@ export interface View {
   y: number;
 }
 
+/** The zoom that is always within reach, over fit. */
 export const MAX_ZOOM = 4;
+/** Device pixels per desktop pixel that the zoom always reaches, however large the desktop. */
+export const MAX_DEVICE_PIXELS_PER_DESKTOP_PIXEL = 2;
 export const FIT: View = { scale: 1, x: 0, y: 0 };
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
@@ -45,9 +50,24 @@ function clampAxis(offset: number, scale: number, start: number, length: number,
   return clamp(offset, room - (start + length) * scale, 0 - start * scale);
 }
 
-/** The view brought within its limits: scale between fit and `MAX_ZOOM`, the picture on screen. */
-export function clampView(view: View, viewport: Size, picture: Rect): View {
-  const scale = clamp(Number.isFinite(view.scale) ? view.scale : 1, 1, MAX_ZOOM);
+/**
+ * How far the zoom goes over fit: `MAX_ZOOM`, or further where a large desktop
+ * needs it for two device pixels per desktop pixel (`pixelRatio` device
+ * pixels per layout unit).
+ */
+export function maxZoom(picture: Rect, desktop: Size, pixelRatio: number): number {
+  if (picture.width <= 0 || desktop.width <= 0 || !(pixelRatio > 0)) return MAX_ZOOM;
+  const devicePixelsAtFit = (picture.width / desktop.width) * pixelRatio;
+  return Math.max(MAX_ZOOM, MAX_DEVICE_PIXELS_PER_DESKTOP_PIXEL / devicePixelsAtFit);
+}
+
+/**
+ * The view brought within its limits: scale between fit and `maxScale`, the
+ * picture on screen. `viewport` is the part of the screen the picture may use
+ * (above an open keyboard, while one is open).
+ */
+export function clampView(view: View, viewport: Size, picture: Rect, maxScale = MAX_ZOOM): View {
+  const scale = clamp(Number.isFinite(view.scale) ? view.scale : 1, 1, maxScale);
   return {
     scale,
     x: clampAxis(view.x, scale, picture.left, picture.width, viewport.width),
@@ -78,13 +98,15 @@ export function pinchStep(
   factor: number,
   viewport: Size,
   picture: Rect,
+  maxScale = MAX_ZOOM,
 ): View {
   const anchor = toLayout(from, view);
-  const scale = clamp(view.scale * factor, 1, MAX_ZOOM);
+  const scale = clamp(view.scale * factor, 1, maxScale);
   return clampView(
     { scale, x: to.x - anchor.x * scale, y: to.y - anchor.y * scale },
     viewport,
     picture,
+    maxScale,
   );
 }
 
@@ -96,14 +118,28 @@ export const zoomAround = (
   picture: Rect,
 ): View => pinchStep(view, focal, focal, factor, viewport, picture);
 
-export const panBy = (view: View, dx: number, dy: number, viewport: Size, picture: Rect): View =>
-  clampView({ scale: view.scale, x: view.x + dx, y: view.y + dy }, viewport, picture);
+export const panBy = (
+  view: View,
+  dx: number,
+  dy: number,
+  viewport: Size,
+  picture: Rect,
+  maxScale = MAX_ZOOM,
+): View =>
+  clampView({ scale: view.scale, x: view.x + dx, y: view.y + dy }, viewport, picture, maxScale);
 
 /**
  * Pans just enough that a screen point is at least `margin` inside the
  * viewport: the trackpad's pointer pulls the view along at the edges.
  */
-export function follow(view: View, point: Point, margin: number, viewport: Size, picture: Rect) {
+export function follow(
+  view: View,
+  point: Point,
+  margin: number,
+  viewport: Size,
+  picture: Rect,
+  maxScale = MAX_ZOOM,
+) {
   const shift = (at: number, room: number) => {
     const inner = Math.min(margin, room / 2);
     if (at < inner) return inner - at;
@@ -116,6 +152,7 @@ export function follow(view: View, point: Point, margin: number, viewport: Size,
     shift(point.y, viewport.height),
     viewport,
     picture,
+    maxScale,
   );
 }
 
@@ -161,6 +198,7 @@ export function keepCentre(
   view: View,
   before: { viewport: Size; picture: Rect },
   after: { viewport: Size; picture: Rect },
+  maxScale = MAX_ZOOM,
 ): View {
   const centre = toLayout({ x: before.viewport.width / 2, y: before.viewport.height / 2 }, view);
   // The centre as a fraction of the picture, which survives a change of its size.
@@ -180,6 +218,7 @@ export function keepCentre(
     },
     after.viewport,
     after.picture,
+    maxScale,
   );
 }
 

@@ -1,13 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { useTranslation } from "react-i18next";
-import type { HostInstance } from "react-native";
+import { StyleSheet, View, type HostInstance } from "react-native";
 
 import { useLanguage } from "../i18n/useLanguage";
 import type { Language } from "../i18n/languages";
 import { csSelector } from "../profiles/CSSelectorStore";
-import { CSProfileSheet, type CSProfileSheetHandle } from "../profiles/CSProfileSheet";
-import { ScreenSheetHost } from "../ui/roots/screenSheetHost";
+import { ProfileSheet, type CSProfileSheetHandle } from "../profiles/ProfileSheet";
 import { NavigationItem } from "../ui/pages/NavigationItem";
 import { ProfilesLayout } from "../ui/pages/ProfilesLayout";
 import { Section } from "../ui/pages/Section";
@@ -27,7 +26,7 @@ export const Settings = observer(function Settings() {
   const profileName = csSelector.server?.name;
 
   return (
-    <ScreenSheetHost>
+    <View style={styles.screen}>
       <ProfilesLayout title={t("Settings")}>
         <Section title={t("App language")}>
           <SelectionGroup
@@ -46,8 +45,11 @@ export const Settings = observer(function Settings() {
           />
         </Section>
       </ProfilesLayout>
-      {/* Beside the page, which leaves the reader's reach while the sheet is open. */}
-      <CSProfileSheet ref={sheet} />
-    </ScreenSheetHost>
+      {/* Beside the page, which leaves the reader's reach while the sheet is open; the sheet
+          rises over the whole page, not within its scroll area. */}
+      <ProfileSheet ref={sheet} />
+    </View>
   );
 });
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

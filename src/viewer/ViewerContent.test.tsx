@@ -2,7 +2,7 @@ import { INPUT_MARKER } from "./keyboard/inputMarker";
 import { NavigationContainer, useNavigation } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { AppState, Pressable, Text } from "react-native";
+import { AppState, Dimensions, Keyboard, Pressable, Text } from "react-native";
 import { GestureHandlerRootView, State } from "react-native-gesture-handler";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 
@@ -19,6 +19,7 @@ import { installNativeDoubles, type NativeDoubles } from "../test/nativeDoubles"
 import { pageDouble } from "../test/pageViewDouble";
 import { createProtection, protectionParts, settle } from "../test/protectionHarness";
 import { renderWithKit } from "../test/renderWithKit";
+import { WINDOW_SETTLE_MS } from "./desktopSize/DesktopSizeRequests";
 import { Wrapper } from "./Wrapper";
 
 jest.mock("../services/native/webView/PackagedPageView", () => require("../test/pageViewDouble"));
@@ -84,6 +85,28 @@ async function openViewer(
   return { back: () => act(() => navigation?.goBack()), protection };
 }
 
+const ORIGINAL_WINDOW = { ...Dimensions.get("window") };
+const windowSize = () => {
+  const { width, height } = Dimensions.get("window");
+  return { width, height };
+};
+/** The window turns to a new size, as React Native tells a rotation. */
+function rotate(size: { width: number; height: number }) {
+  const window = { ...Dimensions.get("window"), ...size };
+  Dimensions.set({ window, screen: window });
+}
+
+/** The device's keyboard at `height` (0: put away), as React Native's keyboard events tell it. */
+function deviceKeyboard(height: number) {
+  const emitter = (
+    Keyboard as unknown as { _emitter: { emit(type: string, event: unknown): void } }
+  )._emitter;
+  const screenY = Dimensions.get("window").height - height;
+  const event = { endCoordinates: { screenX: 0, screenY, width: 0, height }, duration: 0 };
+  if (height === 0) emitter.emit("keyboardDidHide", event);
+  else for (const type of ["keyboardWillChangeFrame", "keyboardDidShow"]) emitter.emit(type, event);
+}
+
 const sent = () => pageDouble.received.map(({ message, payload }) => [message, payload]);
 const page = (message: string, payload?: unknown) =>
   act(async () => {
@@ -113,7 +136,7 @@ describe("the viewer", () => {
     // The workstation's pointer mode and desktop size go first, so the first picture has them.
     expect(sent()).toEqual([
       ["pointer-mode", "touch"],
-      ["desktop-size", "fit"],
+      ["desktop-size", { size: windowSize(), own: null }],
       [
         "connect",
         {
@@ -230,6 +253,8 @@ describe("the viewer", () => {
     ["security-type", "en", "The workstation asks for a kind of sign-in the app does not support"],
     ["sign-in", "ru", "Рабочая станция отклонила вход"],
     ["address", "ru", "Адрес рабочей станции не подходит"],
+    ["too-large", "en", "The workstation's desktop is too large to show"],
+    ["too-large", "ru", "Рабочий стол рабочей станции слишком велик для показа"],
     [
       "user-name",
       "ru",
@@ -376,9 +401,10 @@ describe("the viewer", () => {
     expect(pageDouble.mounted).toBe(!asks);
   });
 
-  it("switches trackpad mode and the desktop size from the menu, lights the pill, and remembers both per workstation", async () => {
+  it("switches trackpad mode and the desktop size from the menu, marks the choice, and remembers both per workstation", async () => {
     await openViewer();
     await page("ready");
+    await page("desktop-found", { width: 1280, height: 800 });
     await page("connected");
     const tap = (id: string) =>
       act(async () => {
@@ -389,30 +415,115 @@ describe("the viewer", () => {
     expect(trackpad().props.accessibilityRole).toBe("switch");
     expect(trackpad().props["aria-checked"]).toBe(false);
     await tap("toolbar-trackpad");
-    await tap("toolbar-desktop-size");
+    await tap("toolbar-resolution");
+    // The list marks the current choice and tells the size each gives here.
+    const row = (choice: string) => screen.getByTestId(`resolution-${choice}`);
+    const { width, height } = windowSize();
+    expect(
+      screen.getByRole("radio", { name: `Fit to device, ${width} × ${height}` }),
+    ).toBeChecked();
+    expect(
+      screen.getByRole("radio", { name: `Twice the screen, ${width * 2} × ${height * 2}` }),
+    ).not.toBeChecked();
+    expect(screen.getByRole("radio", { name: "1920 × 1080" })).not.toBeChecked();
+    expect(
+      screen.getByRole("radio", { name: "The workstation's own size, 1280 × 800" }),
+    ).not.toBeChecked();
+    await act(async () => {
+      fireEvent.press(row("1920x1080"));
+      await settle();
+    });
+    expect(screen.queryByTestId("resolution-fit")).toBeNull();
     const viewMessages = sent().filter(([message]) => message !== "toggle-input");
-    expect(viewMessages.slice(-3, -2)[0][0]).toBe("connect");
     expect(viewMessages.slice(-2)).toEqual([
       ["pointer-mode", "trackpad"],
-      ["desktop-size", "original"],
+      ["desktop-size", { size: { width: 1920, height: 1080 }, own: { width: 1280, height: 800 } }],
     ]);
     expect(trackpad().props["aria-checked"]).toBe(true);
-    expect(screen.getByText("Original size", { includeHiddenElements: true })).toBeTruthy();
     await act(settle);
     expect(JSON.parse(native.securePreferences.values.get("viewer-settings") ?? "null")).toEqual({
-      [DESK.id]: { pointerMode: "trackpad", desktopSize: "original" },
+      [DESK.id]: {
+        pointerMode: "trackpad",
+        desktopSize: "1920x1080",
+        ownSize: { width: 1280, height: 800 },
+      },
     });
 
-    // The next session of the same workstation starts with them; another workstation does not.
+    // The next session of the same workstation starts with them, and a size found then (one the
+    // app asked for) does not replace the own size.
     await page("disconnected", { expected: true });
     pageDouble.reset();
     fireEvent.press(screen.getByTestId("open"));
     await act(settle);
     await page("ready");
+    await page("desktop-found", { width: 1920, height: 1080 });
+    await page("connected");
     expect(sent().slice(0, 2)).toEqual([
       ["pointer-mode", "trackpad"],
-      ["desktop-size", "original"],
+      ["desktop-size", { size: { width: 1920, height: 1080 }, own: { width: 1280, height: 800 } }],
     ]);
+    await tap("toolbar-resolution");
+    expect(screen.getByRole("radio", { name: "1920 × 1080" })).toBeChecked();
+    expect(
+      screen.getByRole("radio", { name: "The workstation's own size, 1280 × 800" }),
+    ).toBeTruthy();
+  });
+
+  it("asks for a size only at the start, a choice and a rotation under fit: never for the keyboard, its row, the menu or a device keyboard", async () => {
+    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
+    try {
+      await openViewer();
+      await page("ready");
+      await page("desktop-found", { width: 1280, height: 800 });
+      await page("connected");
+      const sizes = () => sent().filter(([message]) => message === "desktop-size");
+      const tap = (id: string) =>
+        act(async () => {
+          fireGestureHandler(getByGestureTestId(`${id}-tap`), [{ state: State.BEGAN }]);
+          await settle();
+        });
+      const before = sizes().length;
+      // The keyboard with its row, opened and closed from the menu; the menu itself; a device's
+      // keyboard covering the screen.
+      await tap("toolbar-keyboard");
+      await act(async () => deviceKeyboard(300));
+      await act(async () => deviceKeyboard(260));
+      await tap("toolbar-keyboard");
+      await act(async () => deviceKeyboard(0));
+      expect(sizes().length).toBe(before);
+      const insets = sent().filter(([message]) => message === "view-inset");
+      expect(insets.length).toBeGreaterThan(0);
+      expect(insets.at(-1)).toEqual(["view-inset", { bottom: 0 }]);
+
+      // A rotation under fit: one request, once the window has settled.
+      await act(async () => rotate({ width: 844, height: 390 }));
+      await act(async () => rotate({ width: 390, height: 844 }));
+      await act(async () => rotate({ width: 844, height: 390 }));
+      expect(sizes().length).toBe(before);
+      await act(async () => {
+        jest.advanceTimersByTime(WINDOW_SETTLE_MS);
+        await settle();
+      });
+      expect(sizes().slice(before)).toEqual([
+        ["desktop-size", { size: { width: 844, height: 390 }, own: { width: 1280, height: 800 } }],
+      ]);
+      // Under a fixed size a rotation asks nothing new.
+      await tap("toolbar-resolution");
+      await act(async () => {
+        fireEvent.press(screen.getByTestId("resolution-1280x720"));
+        await settle();
+      });
+      const fixed = sizes().length;
+      await act(async () => rotate({ width: 390, height: 844 }));
+      await act(async () => {
+        jest.advanceTimersByTime(WINDOW_SETTLE_MS);
+        await settle();
+      });
+      expect(sizes().length).toBe(fixed);
+    } finally {
+      await act(async () => rotate(ORIGINAL_WINDOW));
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -12,6 +12,8 @@ import type { Refusal } from "../services/viewerPage/messageTypes";
 import { Button } from "../ui/Button";
 import { Spinner } from "../ui/Spinner";
 import { useImmersiveMode, useScreenshotProtection } from "./deviceEffects";
+import { ResolutionList } from "./desktopSize/ResolutionList";
+import { useViewInset } from "./desktopSize/useViewInset";
 import { DesktopFrame } from "./keyboard/DesktopFrame";
 import { CopyMenuEntries } from "./clipboard/copyMenuEntries";
 import { ExtraKeysRow } from "./keyboard/ExtraKeysRow";
@@ -59,7 +61,11 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
     offer,
     copySetting,
   } = useViewerInput(store, vm);
-  const viewSettings = useViewSettings(String(vm.id), store, send);
+  const { settings: viewSettings, sizes } = useViewSettings(String(vm.id), store, send);
+  const [choosingSize, setChoosingSize] = useState(false);
+  const openResolutions = useCallback(() => setChoosingSize(true), []);
+  const closeResolutions = useCallback(() => setChoosingSize(false), []);
+  useViewInset(keyboard, send);
   const leave = useCallback(() => navigation.goBack(), [navigation]);
   useBackIntercept(store, () => {
     keyboard.releaseModifiers();
@@ -82,7 +88,7 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
     <View style={styles.screen} testID="viewer">
       {/* A page whose process ended is dropped: only a new web view can run it again. */}
       {pageMayShow && !store.isPageGone && (
-        <DesktopFrame keyboard={keyboard}>
+        <DesktopFrame>
           <PackagedPageView
             key={store.pageGeneration}
             ref={webViewRef}
@@ -107,9 +113,20 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
           onToggleKeyboard={toggleKeyboard}
           onPaste={paste}
           keyboardInset={keyboard.inset}
-          entries={[...ViewMenuEntries(viewSettings), ...CopyMenuEntries(copySetting)]}
+          entries={[
+            ...ViewMenuEntries(viewSettings, openResolutions),
+            ...CopyMenuEntries(copySetting),
+          ]}
         />
       )}
+      <ResolutionList
+        visible={choosingSize && store.isReady}
+        current={viewSettings.desktopSize}
+        view={sizes.view}
+        own={viewSettings.ownSize}
+        choose={(choice) => viewSettings.chooseDesktopSize(choice)}
+        close={closeResolutions}
+      />
       {store.isReady && <ExtraKeysRow keyboard={keyboard} onHide={toggleKeyboard} />}
       <ViewerNotice notices={notices} />
       <LargeTextOfferView offer={offer} />
@@ -144,6 +161,7 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
 const REFUSAL_TEXTS = {
   "sign-in": "The workstation refused the sign-in",
   address: "The workstation's address cannot be used",
+  "too-large": "The workstation's desktop is too large to show",
   "user-name": "The workstation asks for a user name, which the app cannot give",
   "security-type": "The workstation asks for a kind of sign-in the app does not support",
 } as const satisfies Record<Refusal, string>;

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 
 import type { Refusal } from "../services/viewerPage/messageTypes";
+import { readSize, type Size } from "./desktopSize/resolutionChoices";
 import { systemTimers, type Timers } from "./timers";
 import {
   TOOLBAR_POSITION_KEY,
@@ -37,6 +38,8 @@ export class ViewerStore {
   isPageGone = false;
   /** Bumped at each reconnect after the page's process ended: the web view is made anew. */
   pageGeneration = 0;
+  /** The desktop's size when the page's first connection came up, before it asked for any. */
+  foundDesktopSize: Size | null = null;
 
   private readonly timers: Timers;
   private connectTimer: unknown = null;
@@ -52,6 +55,8 @@ export class ViewerStore {
       isPageGone: observable,
       pageGeneration: observable,
       initialToolbarPosition: observableRef,
+      foundDesktopSize: observableRef,
+      desktopFound: action,
       isReady: computed,
       setWebViewReady: action,
       setConnected: action,
@@ -71,6 +76,12 @@ export class ViewerStore {
 
   get isReady(): boolean {
     return this.isConnected && this.isConfigLoaded;
+  }
+
+  /** The page's "desktop-found": only the first well-formed one counts. */
+  desktopFound(payload: unknown): void {
+    if (this.foundDesktopSize) return;
+    this.foundDesktopSize = readSize(payload);
   }
 
   setWebViewReady(value: boolean): void {

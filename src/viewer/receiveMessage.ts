@@ -114,6 +114,9 @@ export function receiveMessage(
     case "keyboard-blurred":
       input?.keyboardBlurred();
       return;
+    case "desktop-found":
+      store.desktopFound(payload);
+      return;
     case "typing-reset":
       input?.typingReset();
       return;

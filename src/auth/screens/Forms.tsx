@@ -6,7 +6,6 @@ import { csSelector } from "../../profiles/CSSelectorStore";
 import { addBackListener } from "../../services/native/window/backAction";
 import { sessionStore } from "../../services/SessionStore";
 import { useTheme } from "../../theme/useTheme";
-import { ScreenSheetHost } from "../../ui/roots/screenSheetHost";
 import { AuthFormStore, type AuthStep } from "../AuthFormStore";
 import { AuthFormStoreContext } from "../AuthFormStoreContext";
 import { PasswordRecovery } from "./PasswordRecovery";
@@ -86,18 +85,16 @@ export const Forms = observer(function Forms({ navigation }: { navigation?: Form
   );
 
   const StepForm = FORMS[store.step];
-  // The server sheet of the forms slides up over this screen.
+  // The server sheet of a form (its `ProfileSheet`) slides up over this screen's frame.
   return (
-    <ScreenSheetHost>
-      <AuthFormStoreContext.Provider value={store}>
-        <View
-          testID={`auth-step-${store.step}`}
-          style={[styles.screen, { backgroundColor: colors.bg.primary }]}
-        >
-          {StepForm ? <StepForm key={`${store.step}:${csSelector.selectedUrl ?? ""}`} /> : null}
-        </View>
-      </AuthFormStoreContext.Provider>
-    </ScreenSheetHost>
+    <AuthFormStoreContext.Provider value={store}>
+      <View
+        testID={`auth-step-${store.step}`}
+        style={[styles.screen, { backgroundColor: colors.bg.primary }]}
+      >
+        {StepForm ? <StepForm key={`${store.step}:${csSelector.selectedUrl ?? ""}`} /> : null}
+      </View>
+    </AuthFormStoreContext.Provider>
   );
 });
 

@@ -3,7 +3,7 @@ import { useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 
-import { CSProfileSheet, type CSProfileSheetHandle } from "../../profiles/CSProfileSheet";
+import { ProfileSheet, type CSProfileSheetHandle } from "../../profiles/ProfileSheet";
 import { Text } from "../../ui/Text";
 import { useAuthFormStore } from "../AuthFormStoreContext";
 import { Form } from "../components/Form";
@@ -60,7 +60,7 @@ export const RadiusSignIn = observer(function RadiusSignIn() {
           <SubmitButton label={t("Sign In")} />
         </PlainFormFrame>
       </Form>
-      <CSProfileSheet ref={sheet} />
+      <ProfileSheet ref={sheet} />
     </>
   );
 });

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { useTranslation } from "react-i18next";
 
-import { CSProfileSheet, type CSProfileSheetHandle } from "../../profiles/CSProfileSheet";
+import { ProfileSheet, type CSProfileSheetHandle } from "../../profiles/ProfileSheet";
 import { Button } from "../../ui/Button";
 import { Text } from "../../ui/Text";
 import { useAuthFormStore } from "../AuthFormStoreContext";
@@ -58,7 +58,7 @@ export const RadiusSignInChallenge = observer(function RadiusSignInChallenge() {
           <SubmitButton label={t("Sign In")} />
         </PlainFormFrame>
       </Form>
-      <CSProfileSheet ref={sheet} />
+      <ProfileSheet ref={sheet} />
     </>
   );
 });

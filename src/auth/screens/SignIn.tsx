@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Pressable, StyleSheet, View } from "react-native";
 
-import { CSProfileSheet, type CSProfileSheetHandle } from "../../profiles/CSProfileSheet";
+import { ProfileSheet, type CSProfileSheetHandle } from "../../profiles/ProfileSheet";
 import { csSelector } from "../../profiles/CSSelectorStore";
 import { hasFullError } from "../../services/api/fullError";
 import { Button } from "../../ui/Button";
@@ -148,7 +148,7 @@ export const SignIn = observer(function SignIn() {
           </View>
         </AuthLayout>
       </Form>
-      <CSProfileSheet ref={sheet} />
+      <ProfileSheet ref={sheet} />
     </>
   );
 });

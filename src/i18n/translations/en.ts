@@ -146,7 +146,12 @@ export const en = {
   "Stop session": "Stop session",
   Trackpad: "Trackpad",
   "Fit to device": "Fit to device",
-  "Original size": "Original size",
+  Resolution: "Resolution",
+  "Twice the screen": "Twice the screen",
+  "The workstation's own size": "The workstation's own size",
+  "Known after the first connection": "Known after the first connection",
+  "The workstation's desktop is too large to show":
+    "The workstation's desktop is too large to show",
   "The workstation refused the sign-in": "The workstation refused the sign-in",
   "The workstation's address cannot be used": "The workstation's address cannot be used",
   "The remote desktop stopped working": "The remote desktop stopped working",

@@ -1,20 +1,14 @@
-import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { StyleSheet, View } from "react-native";
-
-import type { KeyboardStore } from "./KeyboardStore";
+import { useWindowDimensions, View } from "react-native";
 
 /**
- * The area of the remote desktop: the whole screen, or with the keyboard up
- * the part above it and its row, so the desktop's picture shrinks into view
- * instead of being covered.
+ * The area of the remote desktop: the whole window, whatever covers it. The
+ * keyboard and its row lie over the desktop (the page pans the point the
+ * user works at above them, `useViewInset`), so the page keeps its size even
+ * where the system shrinks the app's view for the keyboard (Android's
+ * "adjustResize"): the window's size, unlike the view's, stays as it is.
  */
-export const DesktopFrame = observer(function DesktopFrame({
-  keyboard,
-  children,
-}: {
-  keyboard: KeyboardStore;
-  children: ReactNode;
-}) {
-  return <View style={[StyleSheet.absoluteFill, { bottom: keyboard.inset }]}>{children}</View>;
-});
+export function DesktopFrame({ children }: { children: ReactNode }) {
+  const { width, height } = useWindowDimensions();
+  return <View style={{ position: "absolute", left: 0, top: 0, width, height }}>{children}</View>;
+}

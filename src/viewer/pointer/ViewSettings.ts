@@ -1,7 +1,14 @@
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 
 import { isRecord } from "../../services/isRecord";
-import type { DesktopSize, PointerMode } from "../../services/viewerPage/messageTypes";
+import type { PointerMode } from "../../services/viewerPage/messageTypes";
+import {
+  DEFAULT_RESOLUTION,
+  isResolutionChoice,
+  readSize,
+  type ResolutionChoice,
+  type Size,
+} from "../desktopSize/resolutionChoices";
 import { createSerialQueue } from "../serialQueue";
 
 /** The stored key of every workstation's choices, an object keyed by workstation id. */
@@ -9,10 +16,16 @@ export const VIEW_SETTINGS_KEY = "viewer-settings";
 
 export interface WorkstationView {
   pointerMode: PointerMode;
-  desktopSize: DesktopSize;
+  desktopSize: ResolutionChoice;
+  /** The workstation's own desktop size, as first found before the app asked for any; null: not yet. */
+  ownSize: Size | null;
 }
 
-export const DEFAULT_VIEW: WorkstationView = { pointerMode: "touch", desktopSize: "fit" };
+export const DEFAULT_VIEW: WorkstationView = {
+  pointerMode: "touch",
+  desktopSize: DEFAULT_RESOLUTION,
+  ownSize: null,
+};
 
 export interface ViewSettingsDeps {
   /** Reads a stored JSON value; never fails (gives the default instead). */
@@ -24,21 +37,29 @@ export interface ViewSettingsDeps {
 /** One workstation's stored choices; anything unreadable gives the default for that choice. */
 function readView(value: unknown): WorkstationView {
   if (!isRecord(value)) return DEFAULT_VIEW;
+  const desktopSize = value.desktopSize === "original" ? "own" : value.desktopSize;
   return {
     pointerMode: value.pointerMode === "trackpad" ? "trackpad" : "touch",
-    desktopSize: value.desktopSize === "original" ? "original" : "fit",
+    // "original" is the older name of the own size.
+    desktopSize: isResolutionChoice(desktopSize) ? desktopSize : DEFAULT_RESOLUTION,
+    ownSize: readSize(value.ownSize),
   };
 }
 
 /**
- * The pointer mode and desktop size chosen for one workstation, remembered
- * for it across sessions. Choices made before the stored ones are read win.
+ * The pointer mode and desktop size chosen for one workstation, and the
+ * workstation's own desktop size, remembered for it across sessions. Choices
+ * made before the stored ones are read win; a stored own size wins over one
+ * found meanwhile (which may already be one the app asked for).
  */
 export class ViewSettings {
   pointerMode: PointerMode = DEFAULT_VIEW.pointerMode;
-  desktopSize: DesktopSize = DEFAULT_VIEW.desktopSize;
+  desktopSize: ResolutionChoice = DEFAULT_VIEW.desktopSize;
+  ownSize: Size | null = DEFAULT_VIEW.ownSize;
   isLoaded = false;
-  private changed = false;
+  private changed = { pointerMode: false, desktopSize: false };
+  /** The first size the page found in this viewer, kept until the stored one is read. */
+  private found: Size | null = null;
   /** Writes one after another, each of the choices at its own moment: the last choice is the one kept. */
   private readonly writes = createSerialQueue();
 
@@ -49,9 +70,11 @@ export class ViewSettings {
     makeObservable<ViewSettings, "apply">(this, {
       pointerMode: observable,
       desktopSize: observable,
+      ownSize: observableRef,
       isLoaded: observable,
       toggleTrackpad: action,
-      toggleDesktopSize: action,
+      chooseDesktopSize: action,
+      desktopFound: action,
       apply: action,
     });
     void this.load();
@@ -59,11 +82,28 @@ export class ViewSettings {
 
   toggleTrackpad(): void {
     this.pointerMode = this.pointerMode === "trackpad" ? "touch" : "trackpad";
+    this.changed.pointerMode = true;
     void this.save();
   }
 
-  toggleDesktopSize(): void {
-    this.desktopSize = this.desktopSize === "fit" ? "original" : "fit";
+  chooseDesktopSize(choice: ResolutionChoice): void {
+    if (!isResolutionChoice(choice)) return;
+    this.desktopSize = choice;
+    this.changed.desktopSize = true;
+    void this.save();
+  }
+
+  /**
+   * The page found the desktop at this size when a connection came up, before
+   * it asked for any. The first one ever found is the workstation's own; later
+   * ones (a reconnect, a later session) may be sizes the app asked for.
+   */
+  desktopFound(payload: unknown): void {
+    const size = readSize(payload);
+    if (!size || this.found) return;
+    this.found = size;
+    if (!this.isLoaded || this.ownSize) return;
+    this.ownSize = size;
     void this.save();
   }
 
@@ -71,26 +111,32 @@ export class ViewSettings {
     const all = await this.deps.getItem<unknown>(VIEW_SETTINGS_KEY, {});
     const stored = readView(isRecord(all) ? all[this.workstationId] : undefined);
     runInAction(() => {
-      if (!this.changed) this.apply(stored);
+      this.apply(stored);
       this.isLoaded = true;
+      if (!this.ownSize && this.found) {
+        this.ownSize = this.found;
+        void this.save();
+      }
     });
   }
 
   private apply(view: WorkstationView): void {
-    this.pointerMode = view.pointerMode;
-    this.desktopSize = view.desktopSize;
+    if (!this.changed.pointerMode) this.pointerMode = view.pointerMode;
+    if (!this.changed.desktopSize) this.desktopSize = view.desktopSize;
+    this.ownSize = view.ownSize;
   }
 
   /** Writes this workstation's choices beside the others', read afresh so no other entry is lost. */
   private save(): Promise<void> {
-    this.changed = true;
     return this.writes(async () => {
+      const all = await this.deps.getItem<unknown>(VIEW_SETTINGS_KEY, {});
+      const others = isRecord(all) ? all : {};
       const view: WorkstationView = {
         pointerMode: this.pointerMode,
         desktopSize: this.desktopSize,
+        // A choice made before the stored ones were read keeps the stored own size.
+        ownSize: this.ownSize ?? readView(others[this.workstationId]).ownSize,
       };
-      const all = await this.deps.getItem<unknown>(VIEW_SETTINGS_KEY, {});
-      const others = isRecord(all) ? all : {};
       await this.deps.setItem(VIEW_SETTINGS_KEY, { ...others, [this.workstationId]: view });
     }).catch(() => undefined);
   }

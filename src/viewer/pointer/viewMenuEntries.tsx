@@ -6,13 +6,13 @@ import type { ViewSettings } from "./ViewSettings";
 
 /**
  * The toolbar's entries for the view: "Trackpad", lit while trackpad mode is
- * on, and the desktop's size, named by the current choice ("Fit to device" or
- * "Original size"). Given as a list so the menu counts each entry.
+ * on, and "Resolution", which opens the list of the desktop's sizes. Given as
+ * a list so the menu counts each entry.
  */
-export function ViewMenuEntries(settings: ViewSettings) {
+export function ViewMenuEntries(settings: ViewSettings, openResolutions: () => void) {
   return [
     <TrackpadEntry key="trackpad" settings={settings} />,
-    <DesktopSizeEntry key="desktop-size" settings={settings} />,
+    <ResolutionEntry key="resolution" open={openResolutions} />,
   ];
 }
 
@@ -29,19 +29,14 @@ const TrackpadEntry = observer(function TrackpadEntry({ settings }: { settings: 
   );
 });
 
-const DesktopSizeEntry = observer(function DesktopSizeEntry({
-  settings,
-}: {
-  settings: ViewSettings;
-}) {
+function ResolutionEntry({ open }: { open: () => void }) {
   const { t } = useTranslation();
-  const fit = settings.desktopSize === "fit";
   return (
     <MenuEntry
-      icon={fit ? "common__phone" : "common__device"}
-      caption={fit ? t("Fit to device") : t("Original size")}
-      onTap={() => settings.toggleDesktopSize()}
-      testID="toolbar-desktop-size"
+      icon="common__device"
+      caption={t("Resolution")}
+      onTap={open}
+      testID="toolbar-resolution"
     />
   );
-});
+}

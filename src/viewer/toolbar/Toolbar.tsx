@@ -47,18 +47,30 @@ export function Toolbar({
   const x = useSharedValue(initialPosition.x);
   const y = useSharedValue(initialPosition.y);
   const frame = useSafeAreaFrame();
-  // Where the start button may stand at most, so an open keyboard does not cover it.
+  // Where the start button may stand at most: on the screen after a rotation, and above an open
+  // keyboard. The stored place is kept, so turning back puts it where it was.
   const lowest = useSharedValue(Number.MAX_SAFE_INTEGER);
+  const rightmost = useSharedValue(Number.MAX_SAFE_INTEGER);
   useEffect(() => {
+    const onScreen = frame.height > 0 ? frame.height - START_BUTTON_SIZE : Number.MAX_SAFE_INTEGER;
     lowest.set(
-      keyboardInset > 0
-        ? Math.max(0, frame.height - keyboardInset - START_BUTTON_SIZE)
-        : Number.MAX_SAFE_INTEGER,
+      Math.max(
+        0,
+        keyboardInset > 0
+          ? Math.min(onScreen, frame.height - keyboardInset - START_BUTTON_SIZE)
+          : onScreen,
+      ),
     );
-  }, [keyboardInset, frame.height, lowest]);
+    rightmost.set(
+      frame.width > 0 ? Math.max(0, frame.width - START_BUTTON_SIZE) : Number.MAX_SAFE_INTEGER,
+    );
+  }, [keyboardInset, frame.height, frame.width, lowest, rightmost]);
   // Shared values move the toolbar outside React: a drag commits nothing.
   const placed = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.value }, { translateY: Math.min(y.value, lowest.value) }],
+    transform: [
+      { translateX: Math.min(x.value, rightmost.value) },
+      { translateY: Math.min(y.value, lowest.value) },
+    ],
   }));
   const startButton = useRef<StartButtonHandle>(null);
   const gesture = usePosition({ x, y }, setOpened, initialPosition);
