@@ -43,7 +43,9 @@ describe("backend settings", () => {
       ULMORA_DEV_ENDPOINTS: "false",
       ULMORA_CORS_ORIGINS: "http://a.test, http://b.test",
       ULMORA_DEMO_PASSWORD: "Other-Pass-1",
+      ULMORA_LINK: "1mbit,150ms",
     });
+    assert.equal(config.link, "1mbit,150ms");
     assert.equal(config.port, 9000);
     assert.equal(config.devEndpoints, false);
     assert.deepEqual(config.corsOrigins, ["http://a.test", "http://b.test"]);
@@ -58,6 +60,8 @@ describe("backend settings", () => {
       ["ULMORA_DIRECTORY_TOKEN", "short"],
       ["ULMORA_TOKEN_SECRET", ""],
       ["ULMORA_CODE_ATTEMPTS", "0"],
+      ["ULMORA_LINK", "fast"],
+      ["ULMORA_LINK", "1mbit,150"],
     ])
       assert.throws(() => loadConfig({ [name]: value }), new RegExp(name));
   });

@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { resolve } from "node:path";
 
 import { isLoopbackHost } from "./http/loopbackOrigins";
+import { parseLinkSetting } from "./vnc/linkShaper";
 
 /**
  * Settings of the local backend. Every port, secret and path comes from here;
@@ -45,6 +46,11 @@ export interface BackendConfig {
   workstationUrl: string;
   /** Whether the run starts the local workstation (an Xvnc desktop behind a WebSocket bridge) when installed. */
   vncDesktop: boolean;
+  /**
+   * The local workstation's bridge as a slow link ("1mbit,150ms", "off"): development and tests
+   * only; it shapes the bridge and nothing else.
+   */
+  link: string;
   /** Lifetimes, in seconds. */
   accessTokenTtl: number;
   refreshTokenTtl: number;
@@ -80,6 +86,7 @@ export const ENVIRONMENT: Record<keyof BackendConfig, string> = {
   workstationPassword: "ULMORA_WORKSTATION_PASSWORD",
   workstationUrl: "ULMORA_WORKSTATION_URL",
   vncDesktop: "ULMORA_VNC_DESKTOP",
+  link: "ULMORA_LINK",
   accessTokenTtl: "ULMORA_ACCESS_TOKEN_TTL",
   refreshTokenTtl: "ULMORA_REFRESH_TOKEN_TTL",
   oneTimeCodeTtl: "ULMORA_CODE_TTL",
@@ -138,6 +145,7 @@ function defaults(): BackendConfig {
     workstationPassword: newWorkstationPassword(),
     workstationUrl: "",
     vncDesktop: true,
+    link: "off",
     accessTokenTtl: 900,
     refreshTokenTtl: 7 * 24 * 3600,
     oneTimeCodeTtl: 300,
@@ -196,6 +204,7 @@ export function loadConfig(
   }
   if (!/^[A-Za-z0-9]{26}$/.test(config.directoryToken))
     throw new Error(`${ENVIRONMENT.directoryToken} must be 26 letters and digits`);
+  parseLinkSetting(config.link, ENVIRONMENT.link);
   if (config.codeAttempts < 1) throw new Error(`${ENVIRONMENT.codeAttempts} must be at least 1`);
   if (!isLoopbackHost(config.host)) {
     if (!config.allowRemote)

@@ -6,7 +6,7 @@
  *
  * Settings come from ULMORA_* environment variables (backend/config.ts).
  */
-import { writeFile } from "node:fs/promises";
+import { rename, writeFile } from "node:fs/promises";
 import { connect } from "node:net";
 import { relative } from "node:path";
 
@@ -144,10 +144,13 @@ async function main(): Promise<void> {
     await stop(1);
     return;
   }
-  if (values["ready-file"]) {
+  const readyFile = values["ready-file"];
+  if (readyFile) {
     const { backend, origin } = running;
+    // Written aside and renamed into place, so that whoever waits for the file never reads half.
+    const partial = `${readyFile}.${process.pid}.part`;
     await writeFile(
-      values["ready-file"],
+      partial,
       JSON.stringify({
         origin,
         profilePath: config.profilePath,
@@ -157,6 +160,7 @@ async function main(): Promise<void> {
         ),
       }),
     );
+    await rename(partial, readyFile);
   }
   const offline = running.backend.seed.servers.find((s) => s.kind === "unreachable");
   const unreachable = offline ? new URL(running.backend.serverUrl(offline.id)) : null;

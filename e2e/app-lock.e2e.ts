@@ -4,6 +4,7 @@ import { loadConfig } from "../backend/config";
 import { en } from "../src/i18n/translations/en";
 import { ru } from "../src/i18n/translations/ru";
 import { expect, test, type BackendHandle } from "./fixtures";
+import { fontsLoaded } from "./steps";
 
 /**
  * The app lock in the web build: a PIN set on the security page, asked for
@@ -18,10 +19,11 @@ const PIN = "2580";
 type Shot = (step: string) => Promise<void>;
 
 async function settle(page: Page) {
+  await page.waitForTimeout(600);
+  await fontsLoaded(page);
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
-  await page.waitForTimeout(600);
 }
 
 /** Photographs the step in the light and then the dark theme, and goes back to light. */

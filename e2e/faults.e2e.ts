@@ -7,7 +7,7 @@ import { WebSocketBridge } from "../backend/vnc/WebSocketBridge";
 import { ru } from "../src/i18n/translations/ru";
 import { expect, test } from "./fixtures";
 import { signIn } from "./signedIn";
-import { forgive, settle, shotBoth } from "./steps";
+import { fontsLoaded, forgive, settle, shotBoth } from "./steps";
 
 /**
  * The signed-in side when something is wrong: a workstation that refuses its password, a
@@ -180,6 +180,8 @@ test.describe("faults on the signed-in side", () => {
         .getByTestId("forgot-code")
         .getByText(language === "ru" ? ru["Forgot code"] : "Forgot code");
       await expect(label).toBeVisible();
+      // The system font stands in until the label's face has come, and it wraps otherwise.
+      await fontsLoaded(page);
       const box = await label.boundingBox();
       expect(box?.height, `"Forgot code" in ${language} on one line`).toBeLessThanOrEqual(21);
       await shot(`lock screen at 320 wide, ${language}`);

@@ -63,6 +63,8 @@ function page() {
     },
   });
   const switched: boolean[] = [];
+  /** The picture choices the page was told. */
+  const pictures: string[] = [];
   /** What the page's typing input and its paste were asked to do. */
   const typing: string[] = [];
   const handle = createRequestHandler({
@@ -79,6 +81,7 @@ function page() {
     setViewInset: (bottom) => pointer.setCovered(bottom),
     inputSwitched: (enabled) => switched.push(enabled),
     answerPing: () => typing.push("pong"),
+    setPicture: (choice) => pictures.push(choice),
   });
   const send = (message: string, payload?: unknown) => {
     const request: AppRequest | null = parseAppRequest(JSON.stringify({ message, payload }));
@@ -98,6 +101,7 @@ function page() {
     connection,
     pointer,
     switched,
+    pictures,
     typing,
     send,
     holdCtrlDrag,
@@ -119,6 +123,14 @@ describe("the page's requests", () => {
     expect(typing).toEqual(["reset", "reset", "paste hi 4 false", "decide type", "focus true"]);
     // The keys themselves went to the desktop: a, Control held, then the arrow.
     expect(desktop).toEqual(["key 61 press", "key ffe3 down", "key ff51 press"]);
+  });
+
+  it("hand the picture choice on, and ignore one the page does not know", () => {
+    const { pictures, send } = page();
+    send("picture", "sharp");
+    send("picture", "auto");
+    expect(() => send("picture", "blurry")).toThrow(/not a request/);
+    expect(pictures).toEqual(["sharp", "auto"]);
   });
 });
 

@@ -4,6 +4,7 @@ import type { PointerMode } from "../src/services/viewerPage/messageTypes";
 import type { PasteRequest } from "./clipboard";
 import type { SizeWish } from "./desktopSizer";
 import type { KeyPress } from "./keys";
+import type { PictureChoice } from "./pictureLevels";
 import type { AppRequest, ConnectRequest } from "./protocol";
 
 /** What the app's requests drive in the page. */
@@ -32,6 +33,8 @@ export interface RequestTargets {
   inputSwitched(enabled: boolean): void;
   /** Tells the app that the page still runs (its answer to "ping"). */
   answerPing(): void;
+  /** The user's picture choice: the levels the page picks from now on. */
+  setPicture(choice: PictureChoice): void;
 }
 
 /**
@@ -78,6 +81,9 @@ export function createRequestHandler(targets: RequestTargets): (request: AppRequ
         return;
       case "desktop-size":
         targets.wishDesktopSize(request.wish);
+        return;
+      case "picture":
+        targets.setPicture(request.choice);
         return;
       case "view-inset":
         targets.setViewInset(request.bottom);

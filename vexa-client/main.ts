@@ -6,14 +6,17 @@ import { DesktopSizer, isDrawable } from "./desktopSizer";
 import { copiedPayload } from "./clipboard";
 import { createHostChannel, isFromHost } from "./hostChannel";
 import { KeyForwarder } from "./keys";
+import { LinkMonitor } from "./linkMonitor";
 import {
   clipboardRoad,
   desktopPointer,
   onFailure,
   requestDesktopSize,
   watchDesktopSize,
+  watchLink,
   whenPictured,
 } from "./novncInternals";
+import { chooseLevels, type PictureChoice } from "./pictureLevels";
 import { pasteText, type PasteTarget } from "./pasteText";
 import { attachPointerInput } from "./pointerInput";
 import { attachTypingInput } from "./typingInput";
@@ -80,6 +83,10 @@ const timers = {
 
 /** The connection of the moment. */
 let current: { rfb: RFB; found: boolean } | null = null;
+/** The user's picture choice for this workstation ("picture"), kept across reconnections. */
+let pictureChoice: PictureChoice = "auto";
+/** The newest connection's link monitor. */
+let link: LinkMonitor | null = null;
 // The desktop's size is asked for only when the app says (a choice, a rotation under "fit") and
 // when a connection comes up; never by noVNC itself, nor by zoom, pan or the keyboard.
 const sizer = new DesktopSizer({
@@ -105,6 +112,38 @@ const session = new RemoteSession({
     const connection = { rfb, found: false };
     current = connection;
     desktop = rfb;
+    // The first picture already comes at the levels of the user's choice.
+    const initial = chooseLevels(pictureChoice, null);
+    rfb.qualityLevel = initial.quality;
+    rfb.compressionLevel = initial.compression;
+    link?.stop();
+    let monitor: LinkMonitor | null = null;
+    const probe = watchLink(rfb, {
+      data: (bytes) => monitor?.dataArrived(bytes),
+      update: () => monitor?.updateDone(),
+      fence: (seq) => monitor?.fenceAnswered(seq),
+    });
+    monitor = new LinkMonitor(
+      {
+        now: () => performance.now(),
+        timers: {
+          setInterval: (run, ms) => window.setInterval(run, ms),
+          clearInterval: (handle) => window.clearInterval(handle as number),
+        },
+        ping: probe.ping,
+        requestLossless: probe.requestLossless,
+        applyLevels: ({ quality, compression }, resend) => {
+          const changed = rfb.qualityLevel !== quality || rfb.compressionLevel !== compression;
+          // A change is sent by noVNC itself.
+          rfb.qualityLevel = quality;
+          rfb.compressionLevel = compression;
+          if (resend && !changed) probe.resendEncodings();
+        },
+        report: (payload) => report({ message: "link", payload }),
+      },
+      pictureChoice,
+    );
+    link = monitor;
     watchDesktopSize(
       rfb,
       {
@@ -130,9 +169,11 @@ const session = new RemoteSession({
         report({ message: "clipboard-copy", payload: copiedPayload(text) });
     });
     rfb.addEventListener("connect", () => {
+      monitor?.start();
       whenPictured(rfb, () => current === connection && events.onConnect(), FIRST_PICTURE_WAIT_MS);
     });
     rfb.addEventListener("disconnect", () => {
+      monitor?.stop();
       if (current === connection) {
         current = null;
         sizer.handle({ type: "lost" });
@@ -181,6 +222,10 @@ const handleRequest = createRequestHandler({
     inputEnabled = enabled;
   },
   answerPing: () => report({ message: "pong", payload: null }),
+  setPicture: (choice) => {
+    pictureChoice = choice;
+    link?.setChoice(choice);
+  },
 });
 
 const onMessage = (event: Event) => {

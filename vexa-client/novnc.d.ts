@@ -10,6 +10,15 @@ declare module "@novnc/novnc" {
     static messages: {
       pointerEvent(sock: unknown, x: number, y: number, mask: number): void;
       setDesktopSize(sock: unknown, width: number, height: number, id: number, flags: number): void;
+      clientFence(sock: unknown, flags: number, payload: string): void;
+      fbUpdateRequest(
+        sock: unknown,
+        incremental: boolean,
+        x: number,
+        y: number,
+        width: number,
+        height: number,
+      ): void;
     };
     constructor(target: HTMLElement, url: string, options?: RfbOptions);
     viewOnly: boolean;
@@ -18,6 +27,9 @@ declare module "@novnc/novnc" {
     clipViewport: boolean;
     focusOnClick: boolean;
     background: string;
+    /** JPEG quality and compression, 0–9: a change is sent to the server at once. */
+    qualityLevel: number;
+    compressionLevel: number;
     disconnect(): void;
     sendKey(keysym: number, code: string | null, down?: boolean): void;
     clipboardPasteFrom(text: string): void;

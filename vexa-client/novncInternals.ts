@@ -95,6 +95,124 @@ export function onFailure(rfb: RFB, watch: (details: string) => void): void {
   };
 }
 
+interface RfbLinkInternals {
+  _sock: {
+    _websocket: EventTarget | null;
+    rQlen(): number;
+    rQpeekBytes(length: number, copy?: boolean): Uint8Array;
+    rQskipBytes(length: number): void;
+  };
+  _rfbConnectionState: string;
+  _supportsFence: boolean;
+  _fbWidth: number;
+  _fbHeight: number;
+  _display: { flip(fromQueue?: boolean): void };
+  _handleServerFenceMsg(): boolean;
+  _qualityLevel: number;
+  _sendEncodings(): void;
+}
+
+export interface LinkHooks {
+  /** Bytes of the server arrived at the page. */
+  data(bytes: number): void;
+  /** A framebuffer update is complete. */
+  update(): void;
+  /** The server answered the page's fence `seq`. */
+  fence(seq: number): void;
+}
+
+export interface LinkProbe {
+  /** Sends a fence carrying `seq`; false while the connection is not up or takes no fences. */
+  ping(seq: number): boolean;
+  /**
+   * Asks for the whole picture again, lossless: the encodings are sent once
+   * without a JPEG quality (the server then uses none) before the request.
+   * False while the connection is not up.
+   */
+  requestLossless(): boolean;
+  /** Tells the server the connection's levels again (after `requestLossless`). */
+  resendEncodings(): void;
+}
+
+/** The page's own fences: "ulp" and six digits, which the server hands back unchanged. */
+const PING_PREFIX = "ulp";
+const PING_LENGTH = PING_PREFIX.length + 6;
+const FENCE_REQUEST = 0x80000000;
+
+/**
+ * Watches a connection's traffic for the link's estimates: the socket's
+ * incoming bytes, the end of each framebuffer update (noVNC tells neither,
+ * so its display's flip is watched, as `whenPictured` does), and the answers
+ * to the page's own fences, which noVNC would take for a fault, so they are
+ * taken off the stream before noVNC sees them. Call it right after the RFB
+ * is made, before its "connect".
+ */
+export function watchLink(rfb: RFB, hooks: LinkHooks): LinkProbe {
+  const internals = rfb as unknown as RfbLinkInternals;
+  const sock = internals._sock;
+  sock._websocket?.addEventListener("message", (event) => {
+    const data = (event as MessageEvent<unknown>).data;
+    if (data instanceof ArrayBuffer) hooks.data(data.byteLength);
+  });
+  const display = internals._display;
+  const flip = display.flip;
+  display.flip = function (this: unknown, fromQueue?: boolean) {
+    flip.call(display, fromQueue);
+    // A flip from the render queue is a late one of an update already counted.
+    if (fromQueue !== true) hooks.update();
+  };
+  const fenceMessage = internals._handleServerFenceMsg;
+  internals._handleServerFenceMsg = function () {
+    // After the type byte: 3 padding, 4 flags, 1 length, the payload.
+    if (sock.rQlen() >= 8 + PING_LENGTH) {
+      const head = sock.rQpeekBytes(8 + PING_LENGTH, false);
+      const flags = ((head[3] << 24) | (head[4] << 16) | (head[5] << 8) | head[6]) >>> 0;
+      const payload = String.fromCharCode(...head.subarray(8));
+      if (
+        (flags & FENCE_REQUEST) === 0 &&
+        head[7] === PING_LENGTH &&
+        payload.startsWith(PING_PREFIX)
+      ) {
+        sock.rQskipBytes(8 + PING_LENGTH);
+        hooks.fence(Number(payload.slice(PING_PREFIX.length)));
+        return true;
+      }
+    }
+    return fenceMessage.call(rfb);
+  };
+  return {
+    ping: (seq) => {
+      if (internals._rfbConnectionState !== "connected" || !internals._supportsFence) return false;
+      const digits = String(seq % 1_000_000).padStart(6, "0");
+      RFB.messages.clientFence(internals._sock, FENCE_REQUEST, PING_PREFIX + digits);
+      return true;
+    },
+    requestLossless: () => {
+      if (internals._rfbConnectionState !== "connected") return false;
+      const quality = internals._qualityLevel;
+      // noVNC always names a quality; one below 0 names a pseudo-encoding no server knows.
+      internals._qualityLevel = -1;
+      try {
+        internals._sendEncodings();
+      } finally {
+        internals._qualityLevel = quality;
+      }
+      RFB.messages.fbUpdateRequest(
+        internals._sock,
+        false,
+        0,
+        0,
+        internals._fbWidth,
+        internals._fbHeight,
+      );
+      return true;
+    },
+    resendEncodings: () => {
+      if (internals._rfbConnectionState === "connected") internals._sendEncodings();
+    },
+  };
+}
+
 interface RfbResizeInternals {
   _fbWidth: number;
   _fbHeight: number;

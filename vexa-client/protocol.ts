@@ -8,6 +8,8 @@ import {
 import { parsePaste, type CopiedPayload, type PasteOutcome, type PasteRequest } from "./clipboard";
 import type { SizeWish } from "./desktopSizer";
 import { parseKeyPress, type KeyPress } from "./keys";
+import type { LinkReport } from "./linkMonitor";
+import type { PictureChoice } from "./pictureLevels";
 import type { Size } from "./zoom";
 
 /** What the app may ask of the page: envelopes of JSON text with `message` and `payload`. */
@@ -27,6 +29,7 @@ export type AppRequest =
   | { kind: "pointer-mode"; mode: PointerMode }
   | { kind: "desktop-size"; wish: SizeWish }
   | { kind: "view-inset"; bottom: number }
+  | { kind: "picture"; choice: PictureChoice }
   | { kind: "key-press"; press: KeyPress }
   | { kind: "keyboard-focus"; focused: boolean }
   | { kind: "clipboard-paste"; paste: PasteRequest }
@@ -47,6 +50,7 @@ export type PageReport =
   | { message: "large-text"; payload: { length: number } }
   | { message: "paste-result"; payload: { id: number | null; outcome: PasteOutcome } }
   | { message: "desktop-found"; payload: Size }
+  | { message: "link"; payload: LinkReport }
   /** The answer to "ping": the page still runs. */
   | { message: "pong"; payload: null };
 
@@ -113,6 +117,10 @@ export function parseAppRequest(data: unknown): AppRequest | null {
         ? { kind: "view-inset", bottom }
         : null;
     }
+    case "picture":
+      return payload === "auto" || payload === "sharp" || payload === "fast"
+        ? { kind: "picture", choice: payload }
+        : null;
     case "key-press": {
       const press = parseKeyPress(payload);
       return press ? { kind: "key-press", press } : null;

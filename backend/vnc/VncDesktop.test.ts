@@ -8,11 +8,14 @@ import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 import { WebSocket } from "ws";
 
+import { partyApp } from "../http/partyApp";
 import { silentLog } from "../log";
 import { RfbClient, RfbRefused, type SizeAnswer } from "../testing/RfbClient";
 import { freePort } from "../startBackend";
 import { DESKTOP_NAME } from "./desktopCommands";
 import { missingDesktopTools } from "./desktopTools";
+import { addDesktopControls } from "./desktopControl";
+import { LinkShaper } from "./linkShaper";
 import { VncDesktop } from "./VncDesktop";
 import { WebSocketBridge } from "./WebSocketBridge";
 import { admitsToBridge } from "./bridgeAdmission";
@@ -109,6 +112,29 @@ describe("WebSocketBridge", () => {
         /Unexpected server response: 403/,
         `${address} ${JSON.stringify(headers)}`,
       );
+  });
+
+  it("carries bytes intact and in order through a shaped link with jitter, and over it again unshaped", async () => {
+    const port = await freePort(HOST);
+    const link = new LinkShaper({ rttMs: 40, kbps: 4000, jitterMs: 10 });
+    const shapedBridge = new WebSocketBridge({
+      host: HOST,
+      port,
+      target: { host: HOST, port: echoPort },
+      link,
+    });
+    await shapedBridge.start();
+    try {
+      const bytes = Buffer.from(Array.from({ length: 150_000 }, (_, i) => (i * 7919) % 251));
+      const shapedUrl = `ws://${HOST}:${port}/`;
+      const first = await talk(shapedUrl, bytes, (r) => r.length >= bytes.length);
+      assert.ok(first.received.equals(bytes));
+      link.set({ rttMs: 0, kbps: 0, jitterMs: 0 });
+      const second = await talk(shapedUrl, bytes, (r) => r.length >= bytes.length);
+      assert.ok(second.received.equals(bytes));
+    } finally {
+      await shapedBridge.close();
+    }
   });
 
   it("closes with 1011 when nothing listens behind it", async () => {
@@ -358,6 +384,52 @@ describe(
       assert.match(received.toString(), /^RFB /);
     });
 
+    it("shapes its bridge from the control, for new sessions and open ones, and nothing else", async () => {
+      const dev = partyApp(silentLog, "dev");
+      addDesktopControls(dev, desktop);
+      const put = (body: unknown) =>
+        dev.request("/vnc/link", {
+          method: "PUT",
+          headers: { "Content-Type": "application/json" },
+          body: JSON.stringify(body),
+        });
+      for (const bad of [
+        { rttMs: -1, kbps: 0 },
+        { rttMs: 100, kbps: 0, jitterMs: 80 },
+        { rttMs: 100 },
+        { rttMs: 100, kbps: 1000, port: 1 },
+        { rttMs: 100, kbps: 1.5 },
+      ])
+        assert.equal((await put(bad)).status, 400, JSON.stringify(bad));
+      const set = await put({ rttMs: 300, kbps: 256 });
+      assert.equal(set.status, 200);
+      assert.deepEqual(await set.json(), {
+        rttMs: 300,
+        kbps: 256,
+        jitterMs: 0,
+        stallMs: 0,
+        description: "256 kbit/s, 300 ms round trip",
+      });
+      // A stall holds the bridge's data back while the backend itself goes on answering.
+      let arrived = false;
+      const session = talk(desktop.url, handshake, offered).then((answer) => {
+        arrived = true;
+        return answer;
+      });
+      const stalled = await put({ rttMs: 0, kbps: 0, stallMs: 1500 });
+      const during = (await stalled.json()) as { stallMs: number; description: string };
+      assert.ok(during.stallMs > 1000, `stall left: ${during.stallMs}`);
+      assert.equal(during.description, "not shaped");
+      assert.equal((await dev.request("/vnc/link")).status, 200);
+      assert.equal(arrived, false);
+      const { received } = await session;
+      assert.match(received.toString(), /^RFB /);
+      assert.equal(
+        ((await (await dev.request("/vnc/link")).json()) as { stallMs: number }).stallMs,
+        0,
+      );
+    });
+
     it("paints the desktop with a checked colour", async () => {
       await desktop.paint("#123456");
       assert.equal(desktop.status().color, "#123456");
@@ -385,6 +457,8 @@ describe("the /dev/vnc controls without a workstation", () => {
       assert.match(stop.error?.message ?? "", /apt-get install -y tigervnc-standalone-server /);
       const paint = await t.request("PUT", "/dev/vnc/desktop", { color: "red" });
       assert.equal(paint.status, 409);
+      const link = await t.request("PUT", "/dev/vnc/link", { rttMs: 150, kbps: 1000 });
+      assert.equal(link.status, 409);
     } finally {
       await t.close();
     }

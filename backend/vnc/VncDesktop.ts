@@ -14,6 +14,7 @@ import {
   windowManagerArguments,
   xvncArguments,
 } from "./desktopCommands";
+import { LinkShaper, type LinkSettings } from "./linkShaper";
 import { WebSocketBridge } from "./WebSocketBridge";
 import { admitsToBridge } from "./bridgeAdmission";
 import { xAuthorityEntry } from "./xAuthority";
@@ -32,6 +33,8 @@ export interface VncDesktopOptions {
   /** Where that file and the X server's cookie are kept (only this user can read them) while the desktop runs. */
   dataDir: string;
   log: BackendLog;
+  /** The bridge's link when the desktop starts (unshaped by default). */
+  link?: LinkSettings;
   width?: number;
   height?: number;
 }
@@ -92,7 +95,12 @@ export class VncDesktop {
     for (const file of session.files) rmSync(file, { force: true });
   };
 
-  constructor(private readonly options: VncDesktopOptions) {}
+  /** The bridge's link, shared by every session: the development control shapes it. */
+  readonly link: LinkShaper;
+
+  constructor(private readonly options: VncDesktopOptions) {
+    this.link = new LinkShaper(options.link);
+  }
 
   /** The bridge's address with this run's secret path, as the directory hands it out. */
   get url(): string {
@@ -306,6 +314,7 @@ export class VncDesktop {
           port: webSocketPort,
           origins: () => this.appOrigins,
         }),
+      link: this.link,
     });
     await bridge.start();
     this.bridge = bridge;

@@ -2,6 +2,8 @@ import type { IncomingMessage } from "node:http";
 import { connect, type Socket } from "node:net";
 import { WebSocketServer, type RawData, type WebSocket } from "ws";
 
+import { LinkShaper } from "./linkShaper";
+
 export interface WebSocketBridgeOptions {
   host: string;
   port: number;
@@ -9,6 +11,8 @@ export interface WebSocketBridgeOptions {
   target: { host: string; port: number };
   /** Whether an upgrade request may join; refused ones get a 403 and never reach the target. */
   admit?: (request: IncomingMessage) => boolean;
+  /** The link every connection goes through (development: to play a slow network). */
+  link?: LinkShaper;
 }
 
 /** Close code for "the server behind the bridge is not there or went away". */
@@ -26,8 +30,11 @@ const toBuffer = (data: RawData): Buffer =>
 export class WebSocketBridge {
   private server: WebSocketServer | null = null;
   private readonly peers = new Set<Socket>();
+  readonly link: LinkShaper;
 
-  constructor(private readonly options: WebSocketBridgeOptions) {}
+  constructor(private readonly options: WebSocketBridgeOptions) {
+    this.link = options.link ?? new LinkShaper();
+  }
 
   start(): Promise<void> {
     const { host, port } = this.options;
@@ -70,22 +77,39 @@ export class WebSocketBridge {
       open = true;
       for (const chunk of pending.splice(0)) tcp.write(chunk);
     });
-    tcp.on("data", (chunk) => {
-      if (socket.readyState === socket.OPEN) socket.send(chunk, { binary: true });
+    // Both directions pass the link: the server's bytes down to the page, the page's up.
+    const down = this.link.direction({
+      deliver: (chunk) => {
+        if (socket.readyState === socket.OPEN) socket.send(chunk, { binary: true });
+      },
+      pause: () => tcp.pause(),
+      resume: () => tcp.resume(),
     });
+    const up = this.link.direction({
+      deliver: (chunk) => {
+        if (open) tcp.write(chunk);
+        else pending.push(chunk);
+      },
+      pause: () => socket.pause(),
+      resume: () => socket.resume(),
+    });
+    tcp.on("data", (chunk) => down.push(chunk));
     const end = () => {
+      down.close();
+      up.close();
       this.peers.delete(tcp);
       if (socket.readyState === socket.OPEN || socket.readyState === socket.CONNECTING)
         socket.close(TARGET_GONE, "The VNC server is not reachable");
     };
     tcp.once("error", end);
     tcp.once("close", end);
-    socket.on("message", (data) => {
-      const chunk = toBuffer(data);
-      if (open) tcp.write(chunk);
-      else pending.push(chunk);
-    });
-    socket.once("close", () => tcp.destroy());
-    socket.once("error", () => tcp.destroy());
+    socket.on("message", (data) => up.push(toBuffer(data)));
+    const gone = () => {
+      down.close();
+      up.close();
+      tcp.destroy();
+    };
+    socket.once("close", gone);
+    socket.once("error", gone);
   }
 }

@@ -1,9 +1,10 @@
 import { basename } from "node:path";
 
-import type { BackendConfig } from "../config";
+import { ENVIRONMENT, type BackendConfig } from "../config";
 import type { BackendLog } from "../log";
 import { freePort } from "../startBackend";
 import { INSTALL_COMMAND, missingDesktopTools } from "./desktopTools";
+import { describeLink, isShaped, parseLinkSetting } from "./linkShaper";
 import { VncDesktop } from "./VncDesktop";
 
 export interface LocalDesktop {
@@ -39,7 +40,9 @@ export async function startLocalDesktop(
       `Remote desktop: ${missing.join(", ")} not installed, so sessions show a lost connection. ` +
         `Install with: ${INSTALL_COMMAND}`,
     );
+  const link = parseLinkSetting(config.link, ENVIRONMENT.link);
   const desktop = new VncDesktop({
+    link,
     host: config.host,
     vncPort: await freePort(config.host),
     webSocketPort: await freePort(config.host),
@@ -57,9 +60,13 @@ export async function startLocalDesktop(
   const { display, url } = desktop.status();
   // The address's path is this run's secret: the banner names the bridge's port only.
   const bridge = new URL(url);
-  return {
-    desktop,
-    workstationUrl: url,
-    note: `Remote desktop: display ${display}, bridge on ws://${bridge.host} (stop/start: POST /dev/vnc/stop, /dev/vnc/start)`,
-  };
+  const lines = [
+    `Remote desktop: display ${display}, bridge on ws://${bridge.host} (stop/start: POST /dev/vnc/stop, /dev/vnc/start)`,
+  ];
+  if (isShaped(link))
+    lines.push(
+      `Shaped link on the remote desktop's bridge: ${describeLink(link)} ` +
+        `(${ENVIRONMENT.link}; development only; PUT /dev/vnc/link changes it)`,
+    );
+  return { desktop, workstationUrl: url, note: lines.join("\n") };
 }

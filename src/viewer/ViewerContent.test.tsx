@@ -136,6 +136,7 @@ describe("the viewer", () => {
     // The workstation's pointer mode and desktop size go first, so the first picture has them.
     expect(sent()).toEqual([
       ["pointer-mode", "touch"],
+      ["picture", "auto"],
       ["desktop-size", { size: windowSize(), own: null }],
       [
         "connect",
@@ -227,7 +228,12 @@ describe("the viewer", () => {
     await page("ready");
     await back();
     expect(onHome()).toBeTruthy();
-    expect(sent().map(([message]) => message)).toEqual(["pointer-mode", "desktop-size", "connect"]);
+    expect(sent().map(([message]) => message)).toEqual([
+      "pointer-mode",
+      "picture",
+      "desktop-size",
+      "connect",
+    ]);
   });
 
   it("covers everything with the overlay when lost, and Terminate connection leaves without a disconnect", async () => {
@@ -280,6 +286,7 @@ describe("the viewer", () => {
       expect(onHome()).toBeTruthy();
       expect(sent().map(([message]) => message)).toEqual([
         "pointer-mode",
+        "picture",
         "desktop-size",
         "connect",
       ]);
@@ -384,7 +391,12 @@ describe("the viewer", () => {
     native[module].fail = true;
     const { back } = await openViewer({ ...DESK, policies: ["screenshot"] });
     await page("ready");
-    expect(sent().map(([message]) => message)).toEqual(["pointer-mode", "desktop-size", "connect"]);
+    expect(sent().map(([message]) => message)).toEqual([
+      "pointer-mode",
+      "picture",
+      "desktop-size",
+      "connect",
+    ]);
     await back();
     await act(settle);
     const warnings = lines.filter(([, text]) => text === enable || text === disable);
@@ -446,6 +458,7 @@ describe("the viewer", () => {
         pointerMode: "trackpad",
         desktopSize: "1920x1080",
         ownSize: { width: 1280, height: 800 },
+        picture: "auto",
       },
     });
 
@@ -458,7 +471,11 @@ describe("the viewer", () => {
     await page("ready");
     await page("desktop-found", { width: 1920, height: 1080 });
     await page("connected");
-    expect(sent().slice(0, 2)).toEqual([
+    expect(
+      sent()
+        .filter(([message]) => message !== "picture")
+        .slice(0, 2),
+    ).toEqual([
       ["pointer-mode", "trackpad"],
       ["desktop-size", { size: { width: 1920, height: 1080 }, own: { width: 1280, height: 800 } }],
     ]);
@@ -524,6 +541,80 @@ describe("the viewer", () => {
       await act(async () => rotate(ORIGINAL_WINDOW));
       jest.useRealTimers();
     }
+  });
+});
+
+describe("the connection in the viewer", () => {
+  const tap = (id: string) =>
+    act(async () => {
+      fireGestureHandler(getByGestureTestId(`${id}-tap`), [{ state: State.BEGAN }]);
+      await settle();
+    });
+  const caption = (id: string) =>
+    screen.getByTestId(`${id}-caption`, { includeHiddenElements: true });
+  const link = (report: object) =>
+    page("link", { kbps: 1000, quality: 4, compression: 5, unstable: false, ...report });
+
+  it.each([
+    ["en", { state: null, rttMs: null }, "Connection: measuring"],
+    ["en", { state: "poor", rttMs: 312 }, "Connection: poor, 312 ms"],
+    ["en", { state: "good", rttMs: null }, "Connection: good"],
+    ["ru", { state: "fair", rttMs: 150 }, "Связь: средняя, 150 мс"],
+  ] as const)("shows the state in the menu (%s): %j", async (language, report, text) => {
+    await openViewer(DESK, { language });
+    await page("ready");
+    await page("connected");
+    await link(report);
+    expect(caption("toolbar-connection")).toHaveTextContent(text);
+  });
+
+  it("says the connection is unstable while the link is quiet, aloud, and not any more once data comes or the session is lost", async () => {
+    const { AccessibilityInfo } = jest.requireActual<typeof import("react-native")>("react-native");
+    const spoken = jest.spyOn(AccessibilityInfo, "announceForAccessibility");
+    await openViewer();
+    await page("ready");
+    await page("connected");
+    await link({ state: "good", rttMs: 30 });
+    expect(screen.queryByTestId("viewer-unstable")).toBeNull();
+    await link({ state: "good", rttMs: 30, unstable: true });
+    const notice = screen.getByTestId("viewer-unstable");
+    expect(notice).toHaveTextContent("The connection is unstable");
+    expect(spoken).toHaveBeenCalledWith("The connection is unstable");
+    await link({ state: "good", rttMs: 30, unstable: false });
+    expect(screen.queryByTestId("viewer-unstable")).toBeNull();
+    await link({ state: "good", rttMs: 30, unstable: true });
+    await page("disconnected", { expected: false });
+    expect(screen.queryByTestId("viewer-unstable")).toBeNull();
+    // A late report of the lost session shows nothing.
+    await link({ state: "good", rttMs: 30, unstable: true });
+    expect(screen.queryByTestId("viewer-unstable")).toBeNull();
+    expect(spoken).toHaveBeenCalledTimes(2);
+  });
+
+  it("goes through the picture choices from the menu, tells the page each, and remembers the choice per workstation", async () => {
+    await openViewer();
+    await page("ready");
+    await page("connected");
+    expect(caption("toolbar-picture")).toHaveTextContent("Automatic");
+    await tap("toolbar-picture");
+    expect(caption("toolbar-picture")).toHaveTextContent("Sharp picture");
+    await tap("toolbar-picture");
+    expect(caption("toolbar-picture")).toHaveTextContent("Fast picture");
+    expect(sent().filter(([message]) => message === "picture")).toEqual([
+      ["picture", "auto"],
+      ["picture", "sharp"],
+      ["picture", "fast"],
+    ]);
+    await act(settle);
+    await page("disconnected", { expected: true });
+    pageDouble.reset();
+    fireEvent.press(screen.getByTestId("open"));
+    await act(settle);
+    await page("ready");
+    // The stored choice goes before "connect", so the first picture already has it.
+    expect(sent().map(([message, payload]) => (message === "picture" ? payload : message))).toEqual(
+      ["pointer-mode", "fast", "desktop-size", "connect"],
+    );
   });
 });
 

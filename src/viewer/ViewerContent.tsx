@@ -19,6 +19,8 @@ import { CopyMenuEntries } from "./clipboard/copyMenuEntries";
 import { ExtraKeysRow } from "./keyboard/ExtraKeysRow";
 import { LargeTextOfferView } from "./keyboard/LargeTextOfferView";
 import { KeyboardInput } from "./keyboard/KeyboardInput";
+import { LinkMenuEntries } from "./link/linkMenuEntries";
+import { UnstableNotice } from "./link/UnstableNotice";
 import { ViewerNotice } from "./notice/ViewerNotice";
 import { Overlay } from "./Overlay";
 import { ViewMenuEntries } from "./pointer/viewMenuEntries";
@@ -114,6 +116,7 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
           onPaste={paste}
           keyboardInset={keyboard.inset}
           entries={[
+            ...LinkMenuEntries(store.link, viewSettings),
             ...ViewMenuEntries(viewSettings, openResolutions),
             ...CopyMenuEntries(copySetting),
           ]}
@@ -130,6 +133,7 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
       {store.isReady && <ExtraKeysRow keyboard={keyboard} onHide={toggleKeyboard} />}
       <ViewerNotice notices={notices} />
       <LargeTextOfferView offer={offer} />
+      <UnstableNotice store={store} />
       {(store.state === "lost" || store.state === "refused") && (
         <Overlay
           vmName={vm.name}

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 
+import { LinkStatus } from "./link/LinkStatus";
 import type { Refusal } from "../services/viewerPage/messageTypes";
 import { readSize, type Size } from "./desktopSize/resolutionChoices";
 import { systemTimers, type Timers } from "./timers";
@@ -38,6 +39,8 @@ export class ViewerStore {
   isPageGone = false;
   /** Bumped at each reconnect after the page's process ended: the web view is made anew. */
   pageGeneration = 0;
+  /** The session's connection as the page measures it. */
+  readonly link = new LinkStatus();
   /** The desktop's size when the page's first connection came up, before it asked for any. */
   foundDesktopSize: Size | null = null;
 
@@ -104,6 +107,7 @@ export class ViewerStore {
   setState(state: ViewerState): void {
     this.state = state;
     if (state !== "refused") this.refusal = null;
+    if (state !== "live") this.link.reset();
     if (state === "closed") this.dispose();
   }
 

@@ -126,6 +126,9 @@ export function receiveMessage(
     case "paste-result":
       input?.pasteResult(payload);
       return;
+    case "link":
+      if (store.state === "live") store.link.read(payload);
+      return;
     default:
       return;
   }

@@ -62,7 +62,7 @@ describe("ViewSettings", () => {
     await settle();
     expect(read()).toEqual({
       "ws-2": other,
-      "ws-1": { pointerMode: "trackpad", desktopSize: "double", ownSize: null },
+      "ws-1": { pointerMode: "trackpad", desktopSize: "double", ownSize: null, picture: "auto" },
     });
     const again = new ViewSettings("ws-1", deps);
     await settle();
@@ -84,8 +84,37 @@ describe("ViewSettings", () => {
       OWN,
     ]);
     expect(read()).toEqual({
-      "ws-1": { pointerMode: "trackpad", desktopSize: "1280x720", ownSize: OWN },
+      "ws-1": { pointerMode: "trackpad", desktopSize: "1280x720", ownSize: OWN, picture: "auto" },
     });
+  });
+
+  it.each([
+    [undefined, "auto"],
+    ["sharp", "sharp"],
+    ["fast", "fast"],
+    ["blurry", "auto"],
+    [9, "auto"],
+  ])("reads the stored picture %p as %p", async (picture, expected) => {
+    const { deps } = setUp({ "ws-1": { pointerMode: "touch", desktopSize: "own", picture } });
+    const settings = new ViewSettings("ws-1", deps);
+    await settle();
+    expect(settings.picture).toBe(expected);
+  });
+
+  it("goes through the picture choices in turn and remembers the last one", async () => {
+    const { deps, read } = setUp(undefined);
+    const settings = new ViewSettings("ws-1", deps);
+    await settle();
+    const seen = [settings.picture];
+    for (let i = 0; i < 3; i += 1) {
+      settings.nextPicture();
+      seen.push(settings.picture);
+    }
+    settings.nextPicture();
+    await settle();
+    await settle();
+    expect(seen).toEqual(["auto", "sharp", "fast", "auto"]);
+    expect((read() as Record<string, { picture: unknown }>)["ws-1"].picture).toBe("sharp");
   });
 
   it.each<[string, unknown, unknown[], unknown]>([

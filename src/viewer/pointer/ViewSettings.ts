@@ -11,6 +11,16 @@ import {
 } from "../desktopSize/resolutionChoices";
 import { createSerialQueue } from "../serialQueue";
 
+/** The picture: chosen by the link ("auto"), as sharp as the server gives, or as light as it can be. */
+export type PictureChoice = "auto" | "sharp" | "fast";
+
+/** The order a tap on the menu's picture entry goes through the choices. */
+const NEXT_PICTURE: Record<PictureChoice, PictureChoice> = {
+  auto: "sharp",
+  sharp: "fast",
+  fast: "auto",
+};
+
 /** The stored key of every workstation's choices, an object keyed by workstation id. */
 export const VIEW_SETTINGS_KEY = "viewer-settings";
 
@@ -19,12 +29,14 @@ export interface WorkstationView {
   desktopSize: ResolutionChoice;
   /** The workstation's own desktop size, as first found before the app asked for any; null: not yet. */
   ownSize: Size | null;
+  picture: PictureChoice;
 }
 
 export const DEFAULT_VIEW: WorkstationView = {
   pointerMode: "touch",
   desktopSize: DEFAULT_RESOLUTION,
   ownSize: null,
+  picture: "auto",
 };
 
 export interface ViewSettingsDeps {
@@ -43,11 +55,12 @@ function readView(value: unknown): WorkstationView {
     // "original" is the older name of the own size.
     desktopSize: isResolutionChoice(desktopSize) ? desktopSize : DEFAULT_RESOLUTION,
     ownSize: readSize(value.ownSize),
+    picture: value.picture === "sharp" || value.picture === "fast" ? value.picture : "auto",
   };
 }
 
 /**
- * The pointer mode and desktop size chosen for one workstation, and the
+ * The pointer mode, desktop size and picture chosen for one workstation, and the
  * workstation's own desktop size, remembered for it across sessions. Choices
  * made before the stored ones are read win; a stored own size wins over one
  * found meanwhile (which may already be one the app asked for).
@@ -56,8 +69,9 @@ export class ViewSettings {
   pointerMode: PointerMode = DEFAULT_VIEW.pointerMode;
   desktopSize: ResolutionChoice = DEFAULT_VIEW.desktopSize;
   ownSize: Size | null = DEFAULT_VIEW.ownSize;
+  picture: PictureChoice = DEFAULT_VIEW.picture;
   isLoaded = false;
-  private changed = { pointerMode: false, desktopSize: false };
+  private changed = { pointerMode: false, desktopSize: false, picture: false };
   /** The first size the page found in this viewer, kept until the stored one is read. */
   private found: Size | null = null;
   /** Writes one after another, each of the choices at its own moment: the last choice is the one kept. */
@@ -71,7 +85,9 @@ export class ViewSettings {
       pointerMode: observable,
       desktopSize: observable,
       ownSize: observableRef,
+      picture: observable,
       isLoaded: observable,
+      nextPicture: action,
       toggleTrackpad: action,
       chooseDesktopSize: action,
       desktopFound: action,
@@ -90,6 +106,13 @@ export class ViewSettings {
     if (!isResolutionChoice(choice)) return;
     this.desktopSize = choice;
     this.changed.desktopSize = true;
+    void this.save();
+  }
+
+  /** Automatic → Sharp picture → Fast picture → Automatic. */
+  nextPicture(): void {
+    this.picture = NEXT_PICTURE[this.picture];
+    this.changed.picture = true;
     void this.save();
   }
 
@@ -123,6 +146,7 @@ export class ViewSettings {
   private apply(view: WorkstationView): void {
     if (!this.changed.pointerMode) this.pointerMode = view.pointerMode;
     if (!this.changed.desktopSize) this.desktopSize = view.desktopSize;
+    if (!this.changed.picture) this.picture = view.picture;
     this.ownSize = view.ownSize;
   }
 
@@ -136,6 +160,7 @@ export class ViewSettings {
         desktopSize: this.desktopSize,
         // A choice made before the stored ones were read keeps the stored own size.
         ownSize: this.ownSize ?? readView(others[this.workstationId]).ownSize,
+        picture: this.picture,
       };
       await this.deps.setItem(VIEW_SETTINGS_KEY, { ...others, [this.workstationId]: view });
     }).catch(() => undefined);

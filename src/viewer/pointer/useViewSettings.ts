@@ -10,7 +10,7 @@ import type { ViewerStore } from "../ViewerStore";
 import { ViewSettings } from "./ViewSettings";
 
 /**
- * The workstation's pointer mode and desktop size, told to the page as soon
+ * The workstation's pointer mode, picture and desktop size, told to the page as soon
  * as it can take them (with its "connect", so the first picture already has
  * the chosen size) and again at each change; the desktop size also when the
  * window settles at a new size.
@@ -45,6 +45,15 @@ export function useViewSettings(workstationId: string, store: ViewerStore, send:
       reaction(
         () => (store.isWebViewReady && settings.isLoaded ? settings.pointerMode : null),
         (mode) => mode && send("pointer-mode", mode),
+        { fireImmediately: true },
+      ),
+    [settings, store, send],
+  );
+  useEffect(
+    () =>
+      reaction(
+        () => (store.isWebViewReady && settings.isLoaded ? settings.picture : null),
+        (picture) => picture && send("picture", picture),
         { fireImmediately: true },
       ),
     [settings, store, send],

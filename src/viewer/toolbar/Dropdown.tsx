@@ -8,7 +8,7 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
-import { Animated, Easing, StyleSheet, type View } from "react-native";
+import { Animated, Dimensions, Easing, StyleSheet, type View } from "react-native";
 
 /** The start button as the menu measures it. */
 export type StartButtonHandle = ComponentRef<typeof View>;
@@ -56,7 +56,7 @@ export function Dropdown({ isOpened, close, reference, children }: DropdownProps
     if (isOpened) {
       opened.current = true;
       reference.current?.measureInWindow((left, top) =>
-        setDirections(menuDirections(left, top, count)),
+        setDirections(menuDirections(left, top, count, Dimensions.get("window").height)),
       );
     }
     if (!opened.current) return;

@@ -28,3 +28,19 @@ describe("a menu of three entries (Keyboard, Paste, Stop session)", () => {
     expect(menuDirections(left, top, 3).vertical).toBe(vertical);
   });
 });
+
+describe("a menu taller than the room either way", () => {
+  // Eight entries: 436 high, on a phone held sideways, 390 high.
+  it.each([
+    [300, 330, "top"],
+    [300, 200, "top"],
+    [300, 150, "bottom"],
+    [300, 20, "bottom"],
+  ])("a start button at (%d, %d) opens towards the larger room: %s", (left, top, vertical) => {
+    expect(menuDirections(left, top, 8, 390).vertical).toBe(vertical);
+  });
+
+  it("keeps opening downwards where the menu fits below", () => {
+    expect(menuDirections(300, 20, 8, 844).vertical).toBe("bottom");
+  });
+});

@@ -11,14 +11,25 @@ export const RIGHTWARD_BELOW = 150;
 export const menuHeight = (entries: number): number =>
   (BUTTON_SIZE + ENTRY_GAP) * entries + START_BUTTON_SIZE / 2;
 
-/** Where the menu opens from a start button whose top-left corner is at (left, top) on screen. */
+/**
+ * Where the menu opens from a start button whose top-left corner is at (left, top) on a screen
+ * `screenHeight` high: upwards where it fits above the button's middle, else downwards; a menu
+ * that fits neither way (a long menu on a phone held sideways) opens towards the larger room,
+ * so most of its entries, and those next to the button, stay on the screen.
+ */
 export function menuDirections(
   left: number,
   top: number,
   entries: number,
+  screenHeight = Infinity,
 ): { horizontal: Horizontal; vertical: Vertical } {
+  const height = menuHeight(entries);
+  const middle = top + START_BUTTON_SIZE / 2;
+  const above = middle;
+  const below = screenHeight - middle;
+  const fitsAbove = top >= height - START_BUTTON_SIZE / 2;
   return {
     horizontal: left < RIGHTWARD_BELOW ? "right" : "left",
-    vertical: top < menuHeight(entries) - START_BUTTON_SIZE / 2 ? "bottom" : "top",
+    vertical: fitsAbove || (below < height && above > below) ? "top" : "bottom",
   };
 }
