@@ -223,6 +223,12 @@ export class BiometricsDouble implements BiometricFacility {
   /** When set, `enable` rejects with it. */
   enableError: Error | null = null;
   enables = 0;
+  /** How often a page readied switching on before its tap. */
+  prepares = 0;
+
+  prepare(): void {
+    this.prepares += 1;
+  }
 
   async isSensorAvailable(): Promise<BiometricAvailability> {
     return this.availability;

@@ -18,9 +18,18 @@ export interface AuthenticateRequest {
   authenticationProof: string;
 }
 
+/**
+ * What "logout" says of the ended session: whether its token pair is gone
+ * from storage. While it is not, the next start would find it, so the PIN
+ * must stay. Said nothing, the pair counts as gone.
+ */
+export interface SessionEnd {
+  forgotten: boolean;
+}
+
 export interface SessionEvents {
   tokensUpdate: (tokens: TokenSetOrEmpty) => void;
-  logout: () => void;
+  logout: (end?: SessionEnd) => void;
 }
 
 export interface NativeSessionModule {

@@ -17,3 +17,17 @@ export interface SecurePreferences {
   hasPin(): Promise<boolean>;
   removePin(): Promise<void>;
 }
+
+/**
+ * The count of consecutive wrong PINs of this installation, one for every
+ * copy of the app that shares its storage (the tabs of the web build).
+ */
+export interface PinTriesLedger {
+  /** The stored count (0 when none is stored). */
+  read(): Promise<number>;
+  /**
+   * Reads the count, changes it and writes it back as one step that no other
+   * copy can split, and gives the count written. `change` runs synchronously.
+   */
+  update(change: (count: number) => number): Promise<number>;
+}
