@@ -4,6 +4,7 @@ import { loadConfig } from "../backend/config";
 import { en } from "../src/i18n/translations/en";
 import { ru } from "../src/i18n/translations/ru";
 import { expect, test, type BackendHandle } from "./fixtures";
+import { fontsLoaded } from "./steps";
 
 /**
  * The app lock in the web build: a PIN set on the security page, asked for
@@ -18,10 +19,11 @@ const PIN = "2580";
 type Shot = (step: string) => Promise<void>;
 
 async function settle(page: Page) {
+  await page.waitForTimeout(600);
+  await fontsLoaded(page);
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
-  await page.waitForTimeout(600);
 }
 
 /** Photographs the step in the light and then the dark theme, and goes back to light. */
@@ -158,6 +160,32 @@ test.describe("the app lock", () => {
     await expect(page.getByTestId("dashboard")).toBeVisible();
     await page.reload();
     await expect(page.getByTestId("dashboard")).toBeVisible();
+  });
+
+  test("three wrong PINs spread over two tabs end the session in both", async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await signIn(page, backend);
+    await openSecurity(page);
+    await page.getByTestId("security-pin").click();
+    await setUpPin(page);
+    const second = await context.newPage();
+    await page.reload();
+    await second.goto("/");
+    await expect(lockScreen(page)).toBeVisible();
+    await expect(lockScreen(second)).toBeVisible();
+    // One tab's count would allow two more here: the installation's count allows one.
+    await wrongPin(page);
+    await wrongPin(second);
+    await expect(lockScreen(page)).toBeVisible();
+    await typeKeys(page, "0000");
+    await expectSignedOut(page);
+    await expectSignedOut(second);
+    // Both stay signed out after a reload: the session ended, not just its screens.
+    await second.reload();
+    await expectSignedOut(second);
   });
 
   test("a return after more than a minute away locks at once", async ({ page, backend, shot }) => {

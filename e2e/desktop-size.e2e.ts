@@ -148,7 +148,7 @@ test.describe("the desktop's size", () => {
     // view pans so that the point the user works at (the desktop's pointer) stays above it.
     // (Touches first: after a two-finger touch headless Chromium sends the frame every later
     // touch and mouse event too, which would move the desktop's pointer.)
-    const tapped = await pressesDuring(display, () => fingers.tap({ x: 195, y: 820 }));
+    const tapped = await pressesDuring(display, () => fingers.tap({ x: 195, y: 820 }), 1);
     expect(tapped.buttons).toEqual([1]);
     const pointer = await pointerOnDesktop(display);
     const before = await viewTransform(page);

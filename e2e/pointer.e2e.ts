@@ -69,23 +69,25 @@ test.describe("pointing on the remote desktop", () => {
     const fit = await pictureBox(page);
     if (!fit) throw new Error("no picture");
     const target = { x: fit.x + fit.width * 0.3, y: fit.y + fit.height * 0.6 };
-    const tapped = await pressesDuring(display, () => fingers.tap(target));
+    const tapped = await pressesDuring(display, () => fingers.tap(target), 1);
     expect(tapped.buttons).toEqual([1]);
     near(await pointerOnDesktop(display), expectedDesktopPoint(fit, size, target));
 
     // Two fingers: a tap is button 3, a drag downwards scrolls up (4), upwards down (5).
     const middle = { x: PHONE.width / 2, y: PHONE.height / 2 };
-    const right = await pressesDuring(display, () =>
-      fingers.tap({ x: middle.x - 20, y: middle.y }, { x: middle.x + 20, y: middle.y }),
+    const right = await pressesDuring(
+      display,
+      () => fingers.tap({ x: middle.x - 20, y: middle.y }, { x: middle.x + 20, y: middle.y }),
+      1,
     );
     expect(right.buttons).toEqual([3]);
     const pair = (dy: number) => [
       { x: middle.x - 20, y: middle.y + dy },
       { x: middle.x + 20, y: middle.y + dy },
     ];
-    const scrolledUp = await pressesDuring(display, () => fingers.drag(pair(-40), pair(40)));
+    const scrolledUp = await pressesDuring(display, () => fingers.drag(pair(-40), pair(40)), 1);
     expect(new Set(scrolledUp.buttons)).toEqual(new Set([4]));
-    const scrolledDown = await pressesDuring(display, () => fingers.drag(pair(40), pair(-40)));
+    const scrolledDown = await pressesDuring(display, () => fingers.drag(pair(40), pair(-40)), 1);
     expect(new Set(scrolledDown.buttons)).toEqual(new Set([5]));
 
     // A pinch enlarges the picture twice and sends no button, no key, no move.
@@ -102,7 +104,7 @@ test.describe("pointing on the remote desktop", () => {
 
     // At 2× a tap lands on the desktop point under the finger.
     const closer = { x: middle.x + 60, y: middle.y - 30 };
-    const tappedZoomed = await pressesDuring(display, () => fingers.tap(closer));
+    const tappedZoomed = await pressesDuring(display, () => fingers.tap(closer), 1);
     expect(tappedZoomed.buttons).toEqual([1]);
     near(await pointerOnDesktop(display), expectedDesktopPoint(zoomed, size, closer));
 
@@ -157,7 +159,7 @@ test.describe("pointing on the remote desktop", () => {
     await shot("tablet trackpad pointer");
 
     // A tap far from the pointer clicks where the pointer is.
-    const tapped = await pressesDuring(display, () => fingers.tap({ x: 900, y: 1200 }));
+    const tapped = await pressesDuring(display, () => fingers.tap({ x: 900, y: 1200 }), 1);
     expect(tapped.buttons).toEqual([1]);
     expect(await pointerOnDesktop(display)).toEqual(after);
 

@@ -158,6 +158,9 @@ test.describe("a long profile list", () => {
     backend,
     shot,
   }) => {
+    // Dozens of drags of a dozen touch events each, down the list and back up: over half a minute
+    // on a busy machine, which leaves the default minute too little room.
+    test.setTimeout(120_000);
     const { sheet, last } = await openSheetWithLongProfile(page, backend);
     const cdp = await page.context().newCDPSession(page);
     const lastRow = sheet.getByText(last, { exact: true });

@@ -5,7 +5,7 @@ import { en } from "../src/i18n/translations/en";
 import { ru } from "../src/i18n/translations/ru";
 import { expect, test, type BackendHandle } from "./fixtures";
 import { button, importProfile, selectServer } from "./signedOutSteps";
-import { forgive, settle } from "./steps";
+import { fontsLoaded, forgive, settle } from "./steps";
 
 /**
  * The signed-out side as a user meets it at every screen size and in both languages: no dead
@@ -275,6 +275,9 @@ for (const language of ["ru", "en"] as const) {
     await page.getByTestId("sign-in-password").press("Enter");
     const text = page.getByText(t["This account has not been activated yet"]);
     await expect(text).toBeVisible();
+    // The banner's face is the form's first of its kind: its file comes only now, and the text
+    // may wrap anew when it swaps in.
+    await fontsLoaded(page);
     const textBox = await text.boundingBox();
     const activate = await box(page, "activate-account");
     expect(Math.round(activate.y - (textBox!.y + textBox!.height))).toBe(16);

@@ -20,13 +20,29 @@ export async function desktopSize(display: string): Promise<{ width: number; hei
   return { width, height };
 }
 
+/** The raw button and key presses in what `xinput test-xi2` printed. */
+function pressesIn(text: string): { buttons: number[]; keys: number } {
+  const buttons: number[] = [];
+  let keys = 0;
+  for (const block of text.split(/\nEVENT /)) {
+    const type = /^type \d+ \((\w+)\)/.exec(block)?.[1];
+    const detail = Number(/detail: (\d+)/.exec(block)?.[1]);
+    if (type === "RawButtonPress") buttons.push(detail);
+    if (type === "RawKeyPress") keys += 1;
+  }
+  return { buttons, keys };
+}
+
 /**
  * Records the X server's raw button and key presses while `action` runs:
- * the buttons pressed, in order, and how many keys.
+ * the buttons pressed, in order, and how many keys. What the page sent goes through the backend
+ * and the VNC server before the X server sees it, later still on a busy machine: the recording
+ * waits for the `awaited` button presses, then for a spell without any event, before it stops.
  */
 export async function pressesDuring(
   display: string,
   action: () => Promise<void>,
+  awaited = 0,
 ): Promise<{ buttons: number[]; keys: number }> {
   const child = spawn("xinput", ["test-xi2", "--root"], {
     env: { ...process.env, DISPLAY: display },
@@ -37,19 +53,15 @@ export async function pressesDuring(
   // xinput prints its device list first, once it listens.
   await expect.poll(() => text.length > 0).toBe(true);
   await action();
-  // What the page sent must reach the server and come back before the listener goes.
-  await new Promise((done) => setTimeout(done, 400));
+  await expect.poll(() => pressesIn(text).buttons.length).toBeGreaterThanOrEqual(awaited);
+  let seen: number;
+  do {
+    seen = text.length;
+    await new Promise((done) => setTimeout(done, 400));
+  } while (text.length !== seen);
   child.kill("SIGTERM");
   await new Promise((done) => child.once("exit", done));
-  const buttons: number[] = [];
-  let keys = 0;
-  for (const block of text.split(/\nEVENT /)) {
-    const type = /^type \d+ \((\w+)\)/.exec(block)?.[1];
-    const detail = Number(/detail: (\d+)/.exec(block)?.[1]);
-    if (type === "RawButtonPress") buttons.push(detail);
-    if (type === "RawKeyPress") keys += 1;
-  }
-  return { buttons, keys };
+  return pressesIn(text);
 }
 
 /** The desktop picture's box on screen (the page fills the app's screen). */

@@ -92,9 +92,16 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
 
   return (
     <View style={styles.screen} testID="viewer">
-      {pageMayShow && (
+      {/* A page whose process ended is dropped: only a new web view can run it again. */}
+      {pageMayShow && !store.isPageGone && (
         <DesktopFrame>
-          <PackagedPageView ref={webViewRef} onMessage={receive} testID="viewer-page" />
+          <PackagedPageView
+            key={store.pageGeneration}
+            ref={webViewRef}
+            onMessage={receive}
+            onProcessGone={() => store.pageGone()}
+            testID="viewer-page"
+          />
         </DesktopFrame>
       )}
       <KeyboardInput keyboard={keyboard} inputRef={inputRef} />
@@ -132,11 +139,24 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
       {(store.state === "lost" || store.state === "refused") && (
         <Overlay
           vmName={vm.name}
-          message={store.refusal ? t(REFUSAL_TEXTS[store.refusal]) : "Connecting..."}
+          message={
+            store.isPageGone
+              ? t("The remote desktop stopped working")
+              : store.refusal
+                ? t(REFUSAL_TEXTS[store.refusal])
+                : "Connecting..."
+          }
           button={
-            <Button variant="negative" onPress={leave} testID="viewer-terminate">
-              Terminate connection
-            </Button>
+            <View style={styles.overlayButtons}>
+              {store.isPageGone && (
+                <Button onPress={() => store.reloadPage()} testID="viewer-reconnect">
+                  {t("Reconnect")}
+                </Button>
+              )}
+              <Button variant="negative" onPress={leave} testID="viewer-terminate">
+                Terminate connection
+              </Button>
+            </View>
           }
         />
       )}
@@ -148,10 +168,13 @@ const REFUSAL_TEXTS = {
   "sign-in": "The workstation refused the sign-in",
   address: "The workstation's address cannot be used",
   "too-large": "The workstation's desktop is too large to show",
+  "user-name": "The workstation asks for a user name, which the app cannot give",
+  "security-type": "The workstation asks for a kind of sign-in the app does not support",
 } as const satisfies Record<Refusal, string>;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: "#000000" },
+  overlayButtons: { gap: 12, alignItems: "center" },
   spinnerLayer: {
     position: "absolute",
     top: 0,
