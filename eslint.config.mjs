@@ -23,7 +23,7 @@ const NATIVE_ENTRIES = [
   "keyboard/(softKeyboard|types)",
   "links/(linkOpenerSource|openUrl|types)",
   "session/(SessionModule|types)",
-  "storage/types",
+  "storage/(pinTries|types)",
   "webView/(PackagedPageView|packagedPageWarmup|types)",
   "window/(appState|backAction|deviceScheme|documentLanguage|splashScreen|types)",
 ];

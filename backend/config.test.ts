@@ -13,6 +13,30 @@ describe("backend settings", () => {
     assert.notEqual(a.directoryToken, b.directoryToken);
   });
 
+  it("make each run's workstation password afresh: 8 random letters and digits", () => {
+    const passwords = Array.from({ length: 20 }, () => loadConfig({}).workstationPassword);
+    for (const password of passwords) assert.match(password, /^[A-Za-z0-9]{8}$/);
+    assert.equal(new Set(passwords).size, passwords.length);
+    assert.equal(
+      loadConfig({ ULMORA_WORKSTATION_PASSWORD: "Set-By-Me" }).workstationPassword,
+      "Set-By-Me",
+    );
+  });
+
+  it("serve loopback only, unless told to serve other machines, and then without /dev", () => {
+    for (const host of ["127.0.0.1", "127.8.0.1", "localhost", "::1"])
+      assert.equal(loadConfig({ ULMORA_HOST: host }).devEndpoints, true, host);
+    for (const host of ["0.0.0.0", "::", "192.168.1.20", "desk.example.test"]) {
+      assert.throws(() => loadConfig({ ULMORA_HOST: host }), /ULMORA_ALLOW_REMOTE=true/, host);
+      const remote = loadConfig({
+        ULMORA_HOST: host,
+        ULMORA_ALLOW_REMOTE: "true",
+        ULMORA_DEV_ENDPOINTS: "true",
+      });
+      assert.equal(remote.devEndpoints, false, host);
+    }
+  });
+
   it("read the environment", () => {
     const config = loadConfig({
       ULMORA_PORT: "9000",

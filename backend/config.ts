@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { resolve } from "node:path";
 
+import { isLoopbackHost } from "./http/loopbackOrigins";
 import { parseLinkSetting } from "./vnc/linkShaper";
 
 /**
@@ -9,8 +10,13 @@ import { parseLinkSetting } from "./vnc/linkShaper";
  * (named in `ENVIRONMENT`) or, in tests, through `overrides`.
  */
 export interface BackendConfig {
-  /** Address the server binds to. */
+  /** Address the server binds to; loopback unless `allowRemote` says otherwise. */
   host: string;
+  /**
+   * Whether a host other than loopback may be served. Other machines then
+   * reach the app, so the development endpoints are switched off.
+   */
+  allowRemote: boolean;
   /** Port of the one origin (app, API, packaged page); 0 picks a free one. */
   port: number;
   /** Port of the unreachable central server: nothing may listen there; 0 picks a free one. */
@@ -31,7 +37,10 @@ export interface BackendConfig {
   demoPassword: string;
   /** Password of the demo accounts of the gateway's RADIUS service. */
   radiusPassword: string;
-  /** Password of the seeded workstations' remote-desktop accounts. */
+  /**
+   * Password of the seeded workstations' remote-desktop accounts: random for
+   * each run unless set, so only the signed-in directory hands it out.
+   */
   workstationPassword: string;
   /** Address the seeded workstations' credentials point to; empty: the local workstation. */
   workstationUrl: string;
@@ -63,6 +72,7 @@ export interface BackendConfig {
 /** The environment variable behind each setting. */
 export const ENVIRONMENT: Record<keyof BackendConfig, string> = {
   host: "ULMORA_HOST",
+  allowRemote: "ULMORA_ALLOW_REMOTE",
   port: "ULMORA_PORT",
   unreachablePort: "ULMORA_UNREACHABLE_PORT",
   webRoot: "ULMORA_WEB_ROOT",
@@ -92,16 +102,35 @@ export const ENVIRONMENT: Record<keyof BackendConfig, string> = {
 
 const root = resolve(__dirname, "..");
 
+const ALPHANUMERIC = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
+
+/** `length` random letters and digits, each drawn without bias. */
+function randomAlphanumeric(length: number): string {
+  let text = "";
+  while (text.length < length)
+    for (const byte of randomBytes(length * 2))
+      // 248 = 4 * 62: bytes above it would favour the first letters.
+      if (byte < 248 && text.length < length) text += ALPHANUMERIC[byte % ALPHANUMERIC.length];
+  return text;
+}
+
 /** A directory token of 26 letters and digits, the form the app expects. */
 export function newDirectoryToken(): string {
-  const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
-  const bytes = randomBytes(26);
-  return Array.from(bytes, (byte) => alphabet[byte % alphabet.length]).join("");
+  return randomAlphanumeric(26);
+}
+
+/**
+ * A workstation password for one run. VNC's password check reads only the
+ * first 8 characters, so 8 random letters and digits are all it can hold.
+ */
+export function newWorkstationPassword(): string {
+  return randomAlphanumeric(8);
 }
 
 function defaults(): BackendConfig {
   return {
     host: "127.0.0.1",
+    allowRemote: false,
     port: 8080,
     unreachablePort: 8099,
     webRoot: resolve(root, "dist"),
@@ -113,7 +142,7 @@ function defaults(): BackendConfig {
     directoryToken: newDirectoryToken(),
     demoPassword: "Ulmora-Demo-2026",
     radiusPassword: "Radius-Demo-2026",
-    workstationPassword: "Desk-Demo-2026",
+    workstationPassword: newWorkstationPassword(),
     workstationUrl: "",
     vncDesktop: true,
     link: "off",
@@ -177,5 +206,14 @@ export function loadConfig(
     throw new Error(`${ENVIRONMENT.directoryToken} must be 26 letters and digits`);
   parseLinkSetting(config.link, ENVIRONMENT.link);
   if (config.codeAttempts < 1) throw new Error(`${ENVIRONMENT.codeAttempts} must be at least 1`);
+  if (!isLoopbackHost(config.host)) {
+    if (!config.allowRemote)
+      throw new Error(
+        `${ENVIRONMENT.host}=${config.host} would let other machines in; ` +
+          `set ${ENVIRONMENT.allowRemote}=true to serve them (the /dev controls are then off)`,
+      );
+    // Other machines must not read the outbox or stop the desktop.
+    config.devEndpoints = false;
+  }
   return config;
 }

@@ -16,6 +16,8 @@ import { WorkstationDirectory } from "./directory/WorkstationDirectory";
 import { WeatherService, type WeatherFailure } from "./weather/WeatherService";
 import { demoSeed, type Seed } from "./seed";
 import { loopbackTwins } from "./http/loopbackOrigins";
+import { ownHostOnly } from "./http/ownHostOnly";
+import { DEV_CONTROL_HEADER, nonSimpleChanges } from "./http/nonSimpleChanges";
 import { errorAnswer, partyApp, route } from "./http/partyApp";
 import { MAX_BODY_BYTES, checkBody, readJsonObject, readQuery } from "./http/readJsonBody";
 import { ErrorCode, ServiceError, notFound } from "./http/ServiceError";
@@ -198,6 +200,7 @@ export function createBackend(config: BackendConfig, options: BackendOptions = {
     }),
   );
   app.use(allowedMethods());
+  app.use(ownHostOnly(config.host, () => Number(new URL(origin).port || 80)));
 
   // One line per API request: method, path and status only (no query, header or body).
   app.use(async (c, next) => {
@@ -215,7 +218,13 @@ export function createBackend(config: BackendConfig, options: BackendOptions = {
       `${prefix}*`,
       cors({
         origin: (requestOrigin) => (allowed(requestOrigin) ? requestOrigin : null),
-        allowHeaders: ["Content-Type", "Authorization", "X-GW-Token", "X-API-Token"],
+        allowHeaders: [
+          "Content-Type",
+          "Authorization",
+          "X-GW-Token",
+          "X-API-Token",
+          DEV_CONTROL_HEADER,
+        ],
         allowMethods: ["GET", "POST", "PUT", "DELETE", "OPTIONS"],
         maxAge: 600,
       }),
@@ -237,6 +246,7 @@ export function createBackend(config: BackendConfig, options: BackendOptions = {
 
   const dev = partyApp(log, "dev");
   if (config.devEndpoints) {
+    dev.use(nonSimpleChanges());
     route(dev, "/outbox", {
       GET: (c: Context) => {
         const { to } = readQuery(c, ["to"]);

@@ -2,7 +2,7 @@
  * Starts the local backend on its configured host and port, writes the demo
  * profile and, with --build-web, builds the web app against it first.
  *
- *   node --import tsx backend/main.ts [--build-web] [--ready-file PATH]
+ *   node --import tsx backend/main.ts [--build-web] [--ready-file PATH] [--show-workstation-password]
  *
  * Settings come from ULMORA_* environment variables (backend/config.ts).
  */
@@ -32,6 +32,7 @@ function banner(
   config: BackendConfig,
   defaults: BackendConfig,
   desktopNote: string,
+  showWorkstationPassword: boolean,
 ): string {
   const { origin, backend } = running;
   const seed: Seed = backend.seed;
@@ -53,6 +54,12 @@ function banner(
     `  Password of the gateway's RADIUS accounts: ${shown("radiusPassword")}`,
     "",
     desktopNote,
+    process.env[ENVIRONMENT.workstationPassword] === undefined
+      ? showWorkstationPassword
+        ? `  Workstation password of this run: ${config.workstationPassword}`
+        : "  Workstation password: new for each run, handed to the app by the directory " +
+          "(start with --show-workstation-password to print it)"
+      : `  Workstation password: the value you set in ${ENVIRONMENT.workstationPassword}`,
     "",
     config.devEndpoints
       ? `One-time codes (development outbox): ${origin}/dev/outbox, and the [DEV OUTBOX] lines below`
@@ -82,6 +89,7 @@ async function main(): Promise<void> {
     options: {
       "build-web": { type: "boolean", default: false },
       "ready-file": { type: "string" },
+      "show-workstation-password": { type: "boolean", default: false },
     },
   });
   // Defaults with the same random secrets, to tell which settings were changed.
@@ -105,6 +113,7 @@ async function main(): Promise<void> {
     await local.desktop?.close().catch(() => {});
     process.exit(1);
   }
+  local.desktop?.allowOrigins([...loopbackTwins(running.origin), ...config.corsOrigins]);
   let build: WebBuild | null = null;
   let stopping = false;
   const stop = async (code: number) => {
@@ -160,7 +169,9 @@ async function main(): Promise<void> {
       `Warning: something listens on ${unreachable.host}, so the "unreachable" server answers. ` +
         `Set ${ENVIRONMENT.unreachablePort} to a free port (0 picks one).`,
     );
-  console.log(banner(running, config, defaults, local.note));
+  console.log(
+    banner(running, config, defaults, local.note, values["show-workstation-password"] === true),
+  );
 }
 
 main().catch((error: unknown) => {

@@ -13,12 +13,14 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "esbuild";
 
-import { loadConfig } from "../backend/config";
+import { loadConfig, newWorkstationPassword } from "../backend/config";
 import { ru } from "../src/i18n/translations/ru";
 
 export const ROOT = resolve(__dirname, "..");
 export const PHONE = { width: 390, height: 844 };
-export const { demoPassword, workstationPassword } = loadConfig(process.env);
+export const { demoPassword } = loadConfig(process.env);
+/** The workstation password of the benchmark's backend, set by the benchmark for its run. */
+export const workstationPassword = newWorkstationPassword();
 
 export interface Backend {
   origin: string;
@@ -43,6 +45,7 @@ export async function startBackend(dir: string): Promise<Backend> {
         ULMORA_WEB_ROOT: join(dir, "web"),
         ULMORA_PROFILE_PATH: join(dir, "profile.json"),
         ULMORA_DATA_DIR: join(dir, "data"),
+        ULMORA_WORKSTATION_PASSWORD: workstationPassword,
       },
     },
   );
@@ -125,7 +128,11 @@ window.__resize = (width, height) => RFB.messages.setDesktopSize(rfb._sock, widt
     `<!doctype html><meta charset=utf-8><style>html,body{margin:0;height:100%}#screen{position:fixed;inset:0;overflow:hidden;touch-action:none}#screen>div{transform-origin:0 0}</style>` +
     `<div id=screen></div><script type=module>${bundle.outputFiles[0].text}</script>`;
   const server = createServer((_request, response) => {
-    response.writeHead(200, { "Content-Type": "text/html; charset=utf-8" });
+    response.writeHead(200, {
+      "Content-Type": "text/html; charset=utf-8",
+      // An opaque origin, as the app's sandboxed frame has: the bridge admits no other site.
+      "Content-Security-Policy": "sandbox allow-scripts",
+    });
     response.end(html);
   });
   await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
@@ -153,17 +160,22 @@ export interface BenchRun {
 }
 
 /**
- * Runs one browser benchmark: a fresh folder, the backend with a web build, Debian's Chromium;
- * all of it stopped and removed afterwards. A failure is printed and sets the exit code.
+ * Runs one browser benchmark: a fresh folder, the backend with a web build, Debian's Chromium
+ * (with `browserArgs` besides its own); all of it stopped and removed afterwards. A failure is
+ * printed and sets the exit code.
  */
-export function runBrowserBench(name: string, body: (run: BenchRun) => Promise<void>): void {
+export function runBrowserBench(
+  name: string,
+  body: (run: BenchRun) => Promise<void>,
+  browserArgs: readonly string[] = [],
+): void {
   const run = async () => {
     const dir = await mkdtemp(join(tmpdir(), `ulmora-bench-${name}-`));
     console.log("Building the web app and starting the backend ...");
     const backend = await startBackend(dir);
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-      args: ["--no-sandbox"],
+      args: ["--no-sandbox", ...browserArgs],
     });
     try {
       await body({ dir, backend, browser });

@@ -19,7 +19,8 @@ import {
 } from "../src/services/native/storage/securePreferences.web";
 import type { SecurePreferences } from "../src/services/native/storage/types";
 import { BiometricsStore, type SettingsStorage } from "../src/protection/BiometricsStore";
-import { ProtectionStore } from "../src/protection/ProtectionStore";
+import { ProtectionStore, TRIES_KEY } from "../src/protection/ProtectionStore";
+import { storedPinTries } from "../src/services/native/storage/storedPinTries";
 
 const ROUNDS = 10;
 
@@ -83,7 +84,7 @@ async function timeChecks(label: string, pins: PinPreferences): Promise<void> {
   await pins.setupPin("2580");
   const store = new ProtectionStore({
     pins: () => pins,
-    storage: preferencesStorage(pins),
+    tries: storedPinTries(preferencesStorage(pins), TRIES_KEY),
     session: { logout: async () => undefined, onLogout: () => undefined },
     appState: { current: () => "active", onChange: () => () => undefined },
     clock: { read: () => ({ monotonic: performance.now(), wall: Date.now() }) },

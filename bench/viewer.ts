@@ -95,6 +95,7 @@ const INSTRUMENT = `(() => {
     }, true);
     // The end of a press: where a list's row acts.
     addEventListener("pointerup", () => { marks.released = now(); }, true);
+    addEventListener("click", () => { marks.clicked = now(); }, true);
     addEventListener("message", (event) => {
       const type = typeOf(event.data);
       if (type && !marks[type]) marks[type] = now();
@@ -143,6 +144,54 @@ const INSTRUMENT = `(() => {
     return remove.apply(this, args);
   };
 })();`;
+
+/**
+ * Moments of a size request inside a page (ms since the epoch), for the app's
+ * page and the bare page alike: the request leaving on the WebSocket (RFB's
+ * SetDesktopSize, type 251), the server's first message after it, and noVNC's
+ * resize (the first canvas given a new width or height after it).
+ * `window.__resizeMarks.reset()` clears them before a timed request.
+ */
+const RESIZE_MARKS = `(() => {
+  const marks = { reset() { for (const key of Object.keys(marks)) if (key !== "reset") delete marks[key]; } };
+  window.__resizeMarks = marks;
+  const now = () => performance.timeOrigin + performance.now();
+  const send = WebSocket.prototype.send;
+  WebSocket.prototype.send = function (data) {
+    const bytes = data instanceof ArrayBuffer ? new Uint8Array(data)
+      : ArrayBuffer.isView(data) ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength) : null;
+    if (bytes && bytes[0] === 251 && !marks.asked) marks.asked = now();
+    return send.call(this, data);
+  };
+  const onmessage = Object.getOwnPropertyDescriptor(WebSocket.prototype, "onmessage");
+  Object.defineProperty(WebSocket.prototype, "onmessage", {
+    ...onmessage,
+    set(handler) {
+      onmessage.set.call(this, typeof handler === "function" ? function (event) {
+        if (marks.asked && !marks.answered) marks.answered = now();
+        return handler.call(this, event);
+      } : handler);
+    },
+  });
+  for (const side of ["width", "height"]) {
+    const property = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, side);
+    Object.defineProperty(HTMLCanvasElement.prototype, side, {
+      ...property,
+      set(value) {
+        if (marks.answered && !marks.resized && value !== property.get.call(this)) marks.resized = now();
+        property.set.call(this, value);
+      },
+    });
+  }
+})();`;
+
+const resizeMarks = (frame: Frame): Promise<Marks> =>
+  frame.evaluate(() => {
+    const { reset: _reset, ...marks } = (
+      window as unknown as { __resizeMarks: Marks & { reset: unknown } }
+    ).__resizeMarks;
+    return marks as Marks;
+  });
 
 type BenchState = { commits: number; writes: number[]; timers: number; listeners: number };
 const read = (page: Page): Promise<BenchState> =>
@@ -546,7 +595,10 @@ async function pinchAndPan(browser: Browser, backend: Backend, dir: string, url:
  * in the desktop's colour.
  */
 const FRAME_AT = `([width, height, [r, g, b]]) => new Promise((resolve) => {
+  // A frame that never comes (a lost press, a request not sent) ends the round as NaN.
+  const started = performance.now();
   const check = () => {
+    if (performance.now() - started > 5000) return resolve(NaN);
     const canvas = document.querySelector("canvas");
     if (canvas && canvas.width === width && canvas.height === height) {
       const pixel = canvas.getContext("2d").getImageData(width - 8, height - 8, 1, 1).data;
@@ -576,19 +628,28 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
   const frame = await pageFrame(page);
   const bare = await serveBarePage(dir);
   const barePage = await browser.newPage({ viewport: PHONE });
+  await barePage.addInitScript({ content: RESIZE_MARKS });
   await barePage.goto(
     `${bare.url}#${encodeURIComponent(JSON.stringify([url, workstationPassword]))}`,
   );
   await barePage.waitForFunction(SHOWS_COLOUR, COLOUR.rgb, { polling: "raf", timeout: 30_000 });
+  const bareSteps: Marks[] = [];
   /** The bare page asks for a size, timed from its request to its frame at that size. */
   const bareResize = async (size: { width: number; height: number }) => {
     const bareShown = barePage.evaluate(frameAt(size.width, size.height)) as Promise<number>;
     const asked = await barePage.evaluate(({ width, height }) => {
+      (window as unknown as { __resizeMarks: { reset(): void } }).__resizeMarks.reset();
       const time = performance.timeOrigin + performance.now();
       (window as unknown as { __resize(w: number, h: number): void }).__resize(width, height);
       return time;
     }, size);
-    return (await bareShown) - asked;
+    const shownAt = await bareShown;
+    bareSteps.push({
+      ...(await resizeMarks(barePage.mainFrame())),
+      requested: asked,
+      shown: shownAt,
+    });
+    return shownAt - asked;
   };
   // Each timed resize starts from the same size and goes to the same sizes, for both.
   const NEUTRAL = { width: 1024, height: 768 };
@@ -596,6 +657,23 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
   const heard: number[] = [];
   const ours: number[] = [];
   const theirs: number[] = [];
+  const appSteps: Marks[] = [];
+  const timedBare: Marks[] = [];
+  const alone: number[] = [];
+  const pageSteps: Marks[] = [];
+  /** Posts a "desktop-size" wish to the viewer's page from the app's window; gives the moment. */
+  const postWish = (size: { width: number; height: number }) =>
+    page.evaluate(
+      (wish) => {
+        const target = document.querySelector<HTMLIFrameElement>(
+          'iframe[data-testid="viewer-page"]',
+        )?.contentWindow;
+        const time = performance.timeOrigin + performance.now();
+        target?.postMessage(JSON.stringify({ message: "desktop-size", payload: wish }), "*");
+        return time;
+      },
+      { size, own: null },
+    );
   for (let round = 0; round < ROUNDS; round += 1) {
     const [choice, size] =
       round % 2 === 0
@@ -613,6 +691,7 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
     if (!box) throw new Error("no choice row");
     await frame.evaluate(() => {
       delete (window as unknown as { __bench: { marks: Marks } }).__bench.marks["desktop-size"];
+      (window as unknown as { __resizeMarks: { reset(): void } }).__resizeMarks.reset();
     });
     const shown = frame.evaluate(frameAt(size.width, size.height)) as Promise<number>;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -620,14 +699,40 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
     const { released } = await appMarks(page);
     ours.push(at - released);
     heard.push((await frameMarks(frame))["desktop-size"] - released);
+    appSteps.push({
+      ...(await resizeMarks(frame)),
+      released,
+      clicked: (await appMarks(page)).clicked,
+      heard: (await frameMarks(frame))["desktop-size"],
+      shown: at,
+    });
     await page.waitForTimeout(200);
     await bareResize(NEUTRAL);
     await page.waitForTimeout(200);
     theirs.push(await bareResize(size));
+    timedBare.push(bareSteps[bareSteps.length - 1]);
+    await page.waitForTimeout(200);
+    // The app's page alone: the same message posted to it by the bench, the list closed.
+    await postWish(NEUTRAL);
+    await page.waitForTimeout(200);
+    await frame.evaluate(() =>
+      (window as unknown as { __resizeMarks: { reset(): void } }).__resizeMarks.reset(),
+    );
+    const pageShown = frame.evaluate(frameAt(size.width, size.height)) as Promise<number>;
+    const posted = await postWish(size);
+    const pageAt = await pageShown;
+    alone.push(pageAt - posted);
+    pageSteps.push({ ...(await resizeMarks(frame)), requested: posted, shown: pageAt });
     await page.waitForTimeout(200);
   }
   await barePage.close();
   bare.close();
+  const lost = [ours, theirs, alone].map((list) => list.filter((v) => !Number.isFinite(v)).length);
+  for (const list of [ours, theirs, alone, heard])
+    list.splice(0, list.length, ...list.filter(Number.isFinite));
+  if (lost.some((n) => n > 0))
+    console.log(`\nRounds whose frame never came (app, bare, page alone): ${lost.join(", ")}`);
+  if (!ours.length || !theirs.length) throw new Error("no round of the app or the bare page came");
   const [a, b] = [median(ours), median(theirs)];
   console.log(
     `\nA resolution choice to the first frame at its size (median of ${ROUNDS}, alternating)`,
@@ -640,8 +745,34 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
   );
   console.log(`  ratio:                                        ${(a / b).toFixed(2)}x`);
   console.log(
+    `  the app's page alone (the message posted to it): ${median(alone).toFixed(1)} ms, ${(median(alone) / b).toFixed(2)}x`,
+  );
+  console.log(
     `  of which the end of the press to the page hearing the choice: ${median(heard).toFixed(1)} ms`,
   );
+  const step = (steps: Marks[], from: string, to: string) => {
+    const took = steps.map((m) => m[to] - m[from]).filter(Number.isFinite);
+    return took.length ? median(took).toFixed(1) : "-";
+  };
+  console.log(
+    `\nWhere the choice's time goes (medians, ms)                        the app   bare noVNC  page alone`,
+  );
+  for (const [name, from, to, bareFrom] of [
+    ["end of the press to its click", "released", "clicked", ""],
+    ["the click to the page hearing the choice", "clicked", "heard", ""],
+    [
+      "the page hearing it (bare: asking) to the request on the wire",
+      "heard",
+      "asked",
+      "requested",
+    ],
+    ["request to the server's first message after it", "asked", "answered", "asked"],
+    ["that message to noVNC's resize of its canvas", "answered", "resized", "answered"],
+    ["resize to the first animation frame at the new size", "resized", "shown", "resized"],
+  ])
+    console.log(
+      `  ${name.padEnd(64)} ${step(appSteps, from, to).padStart(6)} ${bareFrom ? step(timedBare, bareFrom, to).padStart(9) : "".padStart(9)} ${bareFrom ? step(pageSteps, bareFrom, to).padStart(9) : ""}`,
+    );
 }
 
 runBrowserBench("viewer", async ({ dir, backend, browser }) => {
@@ -657,6 +788,7 @@ runBrowserBench("viewer", async ({ dir, backend, browser }) => {
   });
   const context = await browser.newContext({ viewport: PHONE });
   await context.addInitScript({ content: INSTRUMENT });
+  await context.addInitScript({ content: RESIZE_MARKS });
   const page = await context.newPage();
   await signIn(page, backend);
 

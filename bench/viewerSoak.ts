@@ -1,39 +1,65 @@
 /**
  * A soak of the remote-session viewer in Chromium against the backend and its real workstation
- * on loopback: the viewer open on a workstation for a long time (30 minutes by default), the
- * workstation's VNC server stopped and started again every 2 minutes under the open session,
- * and the viewer closed and opened again every 30 seconds. It prints:
+ * on loopback. One session stays open for the whole run (30 minutes by default) while the
+ * desktop changes steadily: its terminal prints the time every second, so the page decodes
+ * pictures all along. Every 2 minutes the workstation's VNC server is stopped and started again
+ * under the open session, and the page has to reconnect by itself.
  *
- * - reconnects after a VNC restart: attempted and succeeded (the overlay goes, the toolbar is back),
- *   and the openings of the viewer: attempted and succeeded;
- * - the page's JS heap after a forced collection, first (after a warm-up) and last;
- * - the backend's open sockets and file descriptors, first and last;
- * - page errors and console errors (the app's and the packaged page's).
+ * It reads, after a one-minute warm-up and after each reconnect, with forced collections first:
+ * - the packaged page's own JS heap: Chromium runs the sandboxed frame in a process of its own
+ *   here, so its heap is the page's (noVNC's) alone;
+ * - the app's JS heap (the main frame);
+ * - the backend's open sockets and file descriptors (Linux's /proc).
+ * It prints them as a table and ends with PASS or FAIL against the thresholds below, comparing
+ * the last reading with the one after the first reconnect: the first reconnect still builds
+ * what every later one reuses (noVNC's decoders, compiled code), so it belongs to the warm-up.
  *
  *   node --import tsx bench/viewerSoak.ts               (30 minutes, plus about a minute to build)
  *   node --import tsx bench/viewerSoak.ts --minutes 4   (a shorter run)
  */
-import type { Page } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
+import { spawn } from "node:child_process";
 import { readdirSync, readlinkSync } from "node:fs";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
 
-import { heap, PHONE, runBrowserBench, signIn, type Backend } from "./benchSession";
+import { DEV_CONTROL_HEADER } from "../backend/http/nonSimpleChanges";
+import { PHONE, runBrowserBench, signIn, type Backend } from "./benchSession";
 
-const REOPEN_EVERY_MS = 30_000;
 const RESTART_EVERY_MS = 120_000;
 /** How long the VNC server stays down in each restart. */
 const DOWN_MS = 8_000;
-/** A reconnect or an opening that takes longer than this counts as failed. */
+/** The session runs this long before the first readings. */
+const WARM_UP_MS = 60_000;
+/** A reconnect that takes longer than this counts as failed. */
 const PATIENCE_MS = 45_000;
-const WORKSTATION = "workstation-ws-anna-1";
+/** Quiet time before each reading, so that the picture of the reconnect has been drawn. */
 const SETTLE_MS = 5_000;
+const WORKSTATION = "workstation-ws-anna-1";
+
+/** What PASS asks of the last readings against the first (after the warm-up). */
+const THRESHOLDS = {
+  /** Growth of the page's own heap and of the app's heap. */
+  heapGrowth: 0.05,
+  /** Sockets the backend may hold open beyond the first reading: none. */
+  extraSockets: 0,
+  /** File descriptors beyond the first reading (a log file rotated, say). */
+  extraDescriptors: 2,
+};
 
 const { values } = parseArgs({ options: { minutes: { type: "string", default: "30" } } });
 const minutes = Number(values.minutes);
 if (!Number.isFinite(minutes) || minutes <= 0) throw new Error("--minutes takes a positive number");
 
-/** The backend's open file descriptors and, among them, its sockets (Linux's /proc). */
+interface Reading {
+  minute: number;
+  pageHeap: number;
+  appHeap: number;
+  sockets: number;
+  fds: number;
+}
+
+/** The backend's open file descriptors and, among them, its sockets. */
 function openFiles(pid: number): { fds: number; sockets: number } {
   const dir = `/proc/${pid}/fd`;
   let sockets = 0;
@@ -48,72 +74,110 @@ function openFiles(pid: number): { fds: number; sockets: number } {
   return { fds: fds.length, sockets };
 }
 
+/**
+ * A JS heap in bytes after two forced collections, through a frame's or a page's session. The
+ * console messages that the inspector keeps for the driver (Playwright listens to the console)
+ * are let go first: they are the driver's, and no user's app has an inspector attached.
+ */
+async function heapOf(cdp: CDPSession): Promise<number> {
+  await cdp.send("Runtime.discardConsoleEntries");
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+}
+
 async function vnc(backend: Backend, action: "stop" | "start") {
-  const answer = await fetch(`${backend.origin}/dev/vnc/${action}`, { method: "POST" });
+  const answer = await fetch(`${backend.origin}/dev/vnc/${action}`, {
+    method: "POST",
+    headers: { [DEV_CONTROL_HEADER]: "1" },
+  });
   if (!answer.ok) throw new Error(`/dev/vnc/${action}: ${answer.status}`);
 }
 
-const live = (page: Page) =>
-  page.getByTestId("toolbar-start").waitFor({ state: "visible", timeout: PATIENCE_MS });
-
-async function open(page: Page): Promise<boolean> {
-  await page.getByTestId(WORKSTATION).click();
-  try {
-    await live(page);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** Leaves the viewer as a user would: "Stop session" while live, "Terminate connection" else. */
-async function close(page: Page): Promise<void> {
-  if (await page.getByTestId("viewer-overlay").isVisible()) {
-    await page.getByTestId("viewer-terminate").click();
-  } else if (await page.getByTestId("toolbar-start").isVisible()) {
-    await page.getByTestId("toolbar-start").click();
-    await page.getByTestId("toolbar-stop-session").click();
-  } else {
-    await page.goBack();
-  }
-  await page.getByTestId("dashboard").waitFor({ timeout: PATIENCE_MS });
-}
-
-runBrowserBench("soak", async ({ backend, browser }) => {
+async function desktopDisplay(backend: Backend): Promise<string> {
   const status = (await (await fetch(`${backend.origin}/dev/vnc`)).json()) as {
     serverRunning?: boolean;
+    display?: string;
   };
-  if (!status.serverRunning) throw new Error("the local workstation is not running");
-  const page = await browser.newPage({ viewport: PHONE });
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(`page error: ${error.message}`));
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(`console error: ${message.text()}`);
+  if (!status.serverRunning || !status.display)
+    throw new Error("the local workstation is not running");
+  return status.display;
+}
+
+/** Runs xdotool on the workstation's display to its end. */
+function xdotool(display: string, args: string[]): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn("xdotool", args, { env: { ...process.env, DISPLAY: display } });
+    child.once("error", fail);
+    child.once("exit", (code) =>
+      code === 0 ? done() : fail(new Error(`xdotool ${args[0]} ended with ${code}`)),
+    );
   });
-  await signIn(page, backend);
+}
 
-  // Warm-up: one opening and closing, then the first readings.
-  if (!(await open(page))) throw new Error("the first opening failed");
-  await close(page);
-  // Both readings are taken the same way: the viewer closed for a moment, its sockets gone.
-  await page.waitForTimeout(SETTLE_MS);
-  const firstHeap = await heap(page);
-  const firstFiles = openFiles(backend.pid);
+/**
+ * Has the focused terminal print the time every second, so the desktop changes steadily. A
+ * restarted VNC server brings a fresh desktop, so this is done again after each restart.
+ */
+async function startClock(backend: Backend): Promise<void> {
+  const display = await desktopDisplay(backend);
+  await xdotool(display, ["type", "--delay", "5", "while :; do date +%T.%N; sleep 1; done"]);
+  await xdotool(display, ["key", "Return"]);
+}
 
-  const counts = { opens: 0, opened: 0, reconnects: 0, reconnected: 0 };
-  const started = Date.now();
-  const end = started + minutes * 60_000;
-  let nextRestart = started + RESTART_EVERY_MS;
-  console.log(`Soaking for ${minutes} min ...`);
-  while (Date.now() < end) {
-    const cycleStart = Date.now();
-    counts.opens += 1;
-    if (await open(page)) counts.opened += 1;
-    if (Date.now() >= nextRestart - REOPEN_EVERY_MS / 2 && Date.now() < end) {
+const live = (page: Page, timeout = PATIENCE_MS) =>
+  page.getByTestId("toolbar-start").waitFor({ state: "visible", timeout });
+
+/** The packaged page's frame, once the viewer shows it. */
+function pageFrameOf(page: Page) {
+  const frame = page
+    .frames()
+    .find((candidate) => candidate.url().includes("/vexa-client/") && candidate.name() === "");
+  if (!frame) throw new Error("the packaged page is not shown");
+  return frame;
+}
+
+runBrowserBench(
+  "soak",
+  async ({ backend, browser }) => {
+    await desktopDisplay(backend);
+    const page = await browser.newPage({ viewport: PHONE });
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(`page error: ${error.message}`));
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(`console error: ${message.text()}`);
+    });
+    await signIn(page, backend);
+    await page.getByTestId(WORKSTATION).click();
+    await live(page);
+    await startClock(backend);
+    const appSession = await page.context().newCDPSession(page);
+    const pageSession = await page.context().newCDPSession(pageFrameOf(page));
+
+    const started = Date.now();
+    const minute = () => (Date.now() - started) / 60_000;
+    const readings: Reading[] = [];
+    const read = async () => {
+      await page.waitForTimeout(SETTLE_MS);
+      readings.push({
+        minute: minute(),
+        pageHeap: await heapOf(pageSession),
+        appHeap: await heapOf(appSession),
+        ...openFiles(backend.pid),
+      });
+    };
+
+    console.log(`Soaking for ${minutes} min: one session, a VNC restart every 2 min ...`);
+    await page.waitForTimeout(Math.min(WARM_UP_MS, minutes * 60_000));
+    await read();
+    const end = started + minutes * 60_000;
+    const counts = { reconnects: 0, reconnected: 0 };
+    let nextRestart = started + RESTART_EVERY_MS;
+    while (nextRestart <= end) {
+      await page.waitForTimeout(Math.max(0, nextRestart - Date.now()));
       nextRestart += RESTART_EVERY_MS;
       counts.reconnects += 1;
       await vnc(backend, "stop");
-      await page.getByTestId("viewer-overlay").waitFor({ timeout: PATIENCE_MS });
       await page.waitForTimeout(DOWN_MS);
       await vnc(backend, "start");
       try {
@@ -123,31 +187,65 @@ runBrowserBench("soak", async ({ backend, browser }) => {
         });
         await live(page);
         counts.reconnected += 1;
+        await startClock(backend);
+        await read();
       } catch {
-        console.log(`  a reconnect failed at ${((Date.now() - started) / 60_000).toFixed(1)} min`);
+        console.log(`  a reconnect failed at ${minute().toFixed(1)} min`);
       }
     }
-    await page.waitForTimeout(Math.max(0, cycleStart + REOPEN_EVERY_MS - Date.now()));
-    await close(page);
-  }
-  await page.waitForTimeout(SETTLE_MS);
-  const lastHeap = await heap(page);
-  const lastFiles = openFiles(backend.pid);
-  const elapsed = (Date.now() - started) / 60_000;
+    await page.waitForTimeout(Math.max(0, end - Date.now()));
+    await read();
 
-  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-  console.log(`\nViewer soak, ${elapsed.toFixed(1)} min`);
-  console.log(
-    `  reconnects after a VNC restart:  ${counts.reconnected} of ${counts.reconnects} succeeded`,
-  );
-  console.log(`  viewer openings:                 ${counts.opened} of ${counts.opens} succeeded`);
-  console.log(
-    `  JS heap after a forced collection: first ${mb(firstHeap)}, last ${mb(lastHeap)} (ratio ${(lastHeap / firstHeap).toFixed(3)})`,
-  );
-  console.log(
-    `  backend open sockets:            first ${firstFiles.sockets}, last ${lastFiles.sockets}`,
-  );
-  console.log(`  backend file descriptors:        first ${firstFiles.fds}, last ${lastFiles.fds}`);
-  console.log(`  page and console errors:         ${errors.length}`);
-  for (const error of errors.slice(0, 10)) console.log(`    ${error}`);
-});
+    const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2).padStart(8);
+    console.log(`\nViewer soak, ${minute().toFixed(1)} min, one session`);
+    console.log("  minute   page heap MB   app heap MB   sockets   descriptors");
+    for (const r of readings)
+      console.log(
+        `  ${r.minute.toFixed(1).padStart(6)}   ${mb(r.pageHeap)}       ${mb(r.appHeap)}      ` +
+          `${String(r.sockets).padStart(7)}   ${String(r.fds).padStart(11)}`,
+      );
+    // The warm-up ends with the first reconnect (without one, with the first minute).
+    const first = readings[Math.min(1, readings.length - 1)];
+    const last = readings[readings.length - 1];
+    console.log(`  compared: minute ${first.minute.toFixed(1)} with ${last.minute.toFixed(1)}`);
+    const growth = (a: number, b: number) => b / a - 1;
+    const checks: [string, boolean, string][] = [
+      [
+        "reconnects after a VNC restart",
+        counts.reconnects > 0 && counts.reconnected === counts.reconnects,
+        `${counts.reconnected} of ${counts.reconnects}`,
+      ],
+      [
+        `page heap growth <= ${THRESHOLDS.heapGrowth * 100}%`,
+        growth(first.pageHeap, last.pageHeap) <= THRESHOLDS.heapGrowth,
+        `${(growth(first.pageHeap, last.pageHeap) * 100).toFixed(1)}%`,
+      ],
+      [
+        `app heap growth <= ${THRESHOLDS.heapGrowth * 100}%`,
+        growth(first.appHeap, last.appHeap) <= THRESHOLDS.heapGrowth,
+        `${(growth(first.appHeap, last.appHeap) * 100).toFixed(1)}%`,
+      ],
+      [
+        "backend sockets as at the start",
+        last.sockets - first.sockets <= THRESHOLDS.extraSockets,
+        `${first.sockets} -> ${last.sockets}`,
+      ],
+      [
+        `backend descriptors at most ${THRESHOLDS.extraDescriptors} more`,
+        last.fds - first.fds <= THRESHOLDS.extraDescriptors,
+        `${first.fds} -> ${last.fds}`,
+      ],
+      ["no page or console errors", errors.length === 0, String(errors.length)],
+    ];
+    for (const [name, passed, figure] of checks)
+      console.log(`  ${passed ? "pass" : "FAIL"}  ${name.padEnd(38)} ${figure}`);
+    for (const error of errors.slice(0, 10)) console.log(`    ${error}`);
+    const passed = checks.every(([, ok]) => ok);
+    console.log(passed ? "PASS" : "FAIL");
+    if (!passed) process.exitCode = 1;
+    await page.getByTestId("toolbar-start").click();
+    await page.getByTestId("toolbar-stop-session").click();
+  },
+  // The sandboxed frame in a process of its own: its heap is then the page's alone.
+  ["--enable-features=IsolateSandboxedIframes"],
+);

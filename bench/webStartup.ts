@@ -16,6 +16,9 @@
  * polls, adds nothing to it):
  * - first launch: navigation in a fresh browser profile until TEXT is on the page;
  * - slow start: the same at 10 Mbit/s with 40 ms latency;
+ * - slow returning start: the returning user below, to the dashboard's cards, at that speed and
+ *   latency (where each round trip of the start-up sequence costs what it does on a phone's
+ *   network); its ratio is to the reference's slow start;
  * - wire: bytes received for the first screen (as sent, so compressed where the server does);
  * - for served checkouts, two returning users, each in a browser profile prepared once (the
  *   profile file imported, signed in; the second with a PIN set) whose HTTP cache is emptied
@@ -415,7 +418,10 @@ async function main() {
     const slow = new Map(targets.map((t) => [t.name, [] as number[]]));
     const served = targets.filter((t) => t.signIn);
     const returning = new Map(
-      served.map((t) => [t.name, { dashboard: [] as Start[], lock: [] as Start[] }]),
+      served.map((t) => [
+        t.name,
+        { dashboard: [] as Start[], lock: [] as Start[], slowDashboard: [] as Start[] },
+      ]),
     );
     const users = new Map<string, { signedIn: BrowserContext; withPin: BrowserContext }>();
     for (const t of served) {
@@ -438,6 +444,14 @@ async function main() {
         );
       }
       for (const t of targets) slow.get(t.name)!.push((await startOnce(browser, t, true)).ms);
+      for (const t of served) {
+        returning.get(t.name)!.slowDashboard.push(
+          await startIn(users.get(t.name)!.signedIn, { kind: "cards" }, t.url, {
+            emptyCache: true,
+            slow: true,
+          }),
+        );
+      }
     }
     for (const user of users.values()) {
       await user.signedIn.close();
@@ -502,6 +516,13 @@ async function main() {
       console.log(
         `  slow start (10 Mbit/s) ${slowStart} ms${ratioTo(slowStart, ofReference(slowMs, t.name))}`,
       );
+      if (back) {
+        const ms = median(back.slowDashboard.map((r) => r.ms));
+        console.log(
+          `  slow returning → cards ${ms} ms${ratioTo(ms, ofReference(slowMs, t.name))}` +
+            fetchedGzip(t.name, back.slowDashboard),
+        );
+      }
       console.log(`  wire, first screen    ${kb(median(start.get(t.name)!.map((r) => r.wire)))}`);
       if (own && t.dist) {
         const all = [...own.values()].reduce((a, b) => a + b, 0);

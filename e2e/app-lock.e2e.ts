@@ -162,6 +162,32 @@ test.describe("the app lock", () => {
     await expect(page.getByTestId("dashboard")).toBeVisible();
   });
 
+  test("three wrong PINs spread over two tabs end the session in both", async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await signIn(page, backend);
+    await openSecurity(page);
+    await page.getByTestId("security-pin").click();
+    await setUpPin(page);
+    const second = await context.newPage();
+    await page.reload();
+    await second.goto("/");
+    await expect(lockScreen(page)).toBeVisible();
+    await expect(lockScreen(second)).toBeVisible();
+    // One tab's count would allow two more here: the installation's count allows one.
+    await wrongPin(page);
+    await wrongPin(second);
+    await expect(lockScreen(page)).toBeVisible();
+    await typeKeys(page, "0000");
+    await expectSignedOut(page);
+    await expectSignedOut(second);
+    // Both stay signed out after a reload: the session ended, not just its screens.
+    await second.reload();
+    await expectSignedOut(second);
+  });
+
   test("a return after more than a minute away locks at once", async ({ page, backend, shot }) => {
     await page.clock.install();
     await signIn(page, backend);

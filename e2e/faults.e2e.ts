@@ -1,4 +1,8 @@
 import type { Page } from "@playwright/test";
+import { createServer, type AddressInfo, type Server } from "node:net";
+
+import { freePort } from "../backend/startBackend";
+import { WebSocketBridge } from "../backend/vnc/WebSocketBridge";
 
 import { ru } from "../src/i18n/translations/ru";
 import { expect, test } from "./fixtures";
@@ -29,7 +33,80 @@ async function typeKeys(page: Page, digits: string) {
   for (const digit of digits) await page.getByTestId(`key-${digit}`).click();
 }
 
+/**
+ * A VNC server that greets in RFB 3.8 and offers only `types` as its security
+ * types, then waits: one asking for a user name (Apple's type 30), or one the
+ * page does not speak.
+ */
+async function offeringServer(types: number[]): Promise<{ url: string; close(): Promise<void> }> {
+  const server: Server = createServer((socket) => {
+    socket.on("error", () => undefined);
+    socket.write("RFB 003.008\n");
+    socket.once("data", () => socket.write(Buffer.from([types.length, ...types])));
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  const port = await freePort("127.0.0.1");
+  const bridge = new WebSocketBridge({
+    host: "127.0.0.1",
+    port,
+    target: { host: "127.0.0.1", port: (server.address() as AddressInfo).port },
+  });
+  await bridge.start();
+  return {
+    url: `ws://127.0.0.1:${port}/websockify`,
+    close: async () => {
+      await bridge.close();
+      await new Promise((done) => server.close(done));
+    },
+  };
+}
+
 test.describe("faults on the signed-in side", () => {
+  for (const { name, types, text } of [
+    {
+      name: "a workstation that asks for a user name",
+      types: [30],
+      text: ru["The workstation asks for a user name, which the app cannot give"],
+    },
+    {
+      name: "a workstation with no security type the page speaks",
+      types: [99, 130],
+      text: ru["The workstation asks for a kind of sign-in the app does not support"],
+    },
+  ]) {
+    test(`${name} ends as refused, with the reason, and is not tried again`, async ({
+      page,
+      backend,
+      shot,
+    }) => {
+      const desk = await offeringServer(types);
+      try {
+        const sockets: string[] = [];
+        page.on("websocket", (socket) => sockets.push(socket.url()));
+        // The directory's records point at this server instead of the run's workstation.
+        await page.route("**/directory/vms?*", async (route) => {
+          const response = await route.fetch();
+          const list = (await response.json()) as { credentials: { url: string } }[];
+          for (const vm of list) vm.credentials.url = desk.url;
+          await route.fulfill({ response, json: list });
+        });
+        await signIn(page, backend);
+        await page.getByTestId("workstation-ws-anna-1").click();
+        const overlay = page.getByTestId("viewer-overlay");
+        await expect(overlay.getByText(text)).toBeVisible({ timeout: 10_000 });
+        await expect(page.getByText("Connecting...")).toHaveCount(0);
+        await shotBoth(page, shot, name);
+        // Refused for good: no second try a few seconds on.
+        await page.waitForTimeout(3_000);
+        expect(sockets.filter((url) => url === desk.url)).toHaveLength(1);
+        await page.getByText("Terminate connection").click();
+        await expect(page.getByTestId("dashboard")).toBeVisible();
+      } finally {
+        await desk.close();
+      }
+    });
+  }
+
   for (const { name, mode, text } of [
     {
       name: "a workstation that refuses the password",

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 
+import { DEV_CONTROL_HEADER } from "../backend/http/nonSimpleChanges";
 import { TERMINAL_COLORS } from "../backend/vnc/desktopCommands";
 import { INSTALL_COMMAND } from "../backend/vnc/desktopTools";
 import { expect, test, type BackendHandle } from "./fixtures";
@@ -28,7 +29,7 @@ async function desktop(backend: BackendHandle, action: "stop" | "start" | "paint
           headers: { "Content-Type": "application/json" },
           body: JSON.stringify({ color }),
         }
-      : { method: "POST" },
+      : { method: "POST", headers: { [DEV_CONTROL_HEADER]: "1" } },
   );
   if (!response.ok)
     throw new Error(`/dev/vnc ${action}: ${response.status} ${await response.text()}`);

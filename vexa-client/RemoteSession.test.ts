@@ -1,5 +1,10 @@
 import { parseAppRequest, type PageReport } from "./protocol";
-import { RemoteSession, retryDelay, type ConnectionEvents } from "./RemoteSession";
+import {
+  HANDSHAKE_TIMEOUT_MS,
+  RemoteSession,
+  retryDelay,
+  type ConnectionEvents,
+} from "./RemoteSession";
 
 const REQUEST = {
   url: "ws://127.0.0.1:6080/websockify",
@@ -96,6 +101,50 @@ describe("RemoteSession", () => {
     jest.advanceTimersByTime(60_000);
     expect(opened).toHaveLength(1);
     expect(told()).toEqual([["refused", { reason: "too-large" }]]);
+  });
+
+  it.each([
+    ["asks for a user name", "user-name"],
+    ["offers no security type the page speaks", "security-type"],
+  ] as const)(
+    "ends as refused, closes the waiting connection and stops trying, when the server %s",
+    (_label, reason) => {
+      const { session, opened, told, last } = setUp();
+      session.connect(REQUEST);
+      last().events.onUnanswerable(reason, "detail for the log");
+      expect(last().connection.disconnect).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(10 * HANDSHAKE_TIMEOUT_MS);
+      expect(opened).toHaveLength(1);
+      expect(told()).toEqual([["refused", { reason }]]);
+      session.disconnect();
+      expect(told().at(-1)).toEqual(["disconnected", { expected: true }]);
+    },
+  );
+
+  it("counts a handshake that does not finish in time as a loss, and tries again", () => {
+    const { session, opened, told, last } = setUp();
+    session.connect(REQUEST);
+    jest.advanceTimersByTime(HANDSHAKE_TIMEOUT_MS - 1);
+    expect(last().connection.disconnect).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(last().connection.disconnect).toHaveBeenCalledTimes(1);
+    expect(told()).toEqual([["disconnected", { expected: false }]]);
+    jest.advanceTimersByTime(retryDelay(0));
+    expect(opened).toHaveLength(2);
+    // The next one comes up in time: no time-out cuts it later.
+    last().events.onConnect();
+    jest.advanceTimersByTime(10 * HANDSHAKE_TIMEOUT_MS);
+    expect(last().connection.disconnect).not.toHaveBeenCalled();
+    expect(told().at(-1)).toEqual(["connected", null]);
+  });
+
+  it("ignores a late demand of a connection that is already up", () => {
+    const { session, told, last } = setUp();
+    session.connect(REQUEST);
+    last().events.onConnect();
+    last().events.onUnanswerable("user-name", "late");
+    expect(last().connection.disconnect).not.toHaveBeenCalled();
+    expect(told()).toEqual([["connected", null]]);
   });
 
   it.each([

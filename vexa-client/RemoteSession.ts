@@ -15,6 +15,8 @@ export interface ConnectionEvents {
   onDisconnect(): void;
   /** The server refused the password: trying again cannot help. */
   onSecurityFailure(reason: string): void;
+  /** The server wants a sign-in the page cannot give (`detail` goes to the log only). */
+  onUnanswerable(reason: "user-name" | "security-type", detail: string): void;
   /** The server's desktop is larger than the page draws: trying again cannot help either. */
   onTooLarge(width: number, height: number): void;
 }
@@ -32,6 +34,13 @@ export interface RemoteSessionOptions {
 
 /** Waits before the next try after a loss: doubling from one second, never more than ten. */
 export const RETRY_DELAYS_MS = [1000, 2000, 4000, 8000, 10000] as const;
+
+/**
+ * How long a connection may take from its socket to the server's first
+ * words after sign-in (every step of the handshake together) before it
+ * counts as lost: a server that stops answering halfway is tried again.
+ */
+export const HANDSHAKE_TIMEOUT_MS = 20_000;
 
 export const retryDelay = (attempt: number): number =>
   RETRY_DELAYS_MS[Math.min(Math.max(attempt, 0), RETRY_DELAYS_MS.length - 1)];
@@ -52,6 +61,7 @@ export class RemoteSession {
   private generation = 0;
   private attempt = 0;
   private retryTimer: unknown = null;
+  private handshakeTimer: unknown = null;
   private inputEnabled = true;
   /** Whether the app has been told of the current loss (told once per loss). */
   private lossReported = false;
@@ -106,6 +116,13 @@ export class RemoteSession {
           this.log(`the workstation refused the password: ${reason}`);
           if (this.phase !== "ending") this.refuse("sign-in");
         },
+        onUnanswerable: (reason, detail) => {
+          if (!current() || this.phase !== "connecting") return;
+          this.log(`the workstation wants a sign-in the page cannot give: ${detail}`);
+          this.refuse(reason);
+          // noVNC waits for an answer that never comes: the connection is closed here.
+          this.connection?.disconnect();
+        },
         onTooLarge: (width, height) => {
           if (!current() || this.phase === "ending") return;
           this.log(`the desktop is ${width}×${height}, larger than can be shown`);
@@ -114,6 +131,12 @@ export class RemoteSession {
         },
       });
       this.connection.viewOnly = !this.inputEnabled;
+      this.handshakeTimer = this.options.timers.setTimeout(() => {
+        this.handshakeTimer = null;
+        if (!current() || this.phase !== "connecting") return;
+        this.log(`the workstation did not finish the handshake in ${HANDSHAKE_TIMEOUT_MS} ms`);
+        this.connection?.disconnect();
+      }, HANDSHAKE_TIMEOUT_MS);
     } catch (error) {
       this.connection = null;
       this.log(`cannot connect: ${error instanceof Error ? error.message : String(error)}`);
@@ -122,6 +145,7 @@ export class RemoteSession {
   }
 
   private connected(): void {
+    this.cancelHandshakeTimer();
     if (this.phase !== "connecting") return;
     this.phase = "connected";
     this.attempt = 0;
@@ -131,6 +155,7 @@ export class RemoteSession {
   }
 
   private closed(): void {
+    this.cancelHandshakeTimer();
     this.connection = null;
     if (this.phase === "ending") {
       this.finish();
@@ -163,10 +188,17 @@ export class RemoteSession {
   }
 
   private finish(): void {
+    this.cancelHandshakeTimer();
     this.phase = "ended";
     this.generation += 1;
     this.log("session ended");
     this.options.report({ message: "disconnected", payload: { expected: true } });
+  }
+
+  private cancelHandshakeTimer(): void {
+    if (this.handshakeTimer === null) return;
+    this.options.timers.clearTimeout(this.handshakeTimer);
+    this.handshakeTimer = null;
   }
 
   private cancelRetry(): void {

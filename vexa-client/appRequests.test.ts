@@ -80,6 +80,7 @@ function page() {
     wishDesktopSize: (wish) => sizer.handle({ type: "wish", wish }),
     setViewInset: (bottom) => pointer.setCovered(bottom),
     inputSwitched: (enabled) => switched.push(enabled),
+    answerPing: () => typing.push("pong"),
     setPicture: (choice) => pictures.push(choice),
   });
   const send = (message: string, payload?: unknown) => {

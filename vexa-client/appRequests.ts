@@ -31,6 +31,8 @@ export interface RequestTargets {
   setViewInset(bottom: number): void;
   /** Input was switched on or off, after the session heard of it. */
   inputSwitched(enabled: boolean): void;
+  /** Tells the app that the page still runs (its answer to "ping"). */
+  answerPing(): void;
   /** The user's picture choice: the levels the page picks from now on. */
   setPicture(choice: PictureChoice): void;
 }
@@ -89,6 +91,9 @@ export function createRequestHandler(targets: RequestTargets): (request: AppRequ
       case "disconnect":
         releaseHeld();
         session.disconnect();
+        return;
+      case "ping":
+        targets.answerPing();
         return;
     }
   };

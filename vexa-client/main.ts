@@ -10,6 +10,7 @@ import { LinkMonitor } from "./linkMonitor";
 import {
   clipboardRoad,
   desktopPointer,
+  onFailure,
   requestDesktopSize,
   watchDesktopSize,
   watchLink,
@@ -21,6 +22,7 @@ import { attachPointerInput } from "./pointerInput";
 import { attachTypingInput } from "./typingInput";
 import { parseAppRequest } from "./protocol";
 import { RemoteSession } from "./RemoteSession";
+import { isNoCommonSecurity, unanswerableCredentials } from "./securityEnds";
 
 // The page tells the app what happens through "console-log"; noVNC itself stays quiet.
 initLogging("none");
@@ -182,6 +184,20 @@ const session = new RemoteSession({
       const reason = (event as CustomEvent<{ reason?: string }>).detail?.reason;
       events.onSecurityFailure(reason || "no reason given");
     });
+    // What the page cannot answer ends the session as refused, not as a loss or a wait.
+    rfb.addEventListener("credentialsrequired", (event) => {
+      const types = (event as CustomEvent<{ types?: unknown }>).detail?.types;
+      events.onUnanswerable(
+        unanswerableCredentials(types),
+        `it asks for ${Array.isArray(types) ? types.join(", ") : "credentials"}`,
+      );
+    });
+    rfb.addEventListener("serververification", () =>
+      events.onUnanswerable("security-type", "it asks to have its key verified"),
+    );
+    onFailure(rfb, (details) => {
+      if (isNoCommonSecurity(details)) events.onUnanswerable("security-type", details);
+    });
     return rfb;
   },
 });
@@ -205,6 +221,7 @@ const handleRequest = createRequestHandler({
   inputSwitched: (enabled) => {
     inputEnabled = enabled;
   },
+  answerPing: () => report({ message: "pong", payload: null }),
   setPicture: (choice) => {
     pictureChoice = choice;
     link?.setChoice(choice);

@@ -77,6 +77,24 @@ export function whenPictured(rfb: RFB, run: () => void, fallbackMs: number): voi
   const timer = window.setTimeout(finish, fallbackMs);
 }
 
+interface RfbFailureInternals {
+  _fail(details: string): unknown;
+}
+
+/**
+ * Tells `watch` the text of each failure of the connection before noVNC acts
+ * on it (it ends the connection at once, telling only "disconnect"): the text
+ * is the one place that tells a refused security type from a lost server.
+ */
+export function onFailure(rfb: RFB, watch: (details: string) => void): void {
+  const internals = rfb as unknown as RfbFailureInternals;
+  const fail = internals._fail.bind(rfb);
+  internals._fail = (details: string) => {
+    watch(typeof details === "string" ? details : String(details));
+    return fail(details);
+  };
+}
+
 interface RfbLinkInternals {
   _sock: {
     _websocket: EventTarget | null;

@@ -33,7 +33,8 @@ export type AppRequest =
   | { kind: "key-press"; press: KeyPress }
   | { kind: "keyboard-focus"; focused: boolean }
   | { kind: "clipboard-paste"; paste: PasteRequest }
-  | { kind: "large-text"; choice: LargeTextChoice };
+  | { kind: "large-text"; choice: LargeTextChoice }
+  | { kind: "ping" };
 
 /** The page's own reports to the app. */
 export type PageReport =
@@ -49,7 +50,9 @@ export type PageReport =
   | { message: "large-text"; payload: { length: number } }
   | { message: "paste-result"; payload: { id: number | null; outcome: PasteOutcome } }
   | { message: "desktop-found"; payload: Size }
-  | { message: "link"; payload: LinkReport };
+  | { message: "link"; payload: LinkReport }
+  /** The answer to "ping": the page still runs. */
+  | { message: "pong"; payload: null };
 
 /** A desktop size from the app: whole numbers of pixels, 1 to 65535 each way; else null. */
 function parseSize(value: unknown): Size | null {
@@ -100,6 +103,8 @@ export function parseAppRequest(data: unknown): AppRequest | null {
       return typeof payload === "boolean" ? { kind: "toggle-input", enabled: payload } : null;
     case "disconnect":
       return { kind: "disconnect" };
+    case "ping":
+      return { kind: "ping" };
     case "pointer-mode":
       return isPointerMode(payload) ? { kind: "pointer-mode", mode: payload } : null;
     case "desktop-size": {

@@ -11,6 +11,9 @@ const RU = {
   "The local workstation is not running; install it with: {{command}}":
     "Локальная рабочая станция не запущена; установите её командой: {{command}}",
   "Method {{method}} is not allowed here": "Метод {{method}} здесь не поддерживается",
+  "A development control that changes something takes a JSON body or the {{header}} header":
+    "Управление для разработки, которое что-то меняет, принимает тело JSON или заголовок {{header}}",
+  "This server does not answer for that host name": "Этот сервер не отвечает под таким именем",
   "The request body must be application/json":
     "Тело запроса должно быть в формате application/json",
   "The request body is too large": "Тело запроса слишком большое",

@@ -18,17 +18,23 @@ import { addDesktopControls } from "./desktopControl";
 import { LinkShaper } from "./linkShaper";
 import { VncDesktop } from "./VncDesktop";
 import { WebSocketBridge } from "./WebSocketBridge";
+import { admitsToBridge } from "./bridgeAdmission";
 
 const HOST = "127.0.0.1";
+const APP_ORIGIN = "http://127.0.0.1:8080";
 
-/** Opens a WebSocket and collects what arrives until it closes (or `until` holds). */
+/**
+ * Opens a WebSocket (with the upgrade request's extra `headers`, such as a
+ * page's Origin) and collects what arrives until it closes (or `until` holds).
+ */
 function talk(
   url: string,
   send?: Buffer,
   until: (received: Buffer) => boolean = () => false,
+  headers: Record<string, string> = {},
 ): Promise<{ received: Buffer; code: number | null }> {
   return new Promise((done, fail) => {
-    const socket = new WebSocket(url);
+    const socket = new WebSocket(url, { headers });
     let received = Buffer.alloc(0);
     socket.once("open", () => send && socket.send(send));
     socket.on("message", (data: Buffer) => {
@@ -54,9 +60,20 @@ describe("WebSocketBridge", () => {
     echo = createServer((socket) => socket.pipe(socket));
     await new Promise<void>((done) => echo.listen(echoPort, HOST, done));
     const port = await freePort(HOST);
-    bridge = new WebSocketBridge({ host: HOST, port, target: { host: HOST, port: echoPort } });
+    bridge = new WebSocketBridge({
+      host: HOST,
+      port,
+      target: { host: HOST, port: echoPort },
+      admit: (request) =>
+        admitsToBridge(request, {
+          path: "/websockify/run-secret",
+          host: HOST,
+          port,
+          origins: () => [APP_ORIGIN],
+        }),
+    });
     await bridge.start();
-    url = `ws://${HOST}:${port}/websockify`;
+    url = `ws://${HOST}:${port}/websockify/run-secret`;
   });
   after(async () => {
     await bridge.close();
@@ -67,6 +84,34 @@ describe("WebSocketBridge", () => {
     const bytes = Buffer.from([0, 1, 2, 250, 255, 10]);
     const { received } = await talk(url, bytes, (r) => r.length >= bytes.length);
     assert.deepEqual(received, bytes);
+  });
+
+  it("admits the app, its sandboxed page and programs, with this run's secret path", async () => {
+    const bytes = Buffer.from([7, 8, 9]);
+    for (const origin of [undefined, "null", "file://", APP_ORIGIN]) {
+      const headers: Record<string, string> = origin === undefined ? {} : { Origin: origin };
+      const { received } = await talk(url, bytes, (r) => r.length >= bytes.length, headers);
+      assert.deepEqual(received, bytes, String(origin));
+    }
+  });
+
+  it("refuses another site, a path without the secret and another host name", async () => {
+    const port = new URL(url).port;
+    const base = `ws://${HOST}:${port}`;
+    for (const [address, headers] of [
+      [url, { Origin: "https://evil.example" }],
+      [url, { Origin: "http://127.0.0.1:9" }],
+      [`${base}/websockify`, { Origin: "null" }],
+      [`${base}/websockify/run-secre`, {}],
+      [`${base}/websockify/run-secret/x`, { Origin: APP_ORIGIN }],
+      [`${base}/`, {}],
+      [url, { Origin: "null", Host: `rebind.evil.example:${port}` }],
+    ] as const)
+      await assert.rejects(
+        talk(address, Buffer.from([1]), () => true, { ...headers }),
+        /Unexpected server response: 403/,
+        `${address} ${JSON.stringify(headers)}`,
+      );
   });
 
   it("carries bytes intact and in order through a shaped link with jitter, and over it again unshaped", async () => {
@@ -191,7 +236,14 @@ describe(
     }
 
     it("serves a VNC server through its bridge that asks for a password and nothing else", async () => {
-      const { received } = await talk(desktop.url, handshake, offered);
+      // The bridge's address carries a secret path of its own; the bare path is refused.
+      assert.match(desktop.url, /^ws:\/\/127\.0\.0\.1:\d+\/websockify\/[\w-]{32}$/);
+      await assert.rejects(talk(new URL("/websockify", desktop.url).href), /403/);
+      await assert.rejects(
+        talk(desktop.url, handshake, offered, { Origin: "https://evil.example" }),
+        /403/,
+      );
+      const { received } = await talk(desktop.url, handshake, offered, { Origin: "null" });
       assert.match(received.subarray(0, 12).toString(), /^RFB 003\.00\d\n$/);
       assert.deepEqual([...received.subarray(12, 14)], [1, 2]);
     });

@@ -16,6 +16,7 @@ import {
 } from "./desktopCommands";
 import { LinkShaper, type LinkSettings } from "./linkShaper";
 import { WebSocketBridge } from "./WebSocketBridge";
+import { admitsToBridge } from "./bridgeAdmission";
 import { xAuthorityEntry } from "./xAuthority";
 
 /** The colour of the desktop when nothing else was asked for. */
@@ -81,6 +82,10 @@ export class VncDesktop {
   private bridge: WebSocketBridge | null = null;
   private displayName = "";
   private color = DEFAULT_DESKTOP_COLOR;
+  /** The bridge's path for this run: without it no WebSocket reaches the workstation. */
+  private readonly bridgePath = `/websockify/${randomBytes(24).toString("base64url")}`;
+  /** The app's web origins, known once the backend listens. */
+  private appOrigins: readonly string[] = [];
   /** Start, stop and paint one after another, never interleaved. */
   private queue: Promise<unknown> = Promise.resolve();
   private readonly onExit = () => {
@@ -97,8 +102,14 @@ export class VncDesktop {
     this.link = new LinkShaper(options.link);
   }
 
+  /** The bridge's address with this run's secret path, as the directory hands it out. */
   get url(): string {
-    return `ws://${this.options.host}:${this.options.webSocketPort}/websockify`;
+    return `ws://${this.options.host}:${this.options.webSocketPort}${this.bridgePath}`;
+  }
+
+  /** The web origins of the app, whose pages may open the bridge besides the packaged page. */
+  allowOrigins(origins: readonly string[]): void {
+    this.appOrigins = [...origins];
   }
 
   status(): DesktopStatus {
@@ -296,10 +307,18 @@ export class VncDesktop {
       host,
       port: webSocketPort,
       target: { host, port: vncPort },
+      admit: (request) =>
+        admitsToBridge(request, {
+          path: this.bridgePath,
+          host,
+          port: webSocketPort,
+          origins: () => this.appOrigins,
+        }),
       link: this.link,
     });
     await bridge.start();
     this.bridge = bridge;
-    log.info(`WebSocket bridge up at ${this.url}`);
+    // The address carries the secret path, so the log names the port alone.
+    log.info(`WebSocket bridge up at ws://${host}:${webSocketPort}`);
   }
 }

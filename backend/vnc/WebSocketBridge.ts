@@ -1,3 +1,4 @@
+import type { IncomingMessage } from "node:http";
 import { connect, type Socket } from "node:net";
 import { WebSocketServer, type RawData, type WebSocket } from "ws";
 
@@ -8,6 +9,8 @@ export interface WebSocketBridgeOptions {
   port: number;
   /** The TCP service each WebSocket is joined to (the VNC server). */
   target: { host: string; port: number };
+  /** Whether an upgrade request may join; refused ones get a 403 and never reach the target. */
+  admit?: (request: IncomingMessage) => boolean;
   /** The link every connection goes through (development: to play a slow network). */
   link?: LinkShaper;
 }
@@ -41,6 +44,11 @@ export class WebSocketBridge {
         port,
         // noVNC may ask for the "binary" subprotocol; frames are binary either way.
         handleProtocols: (protocols) => (protocols.has("binary") ? "binary" : false),
+        verifyClient: (info, answer) => {
+          const admitted = this.options.admit?.(info.req) ?? true;
+          if (admitted) answer(true);
+          else answer(false, 403, "Forbidden");
+        },
       });
       server.once("listening", () => {
         this.server = server;

@@ -58,8 +58,10 @@ export async function startLocalDesktop(
     );
   }
   const { display, url } = desktop.status();
+  // The address's path is this run's secret: the banner names the bridge's port only.
+  const bridge = new URL(url);
   const lines = [
-    `Remote desktop: display ${display}, served at ${url} (stop/start: POST /dev/vnc/stop, /dev/vnc/start)`,
+    `Remote desktop: display ${display}, bridge on ws://${bridge.host} (stop/start: POST /dev/vnc/stop, /dev/vnc/start)`,
   ];
   if (isShaped(link))
     lines.push(

@@ -3,6 +3,7 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 
+import { DEV_CONTROL_HEADER } from "../http/nonSimpleChanges";
 import { startTestBackend, type TestBackend } from "../testing/testBackend";
 
 let t: TestBackend;
@@ -99,7 +100,15 @@ describe("one origin", () => {
     };
     assert.equal(list.messages.length, 1);
     assert.match(list.messages[0].code, /^\d{6}$/);
-    assert.equal((await fetch(`${t.origin}/dev/outbox`, { method: "DELETE" })).status, 204);
+    assert.equal(
+      (
+        await fetch(`${t.origin}/dev/outbox`, {
+          method: "DELETE",
+          headers: { [DEV_CONTROL_HEADER]: "1" },
+        })
+      ).status,
+      204,
+    );
     assert.deepEqual(((await (await get("/dev/outbox")).json()) as { messages: [] }).messages, []);
   });
 });

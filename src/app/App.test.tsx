@@ -165,13 +165,12 @@ describe("what each start loads", () => {
       ["forms"],
     ],
     [
-      // Past the start screen before, so a session was likely: the signed-in side may be
-      // fetched while the sequence runs.
+      // No session is stored, so the signed-in side waits until the form has shown.
       "a returning user signed out",
       (native) => native.securePreferences.values.set("hasLaunched", "true"),
       "sign-in-email",
       ["forms"],
-      ["viewer", "profilePages"],
+      ["signedIn", "viewer", "profilePages"],
       ["forms", "signedIn"],
     ],
     [
@@ -209,6 +208,26 @@ describe("what each start loads", () => {
       await waitFor(() => expect([...tracked.required].sort()).toEqual([...onceIdle].sort()));
     },
   );
+
+  it("fetches the signed-in side for a stored session while the session is still renewed", async () => {
+    let renew: () => void = () => {};
+    // Told by the stored session alone, not by the first-launch flag.
+    const loaded = boot((native) => {
+      native.session.tokens = { accessToken: "stored" };
+      jest.spyOn(native.session, "refresh").mockImplementation(
+        () =>
+          new Promise((resolve) => {
+            renew = () => resolve({ accessToken: "renewed" });
+          }),
+      );
+    });
+    const { render, waitFor, act } = loaded.rntl;
+    const screen = render(<loaded.App />);
+    await waitFor(() => expect(tracked.required.has("signedIn")).toBe(true));
+    expect(loaded.hideAsync).not.toHaveBeenCalled();
+    await act(async () => renew());
+    await waitFor(() => expect(screen.getByTestId("dashboard")).toBeTruthy());
+  });
 
   it("answers the start button at once with the forms fetched while the start screen showed", async () => {
     const loaded = boot();

@@ -21,9 +21,23 @@ sessionStore.attach();
 
 /**
  * The signed-in side behind the lock of the "global" scope. Its script is fetched only when a
- * stored session opens it, or while the sign-in forms show.
+ * session is stored, or while the sign-in forms show.
  */
 const signedIn = lazyScreen(() => import("./SignedIn").then((module) => module.SignedIn));
+
+/**
+ * A stored session most likely opens the signed-in side: its script is fetched once the start-up
+ * sequence has sent its requests for the server's connection, so that it comes, and runs, while
+ * their answers and the session's renewal are awaited.
+ */
+function fetchForSession(): void {
+  sessionStore.hasStoredSession().then(
+    (stored) => {
+      if (stored) signedIn.load().catch(() => {});
+    },
+    () => {},
+  );
+}
 
 /** The code of each side; the signed-out side's first screen depends on the first-launch flag. */
 function sideCode(hasLaunched: boolean): SideCode {
@@ -40,7 +54,7 @@ function sideCode(hasLaunched: boolean): SideCode {
  * most; if they fail or are late, the system fonts stand in.
  */
 export function App() {
-  const { isLoading, isAuthenticated, hasLaunched, logouts } = useInitialization();
+  const { isLoading, isAuthenticated, hasLaunched, logouts } = useInitialization(fetchForSession);
   const fontsSettled = useFontsWithinBound();
   // The side stays behind the splash (or, later, behind the side shown before) until its script
   // has come, so that it is drawn whole at once.
@@ -48,11 +62,6 @@ export function App() {
   const code = useMemo(() => sideCode(hasLaunched), [hasLaunched]);
   const shown = useSideCode(wanted, code);
   const ready = shown !== null && fontsSettled;
-  // Someone who has been past the start screen most likely has a session: the signed-in side's
-  // script is fetched while the sequence still renews it (a first launch never fetches it here).
-  useEffect(() => {
-    if (isLoading && hasLaunched) signedIn.load().catch(() => {});
-  }, [isLoading, hasLaunched]);
   const splashHidden = useRef(false);
   // After a logout the signed-out side is built afresh (a new stack and form store on the route
   // the flag selects), even when it was already shown, as after the cancel of a second-factor

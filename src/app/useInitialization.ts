@@ -31,8 +31,10 @@ function readHasLaunched(): Promise<boolean> {
 /**
  * The start-up sequence: first-launch flag, profiles, session. Loading ends
  * exactly once, whatever fails; only then does the gate follow session events.
+ * `onRenewing` is called as the stored session's renewal begins (the selected
+ * server's connection is being prepared by then).
  */
-export function useInitialization(): InitializationState {
+export function useInitialization(onRenewing: () => void = () => {}): InitializationState {
   const [state, setState] = useState<InitializationState>({
     isLoading: true,
     isAuthenticated: false,
@@ -51,6 +53,7 @@ export function useInitialization(): InitializationState {
       try {
         update({ hasLaunched: await readHasLaunched() });
         await csSelector.init();
+        onRenewing();
         const refreshed = await withinBound(sessionStore.refresh(), SESSION_BOUND_MS);
         if (refreshed.settled) {
           update({ isAuthenticated: Boolean(refreshed.value) });
@@ -78,7 +81,7 @@ export function useInitialization(): InitializationState {
         );
       });
     })();
-  }, []);
+  }, [onRenewing]);
 
   return state;
 }

@@ -162,7 +162,11 @@ describe("construction", () => {
     const gatewayLine = infoLines.mock.calls.find(
       (call) => call[1] === "Actual gateway changed to",
     );
-    expect(gatewayLine?.[2]).toEqual(RADIUS);
+    // The gateway's labels are logged, a member named like a secret redacted even as a label.
+    expect(gatewayLine?.[2]).toEqual({
+      ...RADIUS,
+      radius: { ...RADIUS.radius, fields: { username: "Login", password: "[redacted]" } },
+    });
     expect(logLines).toHaveBeenCalledWith("Setting step to", "radiusSignIn");
   });
 

@@ -17,7 +17,7 @@ import { CSProfileSheet, type CSProfileSheetHandle } from "./CSProfileSheet";
 import { CSSelectorStore } from "./CSSelectorStore";
 import type { CSDescription } from "./types";
 import { ru } from "../i18n/translations/ru";
-import { NOT_A_VALID_PROFILE } from "./useFilePicker";
+import { NOT_A_VALID_PROFILE, UNENCRYPTED_ADDRESS } from "./useFilePicker";
 import { INVALID_CA_CERTIFICATE } from "../services/native/http/checkCaCertificate";
 
 jest.mock("@gorhom/bottom-sheet", () => require("../test/bottomSheetDouble").bottomSheetModule());
@@ -232,6 +232,24 @@ describe("CSProfileSheet", () => {
     expect(errors.some((items) => items[0] === "Error picking document:")).toBe(logged);
     // A failure is also said on screen; closing the picker is not a failure.
     expect(screen.queryByTestId("import-profile-error") !== null).toBe(logged);
+  });
+
+  it("names an address in clear text that refused a file, and imports nothing", async () => {
+    withServers([server("Main", "https://a")], "https://a");
+    picker.choose(
+      "plain.json",
+      JSON.stringify({
+        version: "1",
+        servers: [{ name: "Plain", central_server_url: "http://cs.example.test", revision: "1" }],
+      }),
+    );
+    const { open } = await showSheet();
+    open();
+    await act(async () => fireEvent.press(screen.getByTestId("import-profile")));
+    expect(rowNames()).toEqual(["https://a"]);
+    expect(screen.getByTestId("import-profile-error").props.children).toBe(
+      ru[UNENCRYPTED_ADDRESS].replace("{{address}}", "http://cs.example.test"),
+    );
   });
 
   it("says why a file was refused, and clears that on the next pick", async () => {

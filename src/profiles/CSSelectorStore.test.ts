@@ -4,6 +4,7 @@ import {
   HTTPClientDouble,
   installNativeDoubles,
   type NativeDoubles,
+  type PendingConnect,
 } from "../test/nativeDoubles";
 import { fakeAdapter, type FakeAnswer } from "../test/fakeAdapter";
 import { retryDelayMs } from "./ConnectionPreparer";
@@ -45,7 +46,7 @@ async function started(onEmptyList = jest.fn()) {
 }
 
 async function flush() {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  for (let i = 0; i < 30; i += 1) await Promise.resolve();
 }
 
 beforeEach(() => {
@@ -125,6 +126,45 @@ describe("loading and selection", () => {
     answerInfo({ status: 200, body: { data: { version: "v2027-01-01-new" } } });
     await store.updateCSInfo(store.server!);
     expect(store.version).toBe("2026-12-01");
+  });
+
+  it("takes a direct server's status from its connection's info answer, asking no second time", async () => {
+    saved({ servers: [record("A", "http://a")], selected: "http://a" });
+    const requests = answerInfo({ status: 200, body: { data: { version: "v2026-01-01" } } });
+    native.httpClient.manual = true;
+    const store = await started();
+    expect(store.server?.status).toBeUndefined();
+    native.httpClient.pending[0]?.resolve({ info: { data: { version: "v2026-12-01-abc" } } });
+    await flush();
+    expect(requests).toEqual([]);
+    expect(store.server?.status).toBe("online");
+    expect(store.version).toBe("2026-12-01");
+  });
+
+  it.each([
+    ["its answer had no info record", (pending: PendingConnect) => pending.resolve({ info: [] })],
+    ["its preparation failed", (pending: PendingConnect) => pending.reject(new Error("down"))],
+  ])("probes a direct server at start when %s", async (_label, settle) => {
+    saved({ servers: [record("A", "http://a")], selected: "http://a" });
+    const requests = answerInfo({ status: 200, body: { data: { version: "v2026-12-01-abc" } } });
+    native.httpClient.manual = true;
+    const store = await started();
+    expect(requests).toEqual([]);
+    settle(native.httpClient.pending[0]!);
+    await flush();
+    expect(requests.map((r) => r.url)).toEqual(["http://a/api/info"]);
+    expect(store.server?.status).toBe("online");
+  });
+
+  it("probes a server behind gateways at once, while its connection is still prepared", async () => {
+    const gateways = [{ name: "g", address: "http://g" }];
+    saved({ servers: [record("A", "http://a", { gateways })], selected: "http://a" });
+    const requests = answerInfo({ status: 200, body: { data: { version: "v2026-12-01-abc" } } });
+    native.httpClient.manual = true;
+    const store = await started();
+    expect(native.httpClient.pending).toHaveLength(1);
+    expect(requests.map((r) => r.url)).toEqual(["http://a/api/info"]);
+    expect(store.server?.status).toBe("online");
   });
 
   it.each([

@@ -14,11 +14,15 @@ import { client } from "../services/api/client";
 import { createLogger, untaggedLog } from "../services/logger";
 import { getNativeModules } from "../services/native/nativeModules";
 import { addForegroundListener } from "../services/native/window/appState";
-import type { RadiusChallengeResult, RadiusLoginResult } from "../services/native/http/types";
+import type {
+  PreparedConnection,
+  RadiusChallengeResult,
+  RadiusLoginResult,
+} from "../services/native/http/types";
 import type { Unsubscribe } from "../services/native/types";
 import { Store } from "../services/Store";
 import { ConnectionPreparer, type ConnectionModules } from "./ConnectionPreparer";
-import { InfoProbe } from "./InfoProbe";
+import { InfoProbe, readInfoRecord } from "./InfoProbe";
 import { infoHttp } from "./infoHttp";
 import { mergeProfiles } from "./mergeProfiles";
 import { PROFILES_KEY, readSavedSelection, readSavedServers, toSaved } from "./savedProfiles";
@@ -114,6 +118,7 @@ export class CSSelectorStore {
     runInAction(() => {
       this.isInitialized = true;
     });
+    let preparing: Promise<PreparedConnection> = Promise.resolve({});
     this.disposers.push(
       reaction(
         () => [this.servers, this.selectedUrl] as const,
@@ -135,7 +140,7 @@ export class CSSelectorStore {
       reaction(
         () => this.server,
         (server) => {
-          void this.connection.prepare(server);
+          preparing = this.connection.prepare(server);
         },
         { fireImmediately: true },
       ),
@@ -153,6 +158,28 @@ export class CSSelectorStore {
       // Back in the foreground, a connection that failed is tried again at once.
       this.onForeground(() => this.connection.retryNow()),
     );
+    const server = this.server;
+    if (server) void this.updateCSInfoAtStart(server, preparing);
+  }
+
+  /**
+   * The selected server's status at start. A server reached directly is asked for its info by
+   * the connection's preparation, so that answer is taken instead of asking a second time; a
+   * server behind gateways, or one whose preparation brought no info record, is probed as usual
+   * (the former at once, the latter once the preparation has ended).
+   */
+  private async updateCSInfoAtStart(
+    record: CSDescription,
+    preparing: Promise<PreparedConnection>,
+  ): Promise<void> {
+    if (record.ca_cert_pem && (record.gateways?.length ?? 0) === 0) {
+      const info = readInfoRecord((await preparing).info);
+      if (info) {
+        this.applyInfo(record, info);
+        return;
+      }
+    }
+    await this.updateCSInfo(record, 1);
   }
 
   async load(): Promise<void> {
@@ -169,8 +196,6 @@ export class CSSelectorStore {
       untaggedLog.info("Loaded selected server:", chosen.central_server_url);
       this.setServer(chosen.central_server_url);
     }
-    const server = this.server;
-    if (server) void this.updateCSInfo(server, 1);
   }
 
   async save(): Promise<void> {
@@ -218,7 +243,11 @@ export class CSSelectorStore {
       });
       return;
     }
-    const info = await this.getCSInfo(record.central_server_url, retries);
+    this.applyInfo(record, await this.getCSInfo(record.central_server_url, retries));
+  }
+
+  /** A probe's outcome: the status, and the version when the record has none yet. */
+  private applyInfo(record: CSDescription, info: CSInfo | undefined): void {
     runInAction(() => {
       record.status = info ? "online" : "offline";
       const version =

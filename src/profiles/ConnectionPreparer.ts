@@ -1,6 +1,6 @@
 import { describeError } from "../services/describeError";
 import { untaggedLog, type Logger } from "../services/logger";
-import type { GatewayStatus } from "../services/native/http/types";
+import type { GatewayStatus, PreparedConnection } from "../services/native/http/types";
 import type { NativeModules, Unsubscribe } from "../services/native/types";
 import type { ActualGateway, CSDescription } from "./types";
 
@@ -66,12 +66,15 @@ export class ConnectionPreparer {
 
   constructor(private readonly options: ConnectionPreparerOptions) {}
 
-  /** Resolves once this preparation has decided a state, failed, or been superseded. */
-  async prepare(record: CSDescription | undefined): Promise<void> {
+  /**
+   * Resolves once this preparation has decided a state, failed, or been superseded: with what
+   * the preparation learnt of the server when it succeeded, with nothing otherwise.
+   */
+  async prepare(record: CSDescription | undefined): Promise<PreparedConnection> {
     const generation = this.supersede();
-    if (!record || !record.ca_cert_pem) return;
+    if (!record || !record.ca_cert_pem) return {};
     this.options.onState({ mode: "DIRECT" });
-    await this.attempt(record, generation);
+    return this.attempt(record, generation);
   }
 
   /** Tries a failed preparation again at once; does nothing unless the latest one failed. */
@@ -99,20 +102,20 @@ export class ConnectionPreparer {
     return ++this.generation;
   }
 
-  private async attempt(record: CSDescription, generation: number): Promise<void> {
+  private async attempt(record: CSDescription, generation: number): Promise<PreparedConnection> {
     const isCurrent = () => generation === this.generation;
     const { onState, log } = this.options;
     const { httpClient, gatewayClient } = this.options.modules();
     this.trying = true;
     try {
-      await httpClient.connectToCs(
+      const prepared = await httpClient.connectToCs(
         record.central_server_url,
         record.ca_cert_pem ?? "",
         (record.gateways ?? []).map((gateway) => ({ ...gateway })),
       );
-      if (!isCurrent()) return;
+      if (!isCurrent()) return {};
       const status = await gatewayClient.getStatus();
-      if (!isCurrent()) return;
+      if (!isCurrent()) return {};
       this.trying = false;
       this.failed = null;
       this.failures = 0;
@@ -120,21 +123,23 @@ export class ConnectionPreparer {
       if (status === null || status === undefined) {
         log.info("No gateways found, so mode is DIRECT");
         onState({ mode: "DIRECT" });
-        return;
+        return prepared;
       }
       onState(gatewayStateOf(status, log));
       this.stopStatusUpdates?.();
       this.stopStatusUpdates = gatewayClient.addListener("statusUpdated", (update) => {
         untaggedLog.info("GatewayClient statusUpdated:", update);
       });
+      return prepared;
     } catch (error) {
-      if (!isCurrent()) return;
+      if (!isCurrent()) return {};
       this.trying = false;
       log.error("connectToCs error:", describeError(error));
       onState({ mode: "DISCONNECTED", error: describeError(error).message });
       this.failed = record;
       this.failures += 1;
       this.scheduleRetry(generation);
+      return {};
     }
   }
 

@@ -5,6 +5,7 @@ import { useMessageText } from "../i18n/useMessageText";
 import { useTheme } from "../theme/useTheme";
 import { Text } from "../ui/Text";
 import { RowIconBox, SHEET_ROW_HEIGHT } from "./CSProfileRow";
+import type { ImportFailure } from "./useFilePicker";
 
 /**
  * The last row of the profile sheet, which starts the import of a profile
@@ -15,7 +16,7 @@ export function ImportProfileRow({
   error,
 }: {
   onPress: () => void;
-  error?: string | null;
+  error?: ImportFailure | null;
 }) {
   const { colors } = useTheme();
   const { t } = useTranslation();
@@ -30,7 +31,7 @@ export function ImportProfileRow({
       </Pressable>
       {error ? (
         <Text size="p4" color="negative" testID="import-profile-error">
-          {messageText(error)}
+          {messageText(error.message, error.values)}
         </Text>
       ) : null}
     </View>

@@ -12,6 +12,13 @@ function codeOf(error: unknown): unknown {
     : undefined;
 }
 
+/** The info record of an info answer's body (`{ data: {...} }`), or undefined when it has none. */
+export function readInfoRecord(body: unknown): CSInfo | undefined {
+  const data = (body as { data?: unknown } | null | undefined)?.data;
+  if (typeof data !== "object" || data === null || Array.isArray(data)) return undefined;
+  return data as CSInfo;
+}
+
 export interface InfoProbeOptions {
   /** The client that sends the probe (its retry policy installed). */
   http: AxiosInstance;
@@ -50,11 +57,9 @@ export class InfoProbe {
           },
         },
       });
-      const data = (response.data as { data?: unknown } | null)?.data;
-      if (typeof data !== "object" || data === null || Array.isArray(data)) {
-        throw new Error("The server answered without an info record");
-      }
-      return data as CSInfo;
+      const info = readInfoRecord(response.data);
+      if (!info) throw new Error("The server answered without an info record");
+      return info;
     } catch (error) {
       log.error("getCSInfo:", describeError(error).message);
       return undefined;

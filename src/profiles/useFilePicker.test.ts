@@ -6,7 +6,7 @@ import { DocumentPickerDouble, installDocumentPickerDouble } from "../test/docum
 import { installNativeDoubles } from "../test/nativeDoubles";
 import { CSSelectorStore } from "./CSSelectorStore";
 import { DetailedError } from "./DetailedError";
-import { useFilePicker } from "./useFilePicker";
+import { UNENCRYPTED_ADDRESS, useFilePicker } from "./useFilePicker";
 
 const validFile = JSON.stringify({
   version: "1",
@@ -100,6 +100,32 @@ describe("useFilePicker", () => {
     expect(errorLine).toHaveBeenCalledTimes(1);
     expect(errorLine.mock.calls[0][0]).toBe("Error picking document:");
     check(errorLine.mock.calls[0][1]);
+  });
+
+  it("imports nothing from a profile with an address in clear text, and names it", async () => {
+    const plain = JSON.stringify({
+      version: "1",
+      servers: [
+        { name: "Main", central_server_url: "https://cs.example.test", revision: "1" },
+        {
+          name: "Branch",
+          central_server_url: "https://branch.example.test",
+          revision: "1",
+          gateways: [{ name: "north", address: "http://gw.example.test:8080" }],
+        },
+      ],
+    });
+    picker.choose("office.json", validFile).choose("plain.json", plain);
+    const { result } = renderHook(() => useFilePicker());
+    await pick(result);
+    const before = result.current.content;
+    await pick(result);
+    expect(result.current.content).toBe(before);
+    expect(result.current.error).toEqual({
+      message: UNENCRYPTED_ADDRESS,
+      values: { address: "http://gw.example.test:8080" },
+    });
+    expect(errorLine.mock.calls[0][0]).toBe("Error picking document:");
   });
 
   it("puts the details of a rejected file into the log line", async () => {

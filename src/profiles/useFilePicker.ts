@@ -5,6 +5,13 @@ import { getDocumentPicker } from "../services/native/documents/documentPickerSo
 import { OPERATION_CANCELED } from "../services/native/documents/types";
 import { isDetailedError } from "./DetailedError";
 import type { CSDescription } from "./types";
+import { UnencryptedAddressError, requireEncryptedAddresses } from "./unencryptedAddress";
+
+/** Why a chosen file was not imported: a translation key and the values it names. */
+export interface ImportFailure {
+  message: string;
+  values?: Record<string, string>;
+}
 
 export interface FilePicker {
   /** Lets the user choose a profile file and reads it; never rejects. */
@@ -14,10 +21,10 @@ export interface FilePicker {
   /** The name of the last chosen file, or null. */
   fileName: string | null;
   /**
-   * Why the last chosen file could not be imported (a translation key), or null; cleared by the
-   * next pick. What exactly the file lacks goes to the log only.
+   * Why the last chosen file could not be imported, or null; cleared by the next pick. What
+   * exactly the file lacks goes to the log only, but for an unencrypted address, which is named.
    */
-  error: string | null;
+  error: ImportFailure | null;
 }
 
 export const NOT_A_VALID_PROFILE =
@@ -25,11 +32,15 @@ export const NOT_A_VALID_PROFILE =
 export const NOT_A_PROFILE_FILE =
   "This file is not a profile file. Choose the profile file you were given.";
 export const FILE_NOT_READ = "The file could not be read. Try again.";
+export const UNENCRYPTED_ADDRESS =
+  "The profile names {{address}}, which is not encrypted, so nothing was imported. Ask your administrator for a profile with https addresses.";
 
-function describePickFailure(error: unknown): string {
-  if (isDetailedError(error)) return NOT_A_VALID_PROFILE;
-  if (error instanceof SyntaxError) return NOT_A_PROFILE_FILE;
-  return FILE_NOT_READ;
+function describePickFailure(error: unknown): ImportFailure {
+  if (error instanceof UnencryptedAddressError)
+    return { message: UNENCRYPTED_ADDRESS, values: { address: error.address } };
+  if (isDetailedError(error)) return { message: NOT_A_VALID_PROFILE };
+  if (error instanceof SyntaxError) return { message: NOT_A_PROFILE_FILE };
+  return { message: FILE_NOT_READ };
 }
 
 function isCancellation(error: unknown): boolean {
@@ -49,7 +60,7 @@ function isCancellation(error: unknown): boolean {
 export function useFilePicker(): FilePicker {
   const [content, setContent] = useState<CSDescription[] | null>(null);
   const [fileName, setFileName] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<ImportFailure | null>(null);
 
   const pickFile = useCallback(async () => {
     setError(null);
@@ -63,7 +74,8 @@ export function useFilePicker(): FilePicker {
       }
       // The file reader and its schema library are loaded on the first pick, not at start.
       const { parseProfile } = await import("./parseProfile");
-      const servers = parseProfile(JSON.parse(picked.text));
+      // Passwords go to these addresses: one in clear text off this device refuses the file.
+      const servers = requireEncryptedAddresses(parseProfile(JSON.parse(picked.text)));
       setContent(servers);
     } catch (failure) {
       if (isCancellation(failure)) return;

@@ -94,6 +94,11 @@ export class BiometricsStore {
     }
   }
 
+  /** Readies switching on, ahead of the tap that does it (a page offering the switch is shown). */
+  readySwitchOn(): void {
+    this.deps.facility().prepare?.();
+  }
+
   toggle(): void {
     this.setIsEnabled(!this.isEnabled);
   }

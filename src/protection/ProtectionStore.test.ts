@@ -156,6 +156,45 @@ describe("wrong PINs", () => {
     expect(h.storage.read(TRIES_KEY)).toBe(0);
   });
 
+  it("five stores over one count (tabs) check three wrong PINs between them, then all end", async () => {
+    const parts = protectionParts();
+    withPin(parts);
+    parts.session.silent = true;
+    const tabs = Array.from({ length: 5 }, () => createProtection(parts));
+    await Promise.all(tabs.map((tab) => tab.store.loaded));
+    // Two wrong PINs typed in every tab at once: ten checks racing over the one count.
+    const answers = await Promise.all(
+      tabs.flatMap((tab) => [0, 1].map(() => tab.store.verifyPin("global", "0000"))),
+    );
+    await settle();
+    expect(answers.every((answer) => answer === false)).toBe(true);
+    expect(parts.pins.calls.verifyPin).toBe(3);
+    expect(parts.session.logoutCalls).toBeGreaterThanOrEqual(1);
+    expect(tabs.some((tab) => tab.store.isLockedOut)).toBe(true);
+    // A right PIN in any tab (even one whose own tries stayed below the limit) now opens
+    // nothing until the session has ended.
+    expect(await tabs[0].store.verifyPin("global", "1234")).toBe(false);
+    parts.session.events.emit("logout", { forgotten: true });
+    await settle();
+    expect(tabs.map((tab) => tab.store.tries)).toEqual([0, 0, 0, 0, 0]);
+    expect([parts.pins.pin, parts.storage.read(TRIES_KEY)]).toEqual([null, 0]);
+  });
+
+  it("a right PIN in one tab starts the count again for all of them", async () => {
+    const parts = protectionParts();
+    withPin(parts);
+    const [a, b] = [createProtection(parts), createProtection(parts)];
+    await Promise.all([a.store.loaded, b.store.loaded]);
+    await wrong(a);
+    await wrong(b);
+    expect(b.store.tries).toBe(2);
+    expect(await a.store.verifyPin("global", "1234")).toBe(true);
+    await settle();
+    await wrong(b);
+    await wrong(b);
+    expect([b.store.tries, parts.session.logoutCalls]).toEqual([2, 0]);
+  });
+
   it("the count survives a restart: two wrong, restart, one more ends the session", async () => {
     const first = await started(withPin);
     await wrong(first);
@@ -201,11 +240,30 @@ describe("wrong PINs", () => {
     expect([h.pins.calls.verifyPin, h.store.passedScope.size]).toEqual([0, 0]);
   });
 
-  it("a logout that fails still removes the PIN and keeps the keypad off", async () => {
+  it.each([
+    ["a logout that fails", (h: ProtectionHarness) => void (h.session.logoutFailures = 1)],
+    [
+      "a logout whose pair stays stored",
+      (h: ProtectionHarness) => void (h.session.keepsStoredPair = true),
+    ],
+  ])("%s after the third wrong PIN keeps the PIN and every scope locked", async (_l, arrange) => {
+    const h = await started(withPin);
+    h.store.letIn("vm-1");
+    arrange(h);
+    for (let i = 0; i < 3; i += 1) await wrong(h);
+    expect(h.session.logoutCalls).toBe(1);
+    expect([h.pins.pin, h.pins.calls.removePin, h.store.isRequired]).toEqual(["1234", 0, true]);
+    expect(h.store.passedScope.size).toBe(0);
+    // The next start finds the PIN: a right one still opens, a wrong one counts again.
+    expect(await h.store.verifyPin("global", "1234")).toBe(true);
+  });
+
+  it("a logout that fails without announcing the end keeps the keypad off", async () => {
     const h = await started(withPin);
     h.session.logoutFailures = 1;
+    h.session.silent = true;
     for (let i = 0; i < 3; i += 1) await wrong(h);
-    expect([h.pins.pin, h.store.isLockedOut, h.store.tries]).toEqual([null, true, 3]);
+    expect([h.pins.pin, h.store.isLockedOut, h.store.tries]).toEqual(["1234", true, 3]);
     expect(logs.some((line) => line.includes("The session did not end"))).toBe(true);
     await h.store.promptBiometrics("global", "Confirm");
     expect(h.facility.prompts).toEqual([]);
@@ -214,14 +272,17 @@ describe("wrong PINs", () => {
 
 describe("end of session", () => {
   it.each([
-    ["removePin works", 0, 1, null, false, 1],
-    ["removePin fails once", 1, 2, null, false, 1],
-    ["removePin fails twice", 2, 2, "1234", true, 0],
-  ])("when %s", async (_, failures, calls, pin, required, scopesLeft) => {
+    ["removePin works", 0, undefined, 1, null, false, 1],
+    ["removePin fails once", 1, undefined, 2, null, false, 1],
+    ["removePin fails twice", 2, undefined, 2, "1234", true, 0],
+    ["the pair is said gone", 0, { forgotten: true }, 1, null, false, 1],
+    // A pair left in storage signs the next start in: the PIN must still stand before it.
+    ["the pair is still stored", 0, { forgotten: false }, 0, "1234", true, 0],
+  ])("when %s", async (_, failures, end, calls, pin, required, scopesLeft) => {
     const h = await started(withPin);
     h.store.letIn("global");
     h.pins.failures.removePin = failures;
-    h.session.events.emit("logout");
+    h.session.events.emit("logout", end);
     await settle();
     expect([h.pins.calls.removePin, h.pins.pin, h.store.isRequired]).toEqual([
       calls,

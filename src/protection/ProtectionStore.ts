@@ -3,9 +3,10 @@ import { action, computed, makeObservable, observable, reaction, runInAction } f
 import { describeError } from "../services/describeError";
 import { createLogger, untaggedLog } from "../services/logger";
 import type { AbsenceClock, AppStateName, AppStateSource } from "../services/native/window/types";
-import type { SecurePreferences } from "../services/native/storage/types";
+import type { SessionEnd } from "../services/native/session/types";
+import type { PinTriesLedger, SecurePreferences } from "../services/native/storage/types";
 import { AbsenceMeasure } from "./AbsenceMeasure";
-import type { BiometricsStore, SettingsStorage } from "./BiometricsStore";
+import type { BiometricsStore } from "./BiometricsStore";
 
 /** Consecutive wrong PINs, over all scopes, that end the session. */
 export const MAX_TRIES = 3;
@@ -19,15 +20,12 @@ const log = createLogger("Protection");
 export interface ProtectionStoreDeps {
   /** Looked up at each use, so a test can put its double in place first. */
   pins: () => Pick<SecurePreferences, "setupPin" | "verifyPin" | "hasPin" | "removePin">;
-  storage: SettingsStorage;
-  session: { logout(): Promise<void>; onLogout(handler: () => void): void };
+  /** The count of wrong PINs, one for the installation (every tab of the web build). */
+  tries: PinTriesLedger;
+  session: { logout(): Promise<void>; onLogout(handler: (end?: SessionEnd) => void): void };
   appState: AppStateSource;
   clock: AbsenceClock;
   biometrics: BiometricsStore;
-}
-
-function storedCount(value: unknown): number {
-  return typeof value === "number" && Number.isInteger(value) && value > 0 ? value : 0;
 }
 
 /**
@@ -48,43 +46,43 @@ export class ProtectionStore {
   /** Tickets of the operations that set `isRequired`: an older one cannot undo a newer one. */
   private requiredTickets = 0;
   private appliedTicket = 0;
-  private checksInFlight = 0;
   private readonly triesRestored: Promise<void>;
 
   constructor(private readonly deps: ProtectionStoreDeps) {
-    makeObservable<ProtectionStore, "restoreTries" | "sessionEnded" | "lockOut" | "applyRequired">(
-      this,
-      {
-        isRequired: observable,
-        tries: observable,
-        isLockedOut: observable,
-        isBiometricsPending: computed,
-        setIsRequired: action,
-        lock: action,
-        letIn: action,
-        incrementTries: action,
-        resetHiddenAt: action,
-        restoreTries: action,
-        sessionEnded: action,
-        lockOut: action,
-        applyRequired: action,
-      },
-    );
+    makeObservable<
+      ProtectionStore,
+      "restoreTries" | "applyTries" | "sessionEnded" | "lockOut" | "applyRequired"
+    >(this, {
+      isRequired: observable,
+      tries: observable,
+      isLockedOut: observable,
+      isBiometricsPending: computed,
+      setIsRequired: action,
+      lock: action,
+      letIn: action,
+      incrementTries: action,
+      resetHiddenAt: action,
+      restoreTries: action,
+      applyTries: action,
+      sessionEnded: action,
+      lockOut: action,
+      applyRequired: action,
+    });
     this.biometrics = deps.biometrics;
     this.absence = new AbsenceMeasure(deps.clock, deps.appState.current(), INACTIVITY_LIMIT_MS);
 
-    deps.session.onLogout(() => void this.sessionEnded());
+    deps.session.onLogout((end) => void this.sessionEnded(end));
     deps.appState.onChange((state) => this.onAppState(state));
     reaction(
       () => this.tries,
       (tries) => {
-        this.saveTries();
         if (tries >= MAX_TRIES) this.endSession();
       },
     );
-    this.triesRestored = this.deps.storage
-      .getItem<unknown>(TRIES_KEY, 0)
-      .then((value) => this.restoreTries(storedCount(value)));
+    this.triesRestored = this.deps.tries.read().then(
+      (count) => this.restoreTries(count),
+      (error: unknown) => log.warn("The count of wrong PINs cannot be read:", describeError(error)),
+    );
     this.loaded = this.load();
   }
 
@@ -110,11 +108,19 @@ export class ProtectionStore {
     untaggedLog.info("Letting in scope", scope);
     this.passedScope.add(scope);
     this.tries = 0;
+    this.resetSharedTries();
   }
 
+  /** Counts one wrong PIN, here and in the installation's shared count. */
   incrementTries(): void {
     this.tries += 1;
     untaggedLog.info("Tries", this.tries);
+    this.deps.tries
+      .update((count) => count + 1)
+      .then(
+        (count) => this.applyTries(count),
+        (error: unknown) => log.warn("The wrong PIN could not be counted:", describeError(error)),
+      );
   }
 
   resetHiddenAt(): void {
@@ -163,30 +169,39 @@ export class ProtectionStore {
   }
 
   /**
-   * Checks a PIN for a scope. The try is stored before the answer is known, so
-   * ending the app during a check does not give it back; a check that fails
-   * without an answer counts nothing.
+   * Checks a PIN for a scope. The try is counted in the installation's shared
+   * count before the answer is known (one step across tabs, so N tabs do not
+   * get 3N tries), so ending the app during a check does not give it back; a
+   * check that fails without an answer takes it back and counts nothing.
    */
   async verifyPin(scope: string, pin: string): Promise<boolean> {
     await this.triesRestored;
     if (this.isLockedOut) return false;
-    this.checksInFlight += 1;
+    const counted = await this.deps.tries.update((count) => count + 1);
+    if (counted > MAX_TRIES) {
+      // Another tab reached the limit: its session end reaches this one too; no check here.
+      this.applyTries(counted);
+      return false;
+    }
     let matches: boolean;
     try {
-      await this.deps.storage.setItem(TRIES_KEY, this.tries + this.checksInFlight);
       matches = await this.deps.pins().verifyPin(pin);
     } catch (error) {
-      this.checksInFlight -= 1;
-      this.saveTries();
+      await this.deps.tries
+        .update((count) => Math.max(0, count - 1))
+        .then(
+          (count) => this.applyTries(count),
+          () => undefined /* the try stays counted */,
+        );
       throw error;
     }
-    this.checksInFlight -= 1;
     runInAction(() => {
       if (matches && !this.isLockedOut) this.letIn(scope);
-      else if (!matches) this.incrementTries();
+      else if (!matches) {
+        untaggedLog.info("Tries", counted);
+        this.applyTries(counted);
+      }
     });
-    // A right PIN that leaves the count as it was (0) still takes back the stored try.
-    if (matches) this.saveTries();
     return matches && !this.isLockedOut;
   }
 
@@ -211,24 +226,32 @@ export class ProtectionStore {
   }
 
   private restoreTries(stored: number): void {
-    // Checks wait for this read, so none has counted a try yet; adding keeps any counted
-    // directly (`incrementTries`) meanwhile.
-    if (stored > 0) this.tries += stored;
+    // Checks wait for this read, so none has counted a try yet; any counted directly
+    // (`incrementTries`) meanwhile is in the shared count already or about to be.
+    if (stored > this.tries) this.tries = stored;
   }
 
-  private saveTries(): void {
-    this.deps.storage
-      .setItem(TRIES_KEY, this.tries + this.checksInFlight)
-      .catch(() => undefined /* Store logs it */);
+  /** The shared count as it now stands (other tabs' tries included). */
+  private applyTries(count: number): void {
+    if (!this.isLockedOut || count >= this.tries) this.tries = count;
+  }
+
+  private resetSharedTries(): void {
+    this.deps.tries
+      .update(() => 0)
+      .catch((error: unknown) =>
+        log.warn("The count of wrong PINs could not be reset:", describeError(error)),
+      );
   }
 
   /** The limit is reached: no more PINs, every scope locked, and the session ends. */
   private endSession(): void {
     if (this.isLockedOut) return;
     this.lockOut();
-    void this.deps.session.logout().catch(async (error: unknown) => {
-      log.error("The session did not end; the PIN is removed here:", describeError(error));
-      await this.removePin();
+    // The end is announced all the same (and says whether the stored pair is gone): the PIN is
+    // removed there, never here, so a session still stored cannot be left without it.
+    void this.deps.session.logout().catch((error: unknown) => {
+      log.error("The session did not end cleanly:", describeError(error));
     });
   }
 
@@ -237,12 +260,23 @@ export class ProtectionStore {
     this.lock();
   }
 
-  private async sessionEnded(): Promise<void> {
+  /**
+   * The session ended. The PIN goes only once the session's pair is gone from
+   * storage: a pair left behind would sign the next start in, which must then
+   * still ask for the PIN. Until then every scope stays locked.
+   */
+  private async sessionEnded(end?: SessionEnd): Promise<void> {
     const ticket = this.takeTicket();
     if (this.isLockedOut) {
       // The count is given back only now that the session has ended.
       this.isLockedOut = false;
       this.tries = 0;
+      this.resetSharedTries();
+    }
+    if (end?.forgotten === false) {
+      log.error("The ended session is still stored; the PIN stays and every scope is locked");
+      this.lock();
+      return;
     }
     const removed = await this.removePin();
     runInAction(() => {

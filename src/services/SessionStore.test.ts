@@ -48,8 +48,8 @@ describe("SessionStore", () => {
     native.session.events.emit("tokensUpdate", { accessToken: makeJwt({ sub: "u-1" }) });
     const onLogout = jest.fn();
     store.on("logout", onLogout);
-    native.session.events.emit("logout");
-    expect(onLogout).toHaveBeenCalledTimes(1);
+    native.session.events.emit("logout", { forgotten: false });
+    expect(onLogout.mock.calls).toEqual([[{ forgotten: false }]]);
     expect(store.userId).toBe("u-1");
   });
 
@@ -61,7 +61,8 @@ describe("SessionStore", () => {
     const errors = jest.spyOn(console, "error").mockImplementation(() => undefined);
     await expect(store.logout()).rejects.toThrow("offline");
     expect(store.userId).toBeNull();
-    expect(onLogout).toHaveBeenCalledTimes(1);
+    // Whether the stored pair is gone is not known: the end says it is not, so the PIN stays.
+    expect(onLogout.mock.calls).toEqual([[{ forgotten: false }]]);
     expect(errors).toHaveBeenCalledWith(
       "The session module did not end the session:",
       expect.objectContaining({ message: "offline" }),

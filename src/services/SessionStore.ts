@@ -6,11 +6,17 @@ import { describeError } from "./describeError";
 import { untaggedLog } from "./logger";
 import { getNativeModules, setCentralServerUrlSource } from "./native/nativeModules";
 import { TypedEmitter } from "./native/TypedEmitter";
-import type { AuthenticateRequest, TokenSet, TokenSetOrEmpty } from "./native/session/types";
+import type {
+  AuthenticateRequest,
+  SessionEnd,
+  TokenSet,
+  TokenSetOrEmpty,
+} from "./native/session/types";
 
 export interface SessionStoreEvents {
   tokensUpdate: (tokens: TokenSetOrEmpty) => void;
-  logout: () => void;
+  /** `end` says whether the session's pair is gone from storage (gone, when it says nothing). */
+  logout: (end?: SessionEnd) => void;
 }
 
 /** The app's single view of the signed-in session; the tokens live in the session module. */
@@ -33,7 +39,7 @@ export class SessionStore {
     if (this.subscribed) return;
     this.subscribed = true;
     const session = getNativeModules().session;
-    session.addListener("logout", () => this.emit("logout"));
+    session.addListener("logout", (end) => this.emit("logout", end));
     session.addListener("tokensUpdate", (tokens) => {
       this.emit("tokensUpdate", tokens);
       this.applyTokens(tokens);
@@ -60,6 +66,11 @@ export class SessionStore {
     return getNativeModules().session.getTokens();
   }
 
+  /** Whether a session is stored, told at once without reading it (it may have ended). */
+  hasStoredSession(): Promise<boolean> {
+    return getNativeModules().session.hasStoredSession();
+  }
+
   authenticate(request: AuthenticateRequest): Promise<TokenSet> {
     return getNativeModules().session.authenticate(request);
   }
@@ -71,7 +82,8 @@ export class SessionStore {
   /**
    * Ends the session. It ends on this device whatever the module or the server answer: should the
    * module fail before it announces the end, the end is announced here all the same (and the
-   * failure passed on), so the signed-out side shows and nothing stays locked behind it.
+   * failure passed on), so the signed-out side shows and nothing stays locked behind it. Such an
+   * end does not know whether the stored pair is gone, so it says it is not: the PIN stays.
    */
   async logout(): Promise<void> {
     this.userId = null;
@@ -83,7 +95,7 @@ export class SessionStore {
       await getNativeModules().session.logout();
     } catch (error) {
       untaggedLog.error("The session module did not end the session:", describeError(error));
-      if (!announced) this.emit("logout");
+      if (!announced) this.emit("logout", { forgotten: false });
       // The caller still learns that the module failed.
       throw error;
     } finally {

@@ -10,6 +10,7 @@ import type {
   GatewayDescription,
   GatewayStatus,
   HTTPClient,
+  PreparedConnection,
   RadiusChallengeResult,
   RadiusLoginResult,
 } from "../services/native/http/types";
@@ -43,6 +44,9 @@ export class SecurePreferencesDouble implements SecurePreferences {
     if (this.failReads) throw nativeError("read failed");
     return this.values.has(key) ? (this.values.get(key) as string) : null;
   }
+  async has(key: string): Promise<boolean> {
+    return this.values.has(key);
+  }
   async setString(key: string, value: string): Promise<void> {
     if (this.failWrites) throw nativeError("write failed");
     this.values.set(key, value);
@@ -73,6 +77,9 @@ export class SessionModuleDouble implements NativeSessionModule {
 
   async getTokens(): Promise<TokenSetOrEmpty> {
     return this.tokens;
+  }
+  async hasStoredSession(): Promise<boolean> {
+    return this.tokens !== null;
   }
   async authenticate(request: AuthenticateRequest): Promise<TokenSet> {
     this.authenticateCalls.push(request);
@@ -105,7 +112,7 @@ export interface ConnectCall {
 
 /** A pending `connectToCs` call that the test settles when it likes. */
 export interface PendingConnect extends ConnectCall {
-  resolve(): void;
+  resolve(prepared?: PreparedConnection): void;
   reject(error: Error): void;
 }
 
@@ -117,13 +124,19 @@ export class HTTPClientDouble implements HTTPClient {
   manual = false;
   pending: PendingConnect[] = [];
 
-  connectToCs(url: string, caCertPem: string, gateways: GatewayDescription[]): Promise<void> {
+  connectToCs(
+    url: string,
+    caCertPem: string,
+    gateways: GatewayDescription[],
+  ): Promise<PreparedConnection> {
     const call = { url, caCertPem, gateways };
     this.calls.push(call);
     if (this.manual) {
-      return new Promise((resolve, reject) => this.pending.push({ ...call, resolve, reject }));
+      return new Promise((resolve, reject) =>
+        this.pending.push({ ...call, resolve: (prepared = {}) => resolve(prepared), reject }),
+      );
     }
-    return this.connectError ? Promise.reject(this.connectError) : Promise.resolve();
+    return this.connectError ? Promise.reject(this.connectError) : Promise.resolve({});
   }
   resolve(url: string): { url: string; headers: Record<string, string> } {
     return { url, headers: {} };
@@ -210,6 +223,12 @@ export class BiometricsDouble implements BiometricFacility {
   /** When set, `enable` rejects with it. */
   enableError: Error | null = null;
   enables = 0;
+  /** How often a page readied switching on before its tap. */
+  prepares = 0;
+
+  prepare(): void {
+    this.prepares += 1;
+  }
 
   async isSensorAvailable(): Promise<BiometricAvailability> {
     return this.availability;

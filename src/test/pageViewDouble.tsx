@@ -12,6 +12,10 @@ export const pageDouble = {
   received: [] as { message: string; payload: unknown }[],
   mounted: false,
   deliver: null as ((text: string) => void) | null,
+  /** Ends the page's process, as a web view reports it. */
+  processGone: null as (() => void) | null,
+  /** How many pages were made (a new one after the process ended). */
+  made: 0,
   /** Posts an envelope (or a raw text) as the page would. */
   post(message: string, payload?: unknown): void {
     if (!this.deliver) throw new Error("the page is not shown");
@@ -21,11 +25,14 @@ export const pageDouble = {
     this.received = [];
     this.mounted = false;
     this.deliver = null;
+    this.processGone = null;
+    this.made = 0;
   },
 };
 
 export function PackagedPageView({
   onMessage,
+  onProcessGone,
   testID,
   ref,
 }: PageViewProps & { ref?: Ref<PageViewHandle> }) {
@@ -33,12 +40,17 @@ export function PackagedPageView({
     postMessage: (text: string) => void pageDouble.received.push(JSON.parse(text)),
   }));
   useEffect(() => {
+    pageDouble.made += 1;
+  }, []);
+  useEffect(() => {
     pageDouble.deliver = onMessage;
+    pageDouble.processGone = onProcessGone ?? null;
     pageDouble.mounted = true;
     return () => {
       pageDouble.deliver = null;
+      pageDouble.processGone = null;
       pageDouble.mounted = false;
     };
-  }, [onMessage]);
+  }, [onMessage, onProcessGone]);
   return <View testID={testID} />;
 }

@@ -4,8 +4,10 @@
  * session's logout, the app state and both clocks.
  */
 import { BiometricsStore, type SettingsStorage } from "../protection/BiometricsStore";
-import { ProtectionStore } from "../protection/ProtectionStore";
-import type { SecurePreferences } from "../services/native/storage/types";
+import { ProtectionStore, TRIES_KEY } from "../protection/ProtectionStore";
+import type { SessionEnd } from "../services/native/session/types";
+import { storedPinTries } from "../services/native/storage/storedPinTries";
+import type { PinTriesLedger, SecurePreferences } from "../services/native/storage/types";
 import { AppStateDouble, ClockDouble } from "./appStateDouble";
 import { BiometricsDouble } from "./nativeDoubles";
 import { TypedEmitter } from "../services/native/TypedEmitter";
@@ -106,22 +108,26 @@ export class StorageDouble implements SettingsStorage {
 
 /** The session as the protection stores see it: `logout` and its event. */
 export class SessionDouble {
-  readonly events = new TypedEmitter<{ logout: () => void }>();
+  readonly events = new TypedEmitter<{ logout: (end?: SessionEnd) => void }>();
   logoutCalls = 0;
   /** How many of the next logouts fail. */
   logoutFailures = 0;
   /** When true, `logout` completes without the event (the test emits it). */
   silent = false;
+  /** When true, the ended session's pair stays in storage (its removal failed). */
+  keepsStoredPair = false;
 
+  /** As the session store does: a failed logout still announces the end, not knowing the pair gone. */
   async logout(): Promise<void> {
     this.logoutCalls += 1;
     if (this.logoutFailures > 0) {
       this.logoutFailures -= 1;
+      if (!this.silent) this.events.emit("logout", { forgotten: false });
       throw new Error("logout failed");
     }
-    if (!this.silent) this.events.emit("logout");
+    if (!this.silent) this.events.emit("logout", { forgotten: !this.keepsStoredPair });
   }
-  onLogout(handler: () => void): void {
+  onLogout(handler: (end?: SessionEnd) => void): void {
     this.events.on("logout", handler);
   }
 }
@@ -129,6 +135,11 @@ export class SessionDouble {
 export interface ProtectionParts {
   pins: PinsDouble;
   storage: StorageDouble;
+  /**
+   * The installation's count of wrong PINs, over `storage`: stores made from
+   * the same parts share it, as the web build's tabs do.
+   */
+  tries: PinTriesLedger;
   session: SessionDouble;
   appState: AppStateDouble;
   clock: ClockDouble;
@@ -142,9 +153,11 @@ export interface ProtectionHarness extends ProtectionParts {
 
 /** Parts for a store; change them before `createProtection` to arrange a start. */
 export function protectionParts(): ProtectionParts {
+  const storage = new StorageDouble();
   return {
     pins: new PinsDouble(),
-    storage: new StorageDouble(),
+    storage,
+    tries: storedPinTries(storage, TRIES_KEY),
     session: new SessionDouble(),
     appState: new AppStateDouble("active"),
     clock: new ClockDouble(),
@@ -154,7 +167,7 @@ export function protectionParts(): ProtectionParts {
 
 /** A protection store over the parts (fresh ones when none are given); the caller awaits `loaded`. */
 export function createProtection(parts: ProtectionParts = protectionParts()): ProtectionHarness {
-  const onLogout = (handler: () => void) => parts.session.onLogout(handler);
+  const onLogout = (handler: (end?: SessionEnd) => void) => parts.session.onLogout(handler);
   const biometrics = new BiometricsStore({
     facility: () => parts.facility,
     storage: parts.storage,
@@ -162,7 +175,7 @@ export function createProtection(parts: ProtectionParts = protectionParts()): Pr
   });
   const store = new ProtectionStore({
     pins: () => parts.pins,
-    storage: parts.storage,
+    tries: parts.tries,
     session: parts.session,
     appState: parts.appState,
     clock: parts.clock,

@@ -255,10 +255,22 @@ describe("the viewer", () => {
   it.each([
     ["sign-in", "en", "The workstation refused the sign-in"],
     ["address", "en", "The workstation's address cannot be used"],
+    ["user-name", "en", "The workstation asks for a user name, which the app cannot give"],
+    ["security-type", "en", "The workstation asks for a kind of sign-in the app does not support"],
     ["sign-in", "ru", "Рабочая станция отклонила вход"],
     ["address", "ru", "Адрес рабочей станции не подходит"],
     ["too-large", "en", "The workstation's desktop is too large to show"],
     ["too-large", "ru", "Рабочий стол рабочей станции слишком велик для показа"],
+    [
+      "user-name",
+      "ru",
+      "Рабочая станция запрашивает имя пользователя, а приложение не может его передать",
+    ],
+    [
+      "security-type",
+      "ru",
+      "Рабочая станция требует способ входа, который приложение не поддерживает",
+    ],
   ] as const)(
     "says a %s refusal (%s) at once, and Terminate connection leaves",
     async (reason, language, text) => {
@@ -280,6 +292,50 @@ describe("the viewer", () => {
       ]);
     },
   );
+
+  it.each(["en", "ru"] as const)(
+    "says a page whose process ended (%s), and Reconnect makes the page anew and connects again",
+    async (language) => {
+      await openViewer(DESK, { language });
+      await page("ready");
+      await page("connected");
+      expect(screen.getByTestId("toolbar-start")).toBeTruthy();
+      await act(async () => {
+        pageDouble.processGone?.();
+        await settle();
+      });
+      const text =
+        language === "en"
+          ? "The remote desktop stopped working"
+          : "Удалённый рабочий стол перестал работать";
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByTestId("toolbar-start")).toBeNull();
+      // The dead page is dropped.
+      expect(pageDouble.mounted).toBe(false);
+      fireEvent.press(screen.getByTestId("viewer-reconnect"));
+      await act(settle);
+      expect(screen.queryByTestId("viewer-overlay")).toBeNull();
+      expect([pageDouble.made, pageDouble.mounted]).toEqual([2, true]);
+      await page("ready");
+      expect(sent().filter(([message]) => message === "connect")).toHaveLength(2);
+      await page("connected");
+      expect(screen.getByTestId("toolbar-start")).toBeTruthy();
+    },
+  );
+
+  it("leaves at once from a page whose process ended", async () => {
+    await openViewer();
+    await page("ready");
+    await page("connected");
+    await act(async () => {
+      pageDouble.processGone?.();
+      await settle();
+    });
+    fireEvent.press(screen.getByText("Terminate connection"));
+    await act(settle);
+    expect(onHome()).toBeTruthy();
+    expect(sent().map(([message]) => message)).not.toContain("disconnect");
+  });
 
   it.each([
     ["without the screenshot policy", [], []],

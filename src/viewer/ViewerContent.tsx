@@ -1,4 +1,5 @@
 import { useNavigation } from "@react-navigation/native";
+import { observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
@@ -12,7 +13,7 @@ import type { Refusal } from "../services/viewerPage/messageTypes";
 import { Button } from "../ui/Button";
 import { Spinner } from "../ui/Spinner";
 import { useImmersiveMode, useScreenshotProtection } from "./deviceEffects";
-import { ResolutionList } from "./desktopSize/ResolutionList";
+import { ViewerResolutionList } from "./desktopSize/ViewerResolutionList";
 import { useViewInset } from "./desktopSize/useViewInset";
 import { DesktopFrame } from "./keyboard/DesktopFrame";
 import { CopyMenuEntries } from "./clipboard/copyMenuEntries";
@@ -64,9 +65,12 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
     copySetting,
   } = useViewerInput(store, vm);
   const { settings: viewSettings, sizes } = useViewSettings(String(vm.id), store, send);
-  const [choosingSize, setChoosingSize] = useState(false);
-  const openResolutions = useCallback(() => setChoosingSize(true), []);
-  const closeResolutions = useCallback(() => setChoosingSize(false), []);
+  // Observed by the list alone: opening and closing it do not re-render the viewer.
+  const [choosingSize] = useState(() => observable.box(false));
+  const openResolutions = useCallback(
+    () => runInAction(() => choosingSize.set(true)),
+    [choosingSize],
+  );
   useViewInset(keyboard, send);
   const leave = useCallback(() => navigation.goBack(), [navigation]);
   useBackIntercept(store, () => {
@@ -88,9 +92,16 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
 
   return (
     <View style={styles.screen} testID="viewer">
-      {pageMayShow && (
+      {/* A page whose process ended is dropped: only a new web view can run it again. */}
+      {pageMayShow && !store.isPageGone && (
         <DesktopFrame>
-          <PackagedPageView ref={webViewRef} onMessage={receive} testID="viewer-page" />
+          <PackagedPageView
+            key={store.pageGeneration}
+            ref={webViewRef}
+            onMessage={receive}
+            onProcessGone={() => store.pageGone()}
+            testID="viewer-page"
+          />
         </DesktopFrame>
       )}
       <KeyboardInput keyboard={keyboard} inputRef={inputRef} />
@@ -115,13 +126,11 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
           ]}
         />
       )}
-      <ResolutionList
-        visible={choosingSize && store.isReady}
-        current={viewSettings.desktopSize}
-        view={sizes.view}
-        own={viewSettings.ownSize}
-        choose={(choice) => viewSettings.chooseDesktopSize(choice)}
-        close={closeResolutions}
+      <ViewerResolutionList
+        open={choosingSize}
+        ready={() => store.isReady}
+        settings={viewSettings}
+        sizes={sizes}
       />
       {store.isReady && <ExtraKeysRow keyboard={keyboard} onHide={toggleKeyboard} />}
       <ViewerNotice notices={notices} />
@@ -130,11 +139,24 @@ export const ViewerContent = observer(function ViewerContent({ vm }: ViewerConte
       {(store.state === "lost" || store.state === "refused") && (
         <Overlay
           vmName={vm.name}
-          message={store.refusal ? t(REFUSAL_TEXTS[store.refusal]) : "Connecting..."}
+          message={
+            store.isPageGone
+              ? t("The remote desktop stopped working")
+              : store.refusal
+                ? t(REFUSAL_TEXTS[store.refusal])
+                : "Connecting..."
+          }
           button={
-            <Button variant="negative" onPress={leave} testID="viewer-terminate">
-              Terminate connection
-            </Button>
+            <View style={styles.overlayButtons}>
+              {store.isPageGone && (
+                <Button onPress={() => store.reloadPage()} testID="viewer-reconnect">
+                  {t("Reconnect")}
+                </Button>
+              )}
+              <Button variant="negative" onPress={leave} testID="viewer-terminate">
+                Terminate connection
+              </Button>
+            </View>
           }
         />
       )}
@@ -146,10 +168,13 @@ const REFUSAL_TEXTS = {
   "sign-in": "The workstation refused the sign-in",
   address: "The workstation's address cannot be used",
   "too-large": "The workstation's desktop is too large to show",
+  "user-name": "The workstation asks for a user name, which the app cannot give",
+  "security-type": "The workstation asks for a kind of sign-in the app does not support",
 } as const satisfies Record<Refusal, string>;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: "#000000" },
+  overlayButtons: { gap: 12, alignItems: "center" },
   spinnerLayer: {
     position: "absolute",
     top: 0,

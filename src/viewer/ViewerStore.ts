@@ -35,6 +35,10 @@ export class ViewerStore {
   /** Set while `state` is "refused": what the page could not get past. */
   refusal: Refusal | null = null;
   initialToolbarPosition: ToolbarPosition = { x: 0, y: 0 };
+  /** Set while the page's process is gone (its web view ended): the overlay offers a reconnect. */
+  isPageGone = false;
+  /** Bumped at each reconnect after the page's process ended: the web view is made anew. */
+  pageGeneration = 0;
   /** The session's connection as the page measures it. */
   readonly link = new LinkStatus();
   /** The desktop's size when the page's first connection came up, before it asked for any. */
@@ -51,6 +55,8 @@ export class ViewerStore {
       isConfigLoaded: observable,
       state: observable,
       refusal: observable,
+      isPageGone: observable,
+      pageGeneration: observable,
       initialToolbarPosition: observableRef,
       foundDesktopSize: observableRef,
       desktopFound: action,
@@ -61,6 +67,8 @@ export class ViewerStore {
       setInitialToolbarPosition: action,
       setState: action,
       refuse: action,
+      pageGone: action,
+      reloadPage: action,
       abandon: action,
       giveUpWaiting: action,
     });
@@ -108,6 +116,30 @@ export class ViewerStore {
     this.clearConnectTimer();
     this.refusal = reason;
     this.state = "refused";
+  }
+
+  /**
+   * The page's process ended (a crash, memory, a hostile desktop size): the
+   * session is lost with it, and nothing the page said before counts.
+   */
+  pageGone(): void {
+    if (this.state === "closed") return;
+    this.clearConnectTimer();
+    this.isPageGone = true;
+    this.isConnected = false;
+    this.refusal = null;
+    this.state = "lost";
+  }
+
+  /** Makes the page anew; it says "ready" again and is answered with "connect". */
+  reloadPage(): void {
+    if (!this.isPageGone) return;
+    this.isPageGone = false;
+    this.isWebViewReady = false;
+    this.state = "idle";
+    this.pageGeneration += 1;
+    this.clearConnectTimer();
+    this.connectTimer = this.timers.setTimeout(() => this.giveUpWaiting(), CONNECT_DEADLINE_MS);
   }
 
   /**

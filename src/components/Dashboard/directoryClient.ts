@@ -6,7 +6,10 @@ import {
 } from "../../services/native/http/requestJson";
 import { trimSlashes } from "../../services/native/http/trimSlashes";
 
-/** One answer of the directory: its status and its body read as JSON. */
+/**
+ * One answer of the directory: its status and its body read as JSON (null
+ * for an error status whose body could not be read or is not JSON).
+ */
 export interface DirectoryAnswer {
   status: number;
   body: unknown;
@@ -22,7 +25,10 @@ export class UnreadableAnswerError extends Error {
 }
 
 export interface DirectoryClient {
-  /** Asks for the user's workstations; fails on no answer and on a body that is not JSON. */
+  /**
+   * Asks for the user's workstations; fails on no answer and on a successful
+   * answer whose body is not JSON. An error status is always answered, whatever its body.
+   */
   list(userId: string, signal?: AbortSignal): Promise<DirectoryAnswer>;
 }
 
@@ -55,13 +61,12 @@ export function createDirectoryClient({
       const abort = () => controller.abort();
       const timer = setTimeout(abort, timeoutMs);
       signal?.addEventListener("abort", abort);
-      let status: number;
-      let text: string;
+      let response: Response;
       try {
-        const response = await fetch(url, { method: "GET", headers, signal: controller.signal });
-        status = response.status;
-        text = await response.text();
+        response = await fetch(url, { method: "GET", headers, signal: controller.signal });
       } catch {
+        clearTimeout(timer);
+        signal?.removeEventListener("abort", abort);
         throw new NetworkError(
           signal?.aborted
             ? "The workstation request was cancelled"
@@ -69,15 +74,21 @@ export function createDirectoryClient({
               ? "The workstation directory did not answer in time"
               : "The workstation directory cannot be reached",
         );
+      }
+      const { status } = response;
+      // The status is read first: a body that cannot be read or parsed leaves it to decide.
+      let body: unknown = null;
+      let readable = true;
+      try {
+        body = JSON.parse(await response.text()) as unknown;
+      } catch {
+        readable = false;
       } finally {
         clearTimeout(timer);
         signal?.removeEventListener("abort", abort);
       }
-      try {
-        return { status, body: JSON.parse(text) as unknown };
-      } catch {
-        throw new UnreadableAnswerError(status);
-      }
+      if (!readable && status >= 200 && status <= 299) throw new UnreadableAnswerError(status);
+      return { status, body };
     },
   };
 }

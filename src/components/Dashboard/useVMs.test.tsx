@@ -114,6 +114,41 @@ describe("useVMs", () => {
     expect([requests.length, result.current]).toEqual(refreshed);
   });
 
+  // Each status with a JSON, an empty and an HTML body: the status decides, the body only for 2xx.
+  const bodies: [string, { body?: unknown; text?: string }][] = [
+    ["a JSON error record", { body: errorRecord }],
+    ["an empty body", { text: "" }],
+    ["an HTML page", { text: "<html><body>Access denied</body></html>" }],
+  ];
+  const statuses: [number, string, [number, VM[]]][] = [
+    [401, "emptied", [2, []]],
+    [403, "emptied", [2, []]],
+    [404, "kept, not tried again", [2, ONE]],
+    [503, "kept, not tried again", [2, ONE]],
+  ];
+  it.each(
+    statuses.flatMap(([status, outcome, after]) =>
+      bodies.map(
+        ([bodyLabel, body]) => [status, bodyLabel, outcome, { status, ...body }, after] as const,
+      ),
+    ),
+  )("a list, then %d with %s: %s", async (_status, _body, _outcome, answer, refreshed) => {
+    const { result, requests } = renderVMs("u-1", [list(ONE), answer]);
+    await advance(3_500);
+    expect(result.current).toEqual(ONE);
+    await advance(VMS_REFRESH_MS + 3_500);
+    expect([requests.length, result.current]).toEqual(refreshed);
+  });
+
+  it.each([
+    ["an empty body", ""],
+    ["an HTML page", "<html>Bad gateway</html>"],
+  ])("a list, then 200 with %s: tried twice more, kept", async (_label, text) => {
+    const { result, requests } = renderVMs("u-1", [list(ONE), { text }]);
+    await advance(VMS_REFRESH_MS + 7_000);
+    expect([requests.length, result.current]).toEqual([4, ONE]);
+  });
+
   it("asks again 60 s after a refresh that failed every attempt", async () => {
     const { requests } = renderVMs("u-1", [list(ONE), notJson]);
     await advance(VMS_REFRESH_MS + 3_500);

@@ -17,11 +17,12 @@ const NO_VMS: VM[] = [];
 export const vmsQueryKey = (userId: string | null | undefined) => ["vms", userId] as const;
 
 /**
- * One fetch of the list. A body that is not JSON fails the attempt (the cache
- * tries again); a JSON answer with an error status keeps the list received
- * last, since an error record is not a list of workstations; except 401 and
- * 403: the directory no longer gives this user (or this deployment's token)
- * the list, so the workstations and their credentials go from the screen.
+ * One fetch of the list. A successful answer whose body is not JSON fails the
+ * attempt (the cache tries again); an answer with an error status keeps the
+ * list received last, whatever its body, since an error record (or a proxy's
+ * page) is not a list of workstations; except 401 and 403, whatever the body:
+ * the directory no longer gives this user (or this deployment's token) the
+ * list, so the workstations and their credentials go from the screen.
  */
 export async function fetchVMs(
   directory: DirectoryClient,

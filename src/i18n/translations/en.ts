@@ -164,6 +164,12 @@ export const en = {
     "The workstation's desktop is too large to show",
   "The workstation refused the sign-in": "The workstation refused the sign-in",
   "The workstation's address cannot be used": "The workstation's address cannot be used",
+  "The remote desktop stopped working": "The remote desktop stopped working",
+  Reconnect: "Reconnect",
+  "The workstation asks for a user name, which the app cannot give":
+    "The workstation asks for a user name, which the app cannot give",
+  "The workstation asks for a kind of sign-in the app does not support":
+    "The workstation asks for a kind of sign-in the app does not support",
 
   // profile screen
   About: "About",
@@ -232,6 +238,8 @@ export const en = {
     "The server's CA certificate has expired. Ask your administrator for a new profile.",
   "This file is not a valid profile. Choose another file or ask your administrator for a new one.":
     "This file is not a valid profile. Choose another file or ask your administrator for a new one.",
+  "The profile names {{address}}, which is not encrypted, so nothing was imported. Ask your administrator for a profile with https addresses.":
+    "The profile names {{address}}, which is not encrypted, so nothing was imported. Ask your administrator for a profile with https addresses.",
   "This file is not a profile file. Choose the profile file you were given.":
     "This file is not a profile file. Choose the profile file you were given.",
   "The file could not be read. Try again.": "The file could not be read. Try again.",

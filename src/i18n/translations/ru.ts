@@ -162,6 +162,12 @@ export const ru: Record<TranslationKey, string> = {
     "Рабочий стол рабочей станции слишком велик для показа",
   "The workstation refused the sign-in": "Рабочая станция отклонила вход",
   "The workstation's address cannot be used": "Адрес рабочей станции не подходит",
+  "The remote desktop stopped working": "Удалённый рабочий стол перестал работать",
+  Reconnect: "Переподключиться",
+  "The workstation asks for a user name, which the app cannot give":
+    "Рабочая станция запрашивает имя пользователя, а приложение не может его передать",
+  "The workstation asks for a kind of sign-in the app does not support":
+    "Рабочая станция требует способ входа, который приложение не поддерживает",
 
   // profile screen
   About: "О приложении",
@@ -230,6 +236,8 @@ export const ru: Record<TranslationKey, string> = {
     "Срок действия сертификата ЦС сервера истек. Попросите у администратора новый профиль.",
   "This file is not a valid profile. Choose another file or ask your administrator for a new one.":
     "Этот файл не является правильным профилем. Выберите другой файл или попросите новый у администратора.",
+  "The profile names {{address}}, which is not encrypted, so nothing was imported. Ask your administrator for a profile with https addresses.":
+    "В профиле указан адрес {{address}} без шифрования, поэтому ничего не импортировано. Попросите у администратора профиль с адресами https.",
   "This file is not a profile file. Choose the profile file you were given.":
     "Это не файл профиля. Выберите файл профиля, который вам выдали.",
   "The file could not be read. Try again.": "Не удалось прочитать файл. Попробуйте снова.",

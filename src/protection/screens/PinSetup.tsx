@@ -33,6 +33,11 @@ export const PinSetup = observer(function PinSetup() {
   const [isValid, setIsValid] = useState<boolean | undefined>(undefined);
   const [problem, setProblem] = useState<string | null>(null);
 
+  // The last digit's tap registers the browser's credential: ready it before that tap.
+  useEffect(() => {
+    if (enableBiometrics) protection.biometrics.readySwitchOn();
+  }, [enableBiometrics, protection]);
+
   useEffect(() => {
     let shown = true;
     protection.hasPin().then(

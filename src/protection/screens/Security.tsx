@@ -1,6 +1,7 @@
 import { useNavigation } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
 
 import { NavigationItem } from "../../ui/pages/NavigationItem";
@@ -19,6 +20,8 @@ export const Security = observer(function Security() {
   const protection = useProtection();
   const { biometrics } = protection;
   const { type } = biometrics;
+  // The switch's tap must reach the browser's registration without waiting for code or answers.
+  useEffect(() => biometrics.readySwitchOn(), [biometrics]);
 
   const pressBiometrics = () => {
     if (protection.isRequired === true) biometrics.toggle();

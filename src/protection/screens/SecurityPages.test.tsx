@@ -102,6 +102,16 @@ describe("Security", () => {
     });
   });
 
+  it.each([
+    ["the security page", "Security", {}, 1],
+    ["the PIN setup asked to switch biometrics on", "PinSetup", { enableBiometrics: true }, 1],
+    ["the plain PIN setup", "PinSetup", {}, 0],
+  ] as const)("%s readies the switch before its tap: %d", async (_l, page, params, prepares) => {
+    mockRoute.params = params;
+    const h = await open(page);
+    expect([h.facility.prepares, h.facility.enables]).toEqual([prepares, 0]);
+  });
+
   it("the PIN row opens the PIN setup", async () => {
     await open("Security");
     fireEvent.press(screen.getByTestId("security-pin"));

@@ -135,6 +135,17 @@ describe("web biometrics", () => {
     expect(state.lastAllowed).toEqual([b64url(new Uint8Array([1, 2, 3, 1]))]);
   });
 
+  it("asks for the registration within the tap once prepared: no wait before it", async () => {
+    const { facility, state } = setup();
+    facility.prepare?.();
+    await Promise.resolve();
+    await Promise.resolve();
+    const enabling = facility.enable();
+    // Still in the tap's own turn: the browser was asked before any promise settled.
+    expect(state.creates).toBe(1);
+    await enabling;
+  });
+
   it("answers false when the user cancels", async () => {
     const { facility, state } = setup();
     await facility.enable();

@@ -46,8 +46,13 @@ export interface WebBiometricsOptions {
  */
 export function createWebBiometrics(options: WebBiometricsOptions): BiometricFacility {
   const webAuthnOf = options.webAuthn ?? browserWebAuthn;
+  /** The browser's last answer about its authenticator; undefined until it gave one. */
+  let known: WebAuthnApi | null | undefined;
 
-  const usable = () => usableWebAuthn(webAuthnOf);
+  const usable = async () => {
+    known = await usableWebAuthn(webAuthnOf);
+    return known;
+  };
 
   async function readCredential(): Promise<StoredCredential | null> {
     const text = await options.preferences.getString(WEB_CREDENTIAL_KEY);
@@ -64,8 +69,13 @@ export function createWebBiometrics(options: WebBiometricsOptions): BiometricFac
       return WEB_BIOMETRICS_UNAVAILABLE;
     },
 
+    prepare(): void {
+      void usable();
+    },
+
     async enable(): Promise<void> {
-      const api = await usable();
+      // Known beforehand, the registration is asked for at once, within the user's tap.
+      const api = known !== undefined ? known : await usable();
       // Nothing to register: every later prompt reports the sensor as unavailable.
       if (!api) return;
       const key = await api.create({

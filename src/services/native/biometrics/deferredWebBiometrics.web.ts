@@ -7,8 +7,10 @@ type Implementation = { createWebBiometrics(options: WebBiometricsOptions): Biom
 /**
  * The web biometrics facility with its code fetched on demand: whether the browser has a platform
  * authenticator is answered here, as the full facility answers it; the registration and the
- * prompt (with the check of the authenticator's answer) come in their own script on first use,
- * so that a start that never switches biometrics on or prompts does not load them.
+ * prompt (with the check of the authenticator's answer) come in their own script, loaded when
+ * a page that can switch biometrics on is shown (`prepare`) or on first use, so that a start
+ * that never goes there does not load them, and the switch's tap reaches the registration
+ * without waiting for a script.
  */
 export function createDeferredWebBiometrics(
   options: WebBiometricsOptions,
@@ -16,9 +18,14 @@ export function createDeferredWebBiometrics(
 ): BiometricFacility {
   const webAuthnOf = options.webAuthn ?? browserWebAuthn;
   let facility: Promise<BiometricFacility> | null = null;
+  /** The loaded facility, reached without waiting once it is there. */
+  let ready: BiometricFacility | null = null;
   const loaded = () => {
     facility ??= load().then(
-      (module) => module.createWebBiometrics(options),
+      (module) => {
+        ready = module.createWebBiometrics(options);
+        return ready;
+      },
       (error: unknown) => {
         facility = null;
         throw error;
@@ -33,7 +40,15 @@ export function createDeferredWebBiometrics(
         ? { available: true, biometryType: "Biometrics" }
         : WEB_BIOMETRICS_UNAVAILABLE;
     },
-    enable: async () => (await loaded()).enable(),
+    // Loaded and prepared beforehand, `enable` starts the registration in the caller's own turn.
+    enable: () =>
+      ready ? ready.enable() : loaded().then((loadedFacility) => loadedFacility.enable()),
     simplePrompt: async (promptMessage) => (await loaded()).simplePrompt(promptMessage),
+    prepare: () => {
+      loaded().then(
+        (loadedFacility) => loadedFacility.prepare?.(),
+        () => undefined /* loaded again on use */,
+      );
+    },
   };
 }

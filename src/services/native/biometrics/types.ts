@@ -15,4 +15,11 @@ export interface BiometricFacility {
    * registers its credential here); rejects when it cannot be switched on.
    */
   enable(): Promise<void>;
+  /**
+   * Readies `enable` before the user reaches the tap that calls it, so that it
+   * asks for the credential within the tap (the web loads its code and asks
+   * the browser about its authenticator here: a strict browser refuses a
+   * registration that comes after either). Absent where nothing needs it.
+   */
+  prepare?(): void;
 }

@@ -112,11 +112,39 @@ describe("connectToCs: the CA certificate", () => {
 
   it("accepts a real certificate and prepares a direct route", async () => {
     const { http, state, fake } = client(gatewayHandler());
-    await http.connectToCs(`${CS}/`, pem, []);
-    // The server only has to answer; here it answers with an error status.
+    // The server only has to answer; here it answers with an error status, so no info.
+    expect(await http.connectToCs(`${CS}/`, pem, [])).toEqual({});
     expect(fake.requests.map((r) => [r.method, r.url])).toEqual([["GET", `${CS}/api/info`]]);
     expect(state.route).toMatchObject({ centralServerUrl: CS, gateway: null, gatewayToken: null });
     expect(http.resolve(`${CS}/api/info`)).toEqual({ url: `${CS}/api/info`, headers: {} });
+  });
+
+  it("hands back the server's info answer, asked while a remembered certificate is recalled", async () => {
+    const info = { data: { version: "v2026-12-01-abc" } };
+    const fake = createFakeFetch((request) =>
+      request.url.endsWith("/api/info") ? { body: info } : serviceError(404, "Unknown route"),
+    );
+    let recalled: (ends: number[]) => void = () => {};
+    const checked = {
+      recall: () => new Promise<number[]>((resolve) => (recalled = resolve)),
+      remember: async () => {},
+    };
+    const http = new ConnectionHttpClient({
+      state: new ConnectionState(),
+      fetch: fake.fetch,
+      checked,
+    });
+    const first = http.connectToCs(CS, pem, []);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.requests.map((r) => r.url)).toEqual([`${CS}/api/info`]);
+    recalled([Date.now() + DAY]);
+    expect(await first).toEqual({ info });
+
+    // A certificate that has expired fails the preparation, however the server answered.
+    const second = http.connectToCs(CS, pem, []);
+    await jest.advanceTimersByTimeAsync(0);
+    recalled([Date.now() - DAY]);
+    await expect(second).rejects.toThrow(EXPIRED_CA_CERTIFICATE);
   });
 
   /** A client that remembers the certificates it read in `preferences`. */

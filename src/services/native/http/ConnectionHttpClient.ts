@@ -11,7 +11,7 @@ import {
   type FetchFunction,
 } from "./requestJson";
 import { trimSlashes } from "./trimSlashes";
-import type { GatewayDescription, GatewayStatus, HTTPClient } from "./types";
+import type { GatewayDescription, GatewayStatus, HTTPClient, PreparedConnection } from "./types";
 
 const log = createLogger("HTTPClient");
 
@@ -62,8 +62,9 @@ export function renewalDelayMs(expiresIn: number): number {
  * pin the CA in the platform's TLS stack, so the device relies on the
  * system's trust store too.
  *
- * A server without gateways is asked for its info once, so that one that does
- * not answer fails the preparation.
+ * A server without gateways is asked for its info once, while its certificate
+ * is checked, so that one that does not answer fails the preparation; a
+ * successful answer is handed back with the preparation.
  *
  * When the server lists gateways, the first gateway that answers its status
  * request and accepts a gateway session for the server carries every request
@@ -88,13 +89,13 @@ export class ConnectionHttpClient implements HTTPClient {
     centralServerUrl: string,
     caCertPem: string,
     gateways: GatewayDescription[],
-  ): Promise<void> {
+  ): Promise<PreparedConnection> {
     const generation = this.state.begin();
     this.clearRenewal();
     const preparation = this.prepare(generation, centralServerUrl, caCertPem, gateways ?? []);
     this.state.track(preparation);
     try {
-      await preparation;
+      return await preparation;
     } catch (error) {
       this.state.commit(generation, null);
       throw error;
@@ -125,21 +126,26 @@ export class ConnectionHttpClient implements HTTPClient {
     url: string,
     caCertPem: string,
     gateways: GatewayDescription[],
-  ): Promise<void> {
-    await this.checkCertificate(caCertPem);
+  ): Promise<PreparedConnection> {
     const centralServerUrl = trimSlashes(url);
     if (gateways.length === 0) {
-      await this.checkAnswers(centralServerUrl);
+      // The server is asked while the certificate is checked (reading a remembered one waits
+      // for the storage); a certificate that fails still fails the preparation first.
+      const answer = this.checkAnswers(centralServerUrl);
+      answer.catch(() => {});
+      await this.checkCertificate(caCertPem);
+      const info = await answer;
       this.state.commit(generation, {
         centralServerUrl,
         gateway: null,
         gatewayToken: null,
         gatewayStatus: null,
       });
-      return;
+      return info === undefined ? {} : { info };
     }
+    await this.checkCertificate(caCertPem);
     const opened = await this.openGateway(generation, centralServerUrl, gateways);
-    if (!opened) return;
+    if (!opened) return {};
     const committed = this.state.commit(generation, {
       centralServerUrl,
       gateway: opened.gateway,
@@ -147,6 +153,7 @@ export class ConnectionHttpClient implements HTTPClient {
       gatewayStatus: opened.gatewayStatus,
     });
     if (committed) this.scheduleRenewal(generation, renewalDelayMs(opened.expiresIn));
+    return {};
   }
 
   private async checkCertificate(pem: string): Promise<void> {
@@ -166,11 +173,12 @@ export class ConnectionHttpClient implements HTTPClient {
   /**
    * A server reached directly must answer at all; any answer, an error status too, will do.
    * Otherwise the connection fails here, where its message reaches the user, rather than at the
-   * first sign-in.
+   * first sign-in. Gives the body of a successful answer (the server's info), so that the app
+   * need not ask for it again.
    */
-  private async checkAnswers(centralServerUrl: string): Promise<void> {
+  private async checkAnswers(centralServerUrl: string): Promise<unknown> {
     try {
-      await requestJson(this.fetch, {
+      return await requestJson(this.fetch, {
         method: "GET",
         url: `${centralServerUrl}/api/info`,
         timeoutMs: this.timeoutMs,
@@ -180,6 +188,7 @@ export class ConnectionHttpClient implements HTTPClient {
         log.warn("The central server does not answer:", error.detail);
         throw new Error(CS_DOES_NOT_ANSWER);
       }
+      return undefined;
     }
   }
 

@@ -15,6 +15,15 @@ export interface CsRoute {
   gatewayToken: string | null;
 }
 
+/** What a preparation learnt of the server on its way. */
+export interface PreparedConnection {
+  /**
+   * The body of the server's info answer ("/api/info"), when the server is reached directly
+   * and answered it with success; absent otherwise.
+   */
+  info?: unknown;
+}
+
 export interface HTTPClient {
   /**
    * Prepares the connection to a central server: checks the CA certificate
@@ -25,7 +34,7 @@ export interface HTTPClient {
     centralServerUrl: string,
     caCertPem: string,
     gateways: GatewayDescription[],
-  ): Promise<void>;
+  ): Promise<PreparedConnection>;
   /**
    * Rewrites an outgoing request address so that it reaches its central
    * server over the prepared route. Addresses of unknown servers pass unchanged.

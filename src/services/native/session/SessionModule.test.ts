@@ -7,7 +7,7 @@ import {
 import { SecurePreferencesDouble } from "../../../test/nativeDoubles";
 import { SESSION_KEY, SessionModule } from "./SessionModule";
 import type { SessionSync } from "./sessionSync";
-import type { TokenSetOrEmpty } from "./types";
+import type { SessionEnd, TokenSetOrEmpty } from "./types";
 
 const CS = "http://127.0.0.1:8080/cs/main";
 const START = Date.UTC(2026, 0, 10, 9, 0, 0);
@@ -34,11 +34,13 @@ function setup(handler: Handler, preferences = new SecurePreferencesDouble()) {
   });
   const updates: TokenSetOrEmpty[] = [];
   let logouts = 0;
+  const ends: (SessionEnd | undefined)[] = [];
   session.addListener("tokensUpdate", (tokens) => updates.push(tokens));
-  session.addListener("logout", () => {
+  session.addListener("logout", (end) => {
     logouts += 1;
+    ends.push(end);
   });
-  return { session, fake, preferences, updates, logouts: () => logouts };
+  return { session, fake, preferences, updates, logouts: () => logouts, ends };
 }
 
 function storedSession(preferences: SecurePreferencesDouble, n: number, expiresAt: number) {
@@ -224,6 +226,21 @@ describe("refresh", () => {
   });
 });
 
+describe("hasStoredSession", () => {
+  it("tells a stored session without reading it, and what it read once it has", async () => {
+    const { session, preferences } = setup(() => ({ status: 204 }));
+    expect(await session.hasStoredSession()).toBe(false);
+    storedSession(preferences, 1, nowS() + 900);
+    const read = jest.spyOn(preferences, "getString");
+    expect(await session.hasStoredSession()).toBe(true);
+    expect(read).not.toHaveBeenCalled();
+    // The ended session stays stored as an empty record; the module knows it has none.
+    await session.logout();
+    expect(preferences.values.has(SESSION_KEY)).toBe(true);
+    expect(await session.hasStoredSession()).toBe(false);
+  });
+});
+
 describe("logout", () => {
   it("revokes the refresh token, forgets the pair and emits logout", async () => {
     const { session, fake, preferences, logouts } = setup((request) =>
@@ -243,16 +260,25 @@ describe("logout", () => {
     expect(fake.requests).toHaveLength(2);
   });
 
-  it("tries a failed removal of the stored pair once more, so a restart does not sign in again", async () => {
-    const { session, preferences, logouts } = setup((request) =>
+  it.each([
+    ["works", 0, true],
+    ["fails once: tried again", 1, true],
+    // The pair would sign the next start in: the end says so, and the PIN stays.
+    ["fails twice: the pair stays, and the end says so", 2, false],
+  ])("when removing the stored pair %s", async (_label, failures, forgotten) => {
+    const { session, preferences, logouts, ends } = setup((request) =>
       request.url.endsWith("/logout") ? { status: 204 } : pair(1),
     );
     jest.spyOn(console, "warn").mockImplementation(() => {});
+    const errors = jest.spyOn(console, "error").mockImplementation(() => {});
     await session.authenticate({ authenticationProof: "p" });
-    jest.spyOn(preferences, "setString").mockRejectedValueOnce(new Error("storage busy"));
+    const stored = preferences.values.get(SESSION_KEY);
+    const write = jest.spyOn(preferences, "setString");
+    for (let i = 0; i < failures; i += 1) write.mockRejectedValueOnce(new Error("storage busy"));
     await session.logout();
-    expect(preferences.values.get(SESSION_KEY)).toBe("null");
-    expect(logouts()).toBe(1);
+    expect(preferences.values.get(SESSION_KEY)).toBe(forgotten ? "null" : stored);
+    expect([logouts(), ends]).toEqual([1, [{ forgotten }]]);
+    expect(errors.mock.calls.length > 0).toBe(!forgotten);
   });
 
   it("forgets the pair and emits logout whatever the server answers", async () => {
@@ -404,6 +430,7 @@ describe("two copies sharing one stored session (browser tabs)", () => {
             if (reads.fail) throw new Error("The stored value cannot be read now");
             return preferences.getString(key);
           },
+          has: (key) => preferences.has(key),
           setString: async (key, value) => {
             await preferences.setString(key, value);
             last = new Map(view.values);

@@ -128,6 +128,14 @@ export class SessionModule implements NativeSessionModule {
     return this.session ? tokenSetOf(this.session) : null;
   }
 
+  async hasStoredSession(): Promise<boolean> {
+    if (this.loaded) {
+      await this.loaded;
+      return this.session !== null;
+    }
+    return this.options.preferences.has(SESSION_KEY);
+  }
+
   async authenticate(request: AuthenticateRequest): Promise<TokenSet> {
     await this.load();
     const serverUrl = trimSlashes(this.options.getCentralServerUrl() ?? "");
@@ -156,10 +164,10 @@ export class SessionModule implements NativeSessionModule {
     await this.load();
     const ended = this.session;
     // A pair left in storage would sign the user in again at the next start: a failed write of
-    // the ended session is tried once more.
-    if (!(await this.replace(null)) && !(await this.replace(null))) {
-      log.error("The ended session could not be removed from storage");
-    }
+    // the ended session is tried once more, and the end says whether it is gone (the PIN stays
+    // while it is not).
+    const forgotten = (await this.replace(null)) || (await this.replace(null));
+    if (!forgotten) log.error("The ended session could not be removed from storage");
     if (ended) {
       try {
         await this.post(
@@ -172,7 +180,7 @@ export class SessionModule implements NativeSessionModule {
         log.warn("The server did not confirm the logout:", describeError(error).message);
       }
     }
-    this.events.emit("logout");
+    this.events.emit("logout", { forgotten });
   }
 
   addListener<E extends keyof SessionEvents>(event: E, handler: SessionEvents[E]): Unsubscribe {
@@ -277,7 +285,8 @@ export class SessionModule implements NativeSessionModule {
     } else if (current) {
       log.info("The session was ended in another tab");
       this.events.emit("tokensUpdate", null);
-      this.events.emit("logout");
+      // Read from storage as gone.
+      this.events.emit("logout", { forgotten: true });
     }
     return "adopted";
   }
@@ -305,9 +314,9 @@ export class SessionModule implements NativeSessionModule {
       if (epoch !== this.epoch) return unchanged();
       if (statusOf(error) === 401) {
         log.warn("The server no longer knows the session; it is forgotten");
-        await this.replace(null);
+        const forgotten = await this.replace(null);
         this.events.emit("tokensUpdate", null);
-        this.events.emit("logout");
+        this.events.emit("logout", { forgotten });
         return { tokens: null, announced: true };
       }
       // No usable answer (offline, time-out, a fault of the server): keep the pair, try again later.

@@ -18,13 +18,24 @@ export interface AuthenticateRequest {
   authenticationProof: string;
 }
 
+/**
+ * What "logout" says of the ended session: whether its token pair is gone
+ * from storage. While it is not, the next start would find it, so the PIN
+ * must stay. Said nothing, the pair counts as gone.
+ */
+export interface SessionEnd {
+  forgotten: boolean;
+}
+
 export interface SessionEvents {
   tokensUpdate: (tokens: TokenSetOrEmpty) => void;
-  logout: () => void;
+  logout: (end?: SessionEnd) => void;
 }
 
 export interface NativeSessionModule {
   getTokens(): Promise<TokenSetOrEmpty>;
+  /** Whether a session is stored, told without reading it (a hint: it may have ended). */
+  hasStoredSession(): Promise<boolean>;
   authenticate(request: AuthenticateRequest): Promise<TokenSet>;
   /** A non-empty token set when a session exists ("tokensUpdate" follows), else null. */
   refresh(): Promise<TokenSetOrEmpty>;

@@ -72,6 +72,18 @@ describe("DeviceSecurePreferences", () => {
     expect([...store.items.keys()].sort()).toEqual(["ulmora.v.a_003ab", "ulmora.v.theme"]);
   });
 
+  it("tells a stored text by a read, counting a failed read as one", async () => {
+    const store = memoryStore();
+    const preferences = new DeviceSecurePreferences(store, { ...devicePinHasher, iterations: 10 });
+    await preferences.setString("nativeSession", "{}");
+    expect(await preferences.has("nativeSession")).toBe(true);
+    expect(await preferences.has("missing")).toBe(false);
+    store.getItemAsync = async () => {
+      throw new Error("The keychain is locked");
+    };
+    expect(await preferences.has("nativeSession")).toBe(true);
+  });
+
   it("keeps the PIN as a salted hash apart from the app keys", async () => {
     const store = memoryStore();
     const preferences = new DeviceSecurePreferences(store, { ...devicePinHasher, iterations: 10 });

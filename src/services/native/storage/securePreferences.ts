@@ -65,6 +65,14 @@ export class DeviceSecurePreferences implements SecurePreferences {
     }
   }
 
+  /** The keychain and Keystore tell no presence apart from a read: a failed read counts as one. */
+  async has(key: string): Promise<boolean> {
+    return this.store.getItemAsync(deviceStorageKey(key)).then(
+      (value) => value !== null,
+      () => true,
+    );
+  }
+
   setString(key: string, value: string): Promise<void> {
     return this.store.setItemAsync(deviceStorageKey(key), value);
   }

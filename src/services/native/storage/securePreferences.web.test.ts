@@ -56,6 +56,18 @@ describe("WebSecurePreferences", () => {
     expect(keys.saves).toBe(1);
   });
 
+  it("tells a stored value by its presence alone, without the key", async () => {
+    const { keys, storage, preferences } = setup();
+    await preferences.setString("theme", '"dark"');
+    storage.items.set("ulmora:v:damaged", "not a sealed value");
+    const load = jest.fn(keys.load);
+    const later = new WebSecurePreferences({ keys: { ...keys, load }, storage: () => storage });
+    expect(await later.has("theme")).toBe(true);
+    expect(await later.has("damaged")).toBe(true);
+    expect(await later.has("missing")).toBe(false);
+    expect(load).not.toHaveBeenCalled();
+  });
+
   it("seals the same text differently each time (fresh IV)", async () => {
     const { storage, preferences } = setup();
     await preferences.setString("k", "same");

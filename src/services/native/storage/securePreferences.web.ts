@@ -76,6 +76,10 @@ export class WebSecurePreferences implements SecurePreferences {
     return this.read(webValueName(key));
   }
 
+  async has(key: string): Promise<boolean> {
+    return this.storage().getItem(webValueName(key)) !== null;
+  }
+
   setString(key: string, value: string): Promise<void> {
     return this.write(webValueName(key), value);
   }

@@ -21,6 +21,7 @@ const CommandableWebView = WebView as unknown as ComponentType<
  */
 export function PackagedPageView({
   onMessage,
+  onProcessGone,
   testID,
   ref,
 }: PageViewProps & { ref?: Ref<PageViewHandle> }) {
@@ -36,6 +37,9 @@ export function PackagedPageView({
       originWhitelist={["file://*"]}
       onShouldStartLoadWithRequest={(request) => isPackagedPage(request.url, pageUrl)}
       onMessage={(event: WebViewMessageEvent) => onMessage(event.nativeEvent.data)}
+      // The page's process ended (memory, a crash): without these the view stays frozen.
+      onRenderProcessGone={() => onProcessGone?.()}
+      onContentProcessDidTerminate={() => onProcessGone?.()}
       // Android reads its own assets without file access; nothing else is readable.
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}

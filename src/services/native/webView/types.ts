@@ -12,5 +12,11 @@ export interface PageViewHandle {
 export interface PageViewProps {
   /** Every text the page posts, in order. */
   onMessage(text: string): void;
+  /**
+   * The page's process ended (Android: its render process gone; iOS: its
+   * content process terminated; web: its frame stopped answering): the page
+   * is dead until the view is made anew.
+   */
+  onProcessGone?(): void;
   testID?: string;
 }
