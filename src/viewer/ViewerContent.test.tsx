@@ -20,6 +20,7 @@ import { pageDouble } from "../test/pageViewDouble";
 import { createProtection, protectionParts, settle } from "../test/protectionHarness";
 import { renderWithKit } from "../test/renderWithKit";
 import { WINDOW_SETTLE_MS } from "./desktopSize/DesktopSizeRequests";
+import { MENU_ANIMATION_MS } from "./toolbar/Dropdown";
 import { Wrapper } from "./Wrapper";
 
 jest.mock("../services/native/webView/PackagedPageView", () => require("../test/pageViewDouble"));
@@ -554,6 +555,17 @@ describe("the connection in the viewer", () => {
     screen.getByTestId(`${id}-caption`, { includeHiddenElements: true });
   const link = (report: object) =>
     page("link", { kbps: 1000, quality: 4, compression: 5, unstable: false, ...report });
+  // A tap on the start button (a drag that does not move) opens the menu.
+  const openMenu = () =>
+    act(async () => {
+      const still = { absoluteX: 110, absoluteY: 310 };
+      fireGestureHandler(getByGestureTestId("toolbar-start-pan"), [
+        { state: State.BEGAN, ...still },
+        { state: State.ACTIVE, ...still },
+        { state: State.END, ...still },
+      ] as never);
+      await settle();
+    });
 
   it.each([
     ["en", { state: null, rttMs: null }, "Connection: measuring"],
@@ -565,7 +577,10 @@ describe("the connection in the viewer", () => {
     await page("ready");
     await page("connected");
     await link(report);
+    await openMenu();
     expect(caption("toolbar-connection")).toHaveTextContent(text);
+    // The menu's opening animation ends inside the test.
+    await act(() => new Promise((done) => setTimeout(done, MENU_ANIMATION_MS + 50)));
   });
 
   it("says the connection is unstable while the link is quiet, aloud, and not any more once data comes or the session is lost", async () => {

@@ -1,7 +1,9 @@
+import { untracked } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useTranslation } from "react-i18next";
 
 import type { PictureChoice, ViewSettings } from "../pointer/ViewSettings";
+import { useDropdown } from "../toolbar/DropdownContext";
 import { MenuEntry } from "../toolbar/MenuEntry";
 import type { ConnectionState, LinkStatus } from "./LinkStatus";
 
@@ -29,9 +31,15 @@ export function LinkMenuEntries(link: LinkStatus, settings: ViewSettings) {
   ];
 }
 
+/**
+ * The link's state changes about once a second: the entry follows it only while the menu is open,
+ * so that a folded menu draws nothing while the user types or scrolls. Folded, it reads the
+ * state once, untracked, and the menu's opening draws it afresh.
+ */
 const ConnectionEntry = observer(function ConnectionEntry({ link }: { link: LinkStatus }) {
   const { t } = useTranslation();
-  const caption =
+  const { isOpen } = useDropdown();
+  const caption = (): string =>
     link.state === null
       ? t("Connection: measuring")
       : link.rttMs === null
@@ -40,7 +48,13 @@ const ConnectionEntry = observer(function ConnectionEntry({ link }: { link: Link
             state: t(STATE_NAMES[link.state]),
             rtt: link.rttMs,
           });
-  return <MenuEntry icon="common__bolt" caption={caption} testID="toolbar-connection" />;
+  return (
+    <MenuEntry
+      icon="common__bolt"
+      caption={isOpen ? caption() : untracked(caption)}
+      testID="toolbar-connection"
+    />
+  );
 });
 
 const PictureEntry = observer(function PictureEntry({ settings }: { settings: ViewSettings }) {

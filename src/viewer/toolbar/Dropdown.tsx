@@ -81,8 +81,9 @@ export function Dropdown({ isOpened, close, reference, children }: DropdownProps
     () => ({
       buttonCaptionSide: directions.horizontal === "left" ? ("right" as const) : ("left" as const),
       close,
+      isOpen: isOpened,
     }),
-    [directions.horizontal, close],
+    [directions.horizontal, close, isOpened],
   );
   const upwards = directions.vertical === "top";
   return (
