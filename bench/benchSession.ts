@@ -14,6 +14,7 @@ import { join, resolve } from "node:path";
 import { build } from "esbuild";
 
 import { loadConfig, newWorkstationPassword } from "../backend/config";
+import { freePort } from "../backend/startBackend";
 import { ru } from "../src/i18n/translations/ru";
 
 export const ROOT = resolve(__dirname, "..");
@@ -30,7 +31,12 @@ export interface Backend {
   stop(): void;
 }
 
-export async function startBackend(dir: string): Promise<Backend> {
+/**
+ * Starts the backend for one run. `admitted` are origins besides the app's own that the
+ * workstation's bridge lets in: a bare page served by the benchmark from one of them runs as an
+ * ordinary page, as the app's own page does, instead of sandboxed.
+ */
+export async function startBackend(dir: string, admitted: string[] = []): Promise<Backend> {
   const ready = join(dir, "ready.json");
   const child = spawn(
     process.execPath,
@@ -46,6 +52,9 @@ export async function startBackend(dir: string): Promise<Backend> {
         ULMORA_PROFILE_PATH: join(dir, "profile.json"),
         ULMORA_DATA_DIR: join(dir, "data"),
         ULMORA_WORKSTATION_PASSWORD: workstationPassword,
+        ...(admitted.length
+          ? { ULMORA_CORS_ORIGINS: [...loadConfig({}).corsOrigins, ...admitted].join(",") }
+          : {}),
       },
     },
   );
@@ -82,6 +91,7 @@ export async function signIn(page: Page, backend: Backend) {
 export async function serveBarePage(
   dir: string,
   cssZoom = false,
+  admittedPort?: number,
 ): Promise<{ url: string; close(): void }> {
   const entry = join(dir, cssZoom ? "bare-zoom.ts" : "bare.ts");
   const zoom = `
@@ -130,12 +140,13 @@ window.__resize = (width, height) => RFB.messages.setDesktopSize(rfb._sock, widt
   const server = createServer((_request, response) => {
     response.writeHead(200, {
       "Content-Type": "text/html; charset=utf-8",
-      // An opaque origin, as the app's sandboxed frame has: the bridge admits no other site.
-      "Content-Security-Policy": "sandbox allow-scripts",
+      // Elsewhere than on an admitted port, an opaque origin, as the app's sandboxed frame has:
+      // the bridge admits no other site.
+      ...(admittedPort === undefined ? { "Content-Security-Policy": "sandbox allow-scripts" } : {}),
     });
     response.end(html);
   });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  await new Promise<void>((done) => server.listen(admittedPort ?? 0, "127.0.0.1", done));
   const { port } = server.address() as AddressInfo;
   return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
 }
@@ -155,6 +166,11 @@ export async function heap(page: Page): Promise<number> {
 export interface BenchRun {
   /** A fresh folder of the run, removed afterwards. */
   dir: string;
+  /**
+   * A free port whose origin the workstation's bridge admits, for a bare page that must run
+   * unsandboxed (`serveBarePage`'s `admittedPort`); one page at a time can be served there.
+   */
+  barePort: number;
   backend: Backend;
   browser: Browser;
 }
@@ -172,13 +188,14 @@ export function runBrowserBench(
   const run = async () => {
     const dir = await mkdtemp(join(tmpdir(), `ulmora-bench-${name}-`));
     console.log("Building the web app and starting the backend ...");
-    const backend = await startBackend(dir);
+    const barePort = await freePort("127.0.0.1");
+    const backend = await startBackend(dir, [`http://127.0.0.1:${barePort}`]);
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
       args: ["--no-sandbox", ...browserArgs],
     });
     try {
-      await body({ dir, backend, browser });
+      await body({ dir, barePort, backend, browser });
     } finally {
       await browser.close();
       backend.stop();

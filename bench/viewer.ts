@@ -11,7 +11,8 @@
  *    and window/document listeners still registered;
  * 3. the time from pressing a card to the desktop's first frame in the page,
  *    beside the same for a bare page that only creates noVNC's RFB on the same
- *    server (navigation to first frame), alternating, and their ratio; then
+ *    server (navigation to first frame; an ordinary page on an origin the
+ *    bridge admits, not sandboxed), alternating, and their ratio; then
  *    where the time went, phase by phase, from marks taken in the app and in
  *    its page (the route, the page's load and parse, the ready/connect round
  *    trip, the connection to the first picture);
@@ -25,7 +26,7 @@
  *
  *   node --import tsx bench/viewer.ts     (builds the web app first, about a minute)
  *   ... --first-frame (3 alone), --gestures (4 alone), --resize (5 alone),
- *   --trace (3 with one traced opening)
+ *   --trace (3 with one traced opening), --sandboxed-bare (3's bare page sandboxed)
  */
 import type { Browser, CDPSession, Frame, Page } from "@playwright/test";
 
@@ -46,6 +47,8 @@ const FIRST_FRAME_ONLY = process.argv.includes("--first-frame");
 const GESTURES_ONLY = process.argv.includes("--gestures");
 /** `--resize`: only the choice-to-frame figures. */
 const RESIZE_ONLY = process.argv.includes("--resize");
+/** `--sandboxed-bare`: the first-frame's bare page sandboxed, as the other figures' are. */
+const SANDBOXED_BARE = process.argv.includes("--sandboxed-bare");
 /** `--trace`: one opening traced, the main thread's work printed by kind. */
 const TRACE = process.argv.includes("--trace");
 /** Openings of each kind for the first-frame figures: a busy shared machine needs a fair number. */
@@ -775,7 +778,7 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
     );
 }
 
-runBrowserBench("viewer", async ({ dir, backend, browser }) => {
+runBrowserBench("viewer", async ({ dir, barePort, backend, browser }) => {
   const status = (await (await fetch(`${backend.origin}/dev/vnc`)).json()) as {
     serverRunning?: boolean;
     url?: string;
@@ -806,7 +809,10 @@ runBrowserBench("viewer", async ({ dir, backend, browser }) => {
   attachedAt.length = 0;
   for (const list of phases) list.length = 0;
   if (TRACE) await traceOpening(browser, page);
-  const bare = await serveBarePage(dir);
+  // An ordinary page on an origin the bridge admits, as the app's own window is: a sandboxed
+  // top-level page (an opaque origin) pays for a process of its own at each navigation, which
+  // neither the app's window nor its warmed frame pays (`--sandboxed-bare` measures that one).
+  const bare = await serveBarePage(dir, false, SANDBOXED_BARE ? undefined : barePort);
   const barePage = await browser.newPage({ viewport: PHONE });
   const ours: number[] = [];
   const theirs: number[] = [];
@@ -829,7 +835,9 @@ runBrowserBench("viewer", async ({ dir, backend, browser }) => {
   }
   bare.close();
   const [a, b] = [median(ours), median(theirs)];
-  console.log(`\nPress to the desktop's first frame (median of ${ROUNDS}, alternating)`);
+  console.log(
+    `\nPress to the desktop's first frame (median of ${ROUNDS}, alternating; bare page ${SANDBOXED_BARE ? "sandboxed" : "unsandboxed, on an admitted origin"})`,
+  );
   console.log(
     `  the app (card to first frame):                ${a.toFixed(0)} ms  [${ours.map((v) => v.toFixed(0)).join(", ")}]`,
   );
