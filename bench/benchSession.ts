@@ -83,7 +83,8 @@ export async function signIn(page: Page, backend: Backend) {
 /**
  * A page that only creates noVNC's RFB for the address and password in its
  * fragment; `window.__connected` turns true once the session is up, and
- * `window.__resize(width, height)` asks the server for a desktop size. With
+ * `window.__resize(width, height)` asks the server for a desktop size, as does
+ * a press on its button `#ask` for the size in `window.__next`. With
  * `cssZoom` it also zooms and pans its picture by a CSS transform of noVNC's
  * element on two-finger and one-finger moves: the least a page can do for a
  * pinch, as the reference for the viewer's.
@@ -114,6 +115,12 @@ screen.addEventListener("touchmove", (e) => {
 }, { capture: true, passive: false });
 screen.addEventListener("touchend", (e) => { take(e); start = e.touches.length ? { ...view, ...read(e.touches) } : null; }, { capture: true, passive: false });
 `;
+  // A button that sends the size in window.__next, for a request made by a press as a user's
+  // choice is; the end of the press is kept in window.__released.
+  const ask = `
+document.getElementById("ask").addEventListener("click", () => window.__resize(...window.__next));
+addEventListener("pointerup", () => { window.__released = performance.timeOrigin + performance.now(); }, true);
+`;
   await writeFile(
     entry,
     `import RFB from "@novnc/novnc";
@@ -122,7 +129,7 @@ const rfb = new RFB(document.getElementById("screen"), url, { credentials: { pas
 rfb.scaleViewport = true;
 rfb.addEventListener("connect", () => { window.__connected = true; rfb.focus(); });
 // The same size request noVNC's resizeSession sends, for the benchmark to time.
-window.__resize = (width, height) => RFB.messages.setDesktopSize(rfb._sock, width, height, rfb._screenID, rfb._screenFlags);${cssZoom ? zoom : ""}`,
+window.__resize = (width, height) => RFB.messages.setDesktopSize(rfb._sock, width, height, rfb._screenID, rfb._screenFlags);${cssZoom ? zoom : ask}`,
   );
   const bundle = await build({
     entryPoints: [entry],
@@ -136,7 +143,7 @@ window.__resize = (width, height) => RFB.messages.setDesktopSize(rfb._sock, widt
   });
   const html =
     `<!doctype html><meta charset=utf-8><style>html,body{margin:0;height:100%}#screen{position:fixed;inset:0;overflow:hidden;touch-action:none}#screen>div{transform-origin:0 0}</style>` +
-    `<div id=screen></div><script type=module>${bundle.outputFiles[0].text}</script>`;
+    `<div id=screen></div>${cssZoom ? "" : `<button id=ask style="position:fixed;left:0;top:0;width:60px;height:40px;z-index:1">Size</button>`}<script type=module>${bundle.outputFiles[0].text}</script>`;
   const server = createServer((_request, response) => {
     response.writeHead(200, {
       "Content-Type": "text/html; charset=utf-8",

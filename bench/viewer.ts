@@ -22,7 +22,9 @@
  *    the server meanwhile, beside a bare noVNC page that zooms by CSS;
  * 5. the time from pressing a resolution choice to the first frame at the new
  *    size, beside the same size request made by a bare noVNC page connected to
- *    the same server, alternating, and their ratio.
+ *    the same server, alternating, and their ratio; and beside the same
+ *    request made by a press on the bare page's button, timed from the end of
+ *    that press as the app's choice is.
  *
  *   node --import tsx bench/viewer.ts     (builds the web app first, about a minute)
  *   ... --first-frame (3 alone), --gestures (4 alone), --resize (5 alone),
@@ -654,6 +656,27 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
     });
     return shownAt - asked;
   };
+  const askBox = await barePage.locator("#ask").boundingBox();
+  if (!askBox) throw new Error("no button on the bare page");
+  /**
+   * The same request made by a press on the bare page's button, timed from the end of the
+   * press as the app's choice is: a press is handled where the page's frame begins, so both
+   * start at the same place in the screen's frame.
+   */
+  const barePressResize = async (size: { width: number; height: number }) => {
+    const bareShown = barePage.evaluate(frameAt(size.width, size.height)) as Promise<number>;
+    await barePage.evaluate(({ width, height }) => {
+      (window as unknown as { __resizeMarks: { reset(): void } }).__resizeMarks.reset();
+      (window as unknown as { __next: number[] }).__next = [width, height];
+    }, size);
+    await barePage.mouse.click(askBox.x + askBox.width / 2, askBox.y + askBox.height / 2);
+    const shownAt = await bareShown;
+    const released = await barePage.evaluate(
+      () => (window as unknown as { __released: number }).__released,
+    );
+    return shownAt - released;
+  };
+  const pressed: number[] = [];
   // Each timed resize starts from the same size and goes to the same sizes, for both.
   const NEUTRAL = { width: 1024, height: 768 };
   /** From the end of the press to the page hearing the app's "desktop-size". */
@@ -715,6 +738,10 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
     theirs.push(await bareResize(size));
     timedBare.push(bareSteps[bareSteps.length - 1]);
     await page.waitForTimeout(200);
+    await bareResize(NEUTRAL);
+    await page.waitForTimeout(200);
+    pressed.push(await barePressResize(size));
+    await page.waitForTimeout(200);
     // The app's page alone: the same message posted to it by the bench, the list closed.
     await postWish(NEUTRAL);
     await page.waitForTimeout(200);
@@ -730,11 +757,15 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
   }
   await barePage.close();
   bare.close();
-  const lost = [ours, theirs, alone].map((list) => list.filter((v) => !Number.isFinite(v)).length);
-  for (const list of [ours, theirs, alone, heard])
+  const lost = [ours, theirs, alone, pressed].map(
+    (list) => list.filter((v) => !Number.isFinite(v)).length,
+  );
+  for (const list of [ours, theirs, alone, heard, pressed])
     list.splice(0, list.length, ...list.filter(Number.isFinite));
   if (lost.some((n) => n > 0))
-    console.log(`\nRounds whose frame never came (app, bare, page alone): ${lost.join(", ")}`);
+    console.log(
+      `\nRounds whose frame never came (app, bare, page alone, bare by a press): ${lost.join(", ")}`,
+    );
   if (!ours.length || !theirs.length) throw new Error("no round of the app or the bare page came");
   const [a, b] = [median(ours), median(theirs)];
   console.log(
@@ -750,6 +781,10 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
   console.log(
     `  the app's page alone (the message posted to it): ${median(alone).toFixed(1)} ms, ${(median(alone) / b).toFixed(2)}x`,
   );
+  if (pressed.length)
+    console.log(
+      `  bare noVNC page, its request made by a press (end of the press to the frame): ${median(pressed).toFixed(1)} ms; the app against it ${(a / median(pressed)).toFixed(2)}x  [${pressed.map((v) => v.toFixed(1)).join(", ")}]`,
+    );
   console.log(
     `  of which the end of the press to the page hearing the choice: ${median(heard).toFixed(1)} ms`,
   );
