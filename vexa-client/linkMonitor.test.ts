@@ -130,6 +130,28 @@ describe("LinkMonitor", () => {
     expect(pings.length).toBe(quietFrom + 1);
   });
 
+  it("keeps its fences away from typing: none within 1 s of a key, unless none went for 5 s", () => {
+    const { monitor, answer, pings } = setUp();
+    monitor.start();
+    answer(20);
+    const before = pings.length;
+    // A key every 600 ms, each echoed 50 ms later.
+    for (let key = 0; key < 9; key += 1) {
+      monitor.inputSent();
+      jest.advanceTimersByTime(50);
+      monitor.dataArrived(300);
+      monitor.updateDone();
+      jest.advanceTimersByTime(550);
+      if (key === 6) expect(pings.length).toBe(before);
+    }
+    // 4.2 s of typing: still none; at 5 s since the last one, one went all the same.
+    expect(pings.length).toBe(before + 1);
+    answer(20);
+    // The typing stops: the next goes once a second has passed since the last key.
+    jest.advanceTimersByTime(1000);
+    expect(pings.length).toBe(before + 2);
+  });
+
   it("never calls a server without fences unstable, and sends it none", () => {
     const { monitor, pings, reports } = setUp({ fences: false });
     monitor.start();

@@ -49,7 +49,13 @@ export const PING_EVERY_MS = 1000;
  * back by some 20–40 ms, which on a full link costs updates.
  */
 export const QUIET_BEFORE_PING_MS = 200;
-/** While data keeps coming, a fence still goes out this often. */
+/**
+ * Nor does a fence go out this soon after the page sent the desktop input: a
+ * fence that reaches the server just before a key holds the key's echo back
+ * by those same 20–40 ms.
+ */
+export const CALM_AFTER_INPUT_MS = 1000;
+/** While data or input keeps coming, a fence still goes out this often. */
 export const BUSY_PING_EVERY_MS = 5000;
 /** No data for this long, with an answer due, and the connection counts as unstable. */
 export const UNSTABLE_AFTER_MS = 1500;
@@ -85,6 +91,7 @@ export class LinkMonitor {
   private lastPingAt = -Infinity;
   private lastDataAt: number;
   private lastUpdateAt: number;
+  private lastInputAt = -Infinity;
   private burst: { startedAt: number; bytes: number; lastAt: number } | null = null;
   private applied: PictureLevels | null = null;
   private appliedAt = -Infinity;
@@ -122,6 +129,11 @@ export class LinkMonitor {
     if (this.timer === null) return;
     if (!this.sharpening) this.applyLevels();
     this.tell();
+  }
+
+  /** The page sent the desktop a key or a pointer event. */
+  inputSent(): void {
+    this.lastInputAt = this.deps.now();
   }
 
   /** Bytes came from the server. */
@@ -167,7 +179,9 @@ export class LinkMonitor {
   private tick(): void {
     const now = this.deps.now();
     const sincePing = now - this.lastPingAt;
-    const quiet = now - this.lastDataAt >= QUIET_BEFORE_PING_MS;
+    const quiet =
+      now - this.lastDataAt >= QUIET_BEFORE_PING_MS &&
+      now - this.lastInputAt >= CALM_AFTER_INPUT_MS;
     if (!this.pending && sincePing >= PING_EVERY_MS && (quiet || sincePing >= BUSY_PING_EVERY_MS)) {
       const seq = (this.seq = (this.seq + 1) % 1_000_000);
       if (this.deps.ping(seq)) {
