@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { startTransition, useEffect, useRef, useState } from "react";
 
 import { csSelector } from "../profiles/CSSelectorStore";
 import { sessionStore } from "../services/SessionStore";
@@ -67,7 +67,7 @@ export function useInitialization(onRenewing: () => void = () => {}): Initializa
         untaggedLog.error("Failed to refresh session:", describeError(error));
       }
       untaggedLog.info("Initialization complete");
-      update({ isLoading: false });
+      startTransition(() => update({ isLoading: false }));
 
       sessionStore.on("tokensUpdate", (tokens) => update({ isAuthenticated: Boolean(tokens) }));
       sessionStore.on("logout", () => {
