@@ -55,6 +55,25 @@ const SANDBOXED_BARE = process.argv.includes("--sandboxed-bare");
 const TRACE = process.argv.includes("--trace");
 /** Openings of each kind for the first-frame figures: a busy shared machine needs a fair number. */
 const ROUNDS = 15;
+/**
+ * Rounds of each kind for the resolution choice: its figure is a frame or two of the page's
+ * frame grid apart from round to round (see `choiceToFrame`), so it takes more rounds than the
+ * first frame for its median to settle.
+ */
+const RESIZE_ROUNDS = 41;
+/** A frame of the screen, ms: the span each round's start is spread over. */
+const FRAME_MS = 1000 / 60;
+/**
+ * A seeded generator of numbers in [0, 1) (mulberry32): the same sequence in every run, so the
+ * app and the bare page get the same delays, round by round, and two runs the same ones.
+ */
+const seeded = (seed: number) => () => {
+  seed = (seed + 0x6d2b79f5) | 0;
+  let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+  t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+};
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const COLOUR = { css: "#c04080", rgb: [192, 64, 128] };
 
 /**
@@ -602,7 +621,11 @@ async function pinchAndPan(browser: Browser, backend: Backend, dir: string, url:
 const FRAME_AT = `([width, height, [r, g, b]]) => new Promise((resolve) => {
   // A frame that never comes (a lost press, a request not sent) ends the round as NaN.
   const started = performance.now();
-  const check = () => {
+  // The page's frame grid meanwhile (the start of each animation frame, ms since the epoch), to
+  // place the round's start within its frame.
+  const ticks = (window.__frameTicks = []);
+  const check = (at) => {
+    if (at !== undefined) ticks.push(performance.timeOrigin + at);
     if (performance.now() - started > 5000) return resolve(NaN);
     const canvas = document.querySelector("canvas");
     if (canvas && canvas.width === width && canvas.height === height) {
@@ -627,6 +650,13 @@ const FRAME_AT = `([width, height, [r, g, b]]) => new Promise((resolve) => {
 const frameAt = (width: number, height: number) =>
   `(${FRAME_AT})(${JSON.stringify([width, height, COLOUR.rgb])})`;
 
+/** Where a moment falls in the page's frame: ms since the start of the frame it falls in. */
+const phaseIn = async (frame: Frame, at: number) => {
+  const ticks = (await frame.evaluate("window.__frameTicks")) as number[];
+  const before = ticks.filter((tick) => tick <= at);
+  return before.length ? at - before[before.length - 1] : NaN;
+};
+
 async function choiceToFrame(browser: Browser, page: Page, dir: string, url: string) {
   await openToFirstFrame(page);
   await page.getByTestId("toolbar-start").waitFor();
@@ -640,8 +670,9 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
   await barePage.waitForFunction(SHOWS_COLOUR, COLOUR.rgb, { polling: "raf", timeout: 30_000 });
   const bareSteps: Marks[] = [];
   /** The bare page asks for a size, timed from its request to its frame at that size. */
-  const bareResize = async (size: { width: number; height: number }) => {
+  const bareResize = async (size: { width: number; height: number }, delay?: number) => {
     const bareShown = barePage.evaluate(frameAt(size.width, size.height)) as Promise<number>;
+    await sleep(delay ?? 0);
     const asked = await barePage.evaluate(({ width, height }) => {
       (window as unknown as { __resizeMarks: { reset(): void } }).__resizeMarks.reset();
       const time = performance.timeOrigin + performance.now();
@@ -649,6 +680,7 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
       return time;
     }, size);
     const shownAt = await bareShown;
+    if (delay !== undefined) barePhases.push(await phaseIn(barePage.mainFrame(), asked));
     bareSteps.push({
       ...(await resizeMarks(barePage.mainFrame())),
       requested: asked,
@@ -663,12 +695,13 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
    * press as the app's choice is: a press is handled where the page's frame begins, so both
    * start at the same place in the screen's frame.
    */
-  const barePressResize = async (size: { width: number; height: number }) => {
+  const barePressResize = async (size: { width: number; height: number }, delay: number) => {
     const bareShown = barePage.evaluate(frameAt(size.width, size.height)) as Promise<number>;
     await barePage.evaluate(({ width, height }) => {
       (window as unknown as { __resizeMarks: { reset(): void } }).__resizeMarks.reset();
       (window as unknown as { __next: number[] }).__next = [width, height];
     }, size);
+    await sleep(delay);
     await barePage.mouse.click(askBox.x + askBox.width / 2, askBox.y + askBox.height / 2);
     const shownAt = await bareShown;
     const released = await barePage.evaluate(
@@ -677,6 +710,12 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
     return shownAt - released;
   };
   const pressed: number[] = [];
+  /** Where each timed start fell in the page's frame (ms into it): the app's release, the bare request. */
+  const appPhases: number[] = [];
+  const barePhases: number[] = [];
+  // Each round's start is put off by a delay of 0 to one frame, the same for every side of the
+  // round (see the header of the loop).
+  const random = seeded(29);
   // Each timed resize starts from the same size and goes to the same sizes, for both.
   const NEUTRAL = { width: 1024, height: 768 };
   /** From the end of the press to the page hearing the app's "desktop-size". */
@@ -700,7 +739,15 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
       },
       { size, own: null },
     );
-  for (let round = 0; round < ROUNDS; round += 1) {
+  // A user's tap lands anywhere in the screen's frame, and so does the bare page's request, sent
+  // by the driver outside any input; but the driver's presses come back at one place in the frame
+  // (its input is handled where a frame begins), so within one run all the app's rounds would
+  // catch the next animation frame, or all miss it, together. Each round therefore waits a delay
+  // drawn evenly from 0 to one frame before each side's timed start, the app's press, the bare
+  // page's request, its press and the page alone's message alike, so that every side's starts
+  // spread over the whole frame; the phases are printed to show it.
+  for (let round = 0; round < RESIZE_ROUNDS; round += 1) {
+    const delay = random() * FRAME_MS;
     const [choice, size] =
       round % 2 === 0
         ? ["1280x720", { width: 1280, height: 720 }]
@@ -720,10 +767,12 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
       (window as unknown as { __resizeMarks: { reset(): void } }).__resizeMarks.reset();
     });
     const shown = frame.evaluate(frameAt(size.width, size.height)) as Promise<number>;
+    await sleep(delay);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const at = await shown;
     const { released } = await appMarks(page);
     ours.push(at - released);
+    appPhases.push(await phaseIn(frame, released));
     heard.push((await frameMarks(frame))["desktop-size"] - released);
     appSteps.push({
       ...(await resizeMarks(frame)),
@@ -735,12 +784,12 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
     await page.waitForTimeout(200);
     await bareResize(NEUTRAL);
     await page.waitForTimeout(200);
-    theirs.push(await bareResize(size));
+    theirs.push(await bareResize(size, delay));
     timedBare.push(bareSteps[bareSteps.length - 1]);
     await page.waitForTimeout(200);
     await bareResize(NEUTRAL);
     await page.waitForTimeout(200);
-    pressed.push(await barePressResize(size));
+    pressed.push(await barePressResize(size, delay));
     await page.waitForTimeout(200);
     // The app's page alone: the same message posted to it by the bench, the list closed.
     await postWish(NEUTRAL);
@@ -749,6 +798,7 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
       (window as unknown as { __resizeMarks: { reset(): void } }).__resizeMarks.reset(),
     );
     const pageShown = frame.evaluate(frameAt(size.width, size.height)) as Promise<number>;
+    await sleep(delay);
     const posted = await postWish(size);
     const pageAt = await pageShown;
     alone.push(pageAt - posted);
@@ -769,7 +819,7 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
   if (!ours.length || !theirs.length) throw new Error("no round of the app or the bare page came");
   const [a, b] = [median(ours), median(theirs)];
   console.log(
-    `\nA resolution choice to the first frame at its size (median of ${ROUNDS}, alternating)`,
+    `\nA resolution choice to the first frame at its size (median of ${RESIZE_ROUNDS}, alternating; each start put off by 0 to one frame)`,
   );
   console.log(
     `  the app (end of the press to the frame):      ${a.toFixed(1)} ms  [${ours.map((v) => v.toFixed(1)).join(", ")}]`,
@@ -787,6 +837,14 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
     );
   console.log(
     `  of which the end of the press to the page hearing the choice: ${median(heard).toFixed(1)} ms`,
+  );
+  const spread = (phases: number[]) => {
+    const known = phases.filter(Number.isFinite);
+    const early = known.filter((phase) => phase < FRAME_MS / 2).length;
+    return `median ${median(known).toFixed(1)} ms, ${early} of ${known.length} in the frame's first half`;
+  };
+  console.log(
+    `  where the starts fell in the page's frame: the app's releases ${spread(appPhases)}; the bare requests ${spread(barePhases)}`,
   );
   const step = (steps: Marks[], from: string, to: string) => {
     const took = steps.map((m) => m[to] - m[from]).filter(Number.isFinite);
