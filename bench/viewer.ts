@@ -24,7 +24,12 @@
  *    size, beside the same size request made by a bare noVNC page connected to
  *    the same server, alternating, and their ratio; and beside the same
  *    request made by a press on the bare page's button, timed from the end of
- *    that press as the app's choice is.
+ *    that press as the app's choice is. Each round's starts are put off by the
+ *    same seeded delay of 0 to one frame on every side: a tap, like the bare
+ *    page's request, lands anywhere in the screen's frame, while the driver's
+ *    presses would all land where a frame begins and so catch or miss the next
+ *    animation frame together; 41 rounds, as half a frame's swing per round
+ *    needs more than 15 for the median to settle.
  *
  *   node --import tsx bench/viewer.ts     (builds the web app first, about a minute)
  *   ... --first-frame (3 alone), --gestures (4 alone), --resize (5 alone),
