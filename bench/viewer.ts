@@ -138,7 +138,10 @@ const INSTRUMENT = `(() => {
     isDisabled: false,
     renderers: new Map(),
     inject() { return 1; },
-    onCommitFiberRoot() { bench.commits += 1; },
+    onCommitFiberRoot() {
+      bench.commits += 1;
+      if (marks.released && !marks.committed) marks.committed = now();
+    },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
     checkDCE() {},
@@ -260,6 +263,9 @@ const frameMarks = (frame: Frame): Promise<Marks> =>
  */
 const PHASES: [string, string, string][] = [
   ["press to the viewer's frame in the DOM (route, lock check, render)", "press", "frame"],
+  ["  of which the press to its release (the driver's down and up)", "press", "released"],
+  ["  the release to the app's first React commit after it", "released", "committed"],
+  ["  that commit to the frame in the DOM", "committed", "frame"],
   ["frame in the DOM to the page's navigation start", "frame", "navigation"],
   ["page navigation to its request", "navigation", "requested"],
   ["request to the whole page received", "requested", "received"],
