@@ -1,9 +1,6 @@
-import { mkdtemp, readFile, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-
 import { ru } from "../src/i18n/translations/ru";
 import { expect, test } from "./fixtures";
+import { scratchFolder } from "./scratchFolder";
 import { settle } from "./steps";
 import {
   freshLine,
@@ -27,16 +24,7 @@ import { desktopDisplay, xTool } from "./xDisplay";
  * server's own key events, and its clipboard.
  */
 
-let folder = "";
-test.beforeAll(async () => {
-  folder = await mkdtemp(join(tmpdir(), "ulmora-keys-"));
-});
-test.afterAll(async () => {
-  await rm(folder, { recursive: true, force: true });
-});
-
-const file = (name: string) => join(folder, name);
-const contents = (name: string) => readFile(file(name), "utf8").catch(() => "");
+const { file, contents } = scratchFolder("ulmora-keys-");
 
 test.describe("typing into the remote desktop", () => {
   test("a Latin command and a Russian word reach the terminal, and Enter runs them", async ({

@@ -1,8 +1,5 @@
-import { mkdtemp, readFile, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-
 import { expect, test } from "./fixtures";
+import { scratchFolder } from "./scratchFolder";
 import { restartInLanguage, signIn } from "./signedIn";
 import { settle } from "./steps";
 import { freshLine, key, keyEvents, openKeyboard, softKeyboard, typingInput } from "./typingSteps";
@@ -16,15 +13,7 @@ import { desktopDisplay, xTool } from "./xDisplay";
  * the user's control.
  */
 
-let folder = "";
-test.beforeAll(async () => {
-  folder = await mkdtemp(join(tmpdir(), "ulmora-typing-"));
-});
-test.afterAll(async () => {
-  await rm(folder, { recursive: true, force: true });
-});
-const file = (name: string) => join(folder, name);
-const contents = (name: string) => readFile(file(name), "utf8").catch(() => "");
+const { file, contents } = scratchFolder("ulmora-typing-");
 
 test.describe("typing as devices deliver it", () => {
   test("Shift+Tab and Shift+Left reach the X server with Shift held, from the keyboard and the row", async ({
