@@ -28,12 +28,18 @@ const signedIn = lazyScreen(() => import("./SignedIn").then((module) => module.S
 /**
  * A stored session most likely opens the signed-in side: its script is fetched once the start-up
  * sequence has sent its requests for the server's connection, so that it comes, and runs, while
- * their answers and the session's renewal are awaited.
+ * their answers and the session's renewal are awaited; the dashboard's own requests then go out
+ * as soon as they may (see `startDashboardEarly`).
  */
 function fetchForSession(): void {
   sessionStore.hasStoredSession().then(
     (stored) => {
-      if (stored) signedIn.load().catch(() => {});
+      if (!stored) return;
+      signedIn.load().catch(() => {});
+      import("./SignedIn").then(
+        (module) => module.startDashboardEarly(),
+        () => {},
+      );
     },
     () => {},
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { startTransition, useEffect, useRef, useState } from "react";
 
 import { csSelector } from "../profiles/CSSelectorStore";
 import { sessionStore } from "../services/SessionStore";
@@ -50,24 +50,29 @@ export function useInitialization(onRenewing: () => void = () => {}): Initializa
       setState((previous) => ({ ...previous, ...patch }));
 
     void (async () => {
+      let authenticated = false;
       try {
         update({ hasLaunched: await readHasLaunched() });
         await csSelector.init();
         onRenewing();
         const refreshed = await withinBound(sessionStore.refresh(), SESSION_BOUND_MS);
         if (refreshed.settled) {
-          update({ isAuthenticated: Boolean(refreshed.value) });
+          authenticated = Boolean(refreshed.value);
         } else {
           log.warn(
             `The session did not settle within ${SESSION_BOUND_MS} ms; going on with the stored one`,
           );
-          update({ isAuthenticated: Boolean(await sessionStore.getTokens()) });
+          authenticated = Boolean(await sessionStore.getTokens());
         }
       } catch (error) {
         untaggedLog.error("Failed to refresh session:", describeError(error));
       }
       untaggedLog.info("Initialization complete");
-      update({ isLoading: false });
+      const end = () => update({ isAuthenticated: authenticated, isLoading: false });
+      // The signed-in side is drawn as a transition, which lets answers that come meanwhile in:
+      // the dashboard's first requests (see `startDashboardEarly`) are then read by that render.
+      if (authenticated) startTransition(end);
+      else end();
 
       sessionStore.on("tokensUpdate", (tokens) => update({ isAuthenticated: Boolean(tokens) }));
       sessionStore.on("logout", () => {

@@ -9,10 +9,13 @@ export interface DashboardServicesValue {
   forecast: ForecastClient;
 }
 
-const DashboardServicesContext = createContext<DashboardServicesValue>({
+/** The services of the app itself, outside tests. */
+export const dashboardServices: DashboardServicesValue = {
   directory: createDirectoryClient(),
   forecast: createForecastClient(),
-});
+};
+
+const DashboardServicesContext = createContext<DashboardServicesValue>(dashboardServices);
 
 export const DashboardServicesProvider = DashboardServicesContext.Provider;
 

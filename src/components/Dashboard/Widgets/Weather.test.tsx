@@ -4,6 +4,7 @@ import { installNativeDoubles } from "../../../test/nativeDoubles";
 import { renderWithKit } from "../../../test/renderWithKit";
 import { DashboardServicesProvider } from "../DashboardServices";
 import type { DirectoryClient } from "../directoryClient";
+import { askForecastEarly, takeEarlyForecast } from "./earlyForecast";
 import type { CurrentWeather, ForecastClient } from "./forecastClient";
 import { WEATHER_REFRESH_MS } from "./useWeather";
 import { Weather } from "./Weather";
@@ -123,5 +124,72 @@ describe("weather card", () => {
     // An answer that arrives after the card went away changes nothing and logs nothing.
     await weather.fail(new Error("late"));
     expect(errors).toEqual([]);
+  });
+});
+
+describe("weather card after a reading asked for early", () => {
+  // Whatever a test leaves asked is taken away, so that the next one starts with none.
+  let askedOf: ForecastClient[] = [];
+  const askEarly = (forecast: ForecastClient) => {
+    askedOf.push(forecast);
+    askForecastEarly(forecast);
+  };
+  afterEach(() => {
+    askedOf.forEach((forecast) => takeEarlyForecast(forecast, 0));
+    askedOf = [];
+  });
+  const leftOver = (forecast: ForecastClient) => takeEarlyForecast(forecast, Infinity);
+
+  it("draws a reading that has come in its first frame and does not ask again at once", async () => {
+    const weather = scriptedForecast();
+    askEarly(weather.forecast);
+    await weather.answer({ temperature: 17.5, weatherCode: 3 });
+    await renderWeather(weather.forecast, "en");
+    expect(shown()).toMatchObject({ value: "18°", subTitle: "Overcast", picture: "cloudy.png" });
+    expect(weather.signals).toHaveLength(1);
+    // The next reading comes at the usual time.
+    await act(() => jest.advanceTimersByTimeAsync(WEATHER_REFRESH_MS));
+    expect(weather.signals).toHaveLength(2);
+  });
+
+  it.each<[string, (w: ReturnType<typeof scriptedForecast>) => Promise<void>, string, string[]]>([
+    ["an answer", (w) => w.answer({ temperature: -2.5, weatherCode: 0 }), "-2°", []],
+    ["a failure, logged as its own", (w) => w.fail(new Error("offline")), "-", ["offline"]],
+  ])("awaits a reading still on its way: %s", async (_case, settle, value, logged) => {
+    const weather = scriptedForecast();
+    askEarly(weather.forecast);
+    await renderWeather(weather.forecast);
+    expect(shown().value).toBe("-");
+    await settle(weather);
+    expect(shown().value).toBe(value);
+    expect(weather.signals).toHaveLength(1);
+    expect(errors).toEqual(
+      logged.map((text) => expect.stringMatching(`^Error fetching weather data: .*${text}`)),
+    );
+  });
+
+  it.each([
+    ["asked of another client", 0, true],
+    ["older than the card's refresh interval", WEATHER_REFRESH_MS + 1, false],
+  ])("asks itself when the early reading was %s", async (_case, age, otherClient) => {
+    const early = scriptedForecast();
+    askEarly(early.forecast);
+    await early.answer({ temperature: 30, weatherCode: 0 });
+    await act(() => jest.advanceTimersByTimeAsync(age));
+    const weather = otherClient ? scriptedForecast() : early;
+    await renderWeather(weather.forecast);
+    expect(shown().value).toBe("-");
+    expect(weather.signals).toHaveLength(otherClient ? 1 : 2);
+    await weather.answer({ temperature: 5, weatherCode: 0 });
+    expect(shown().value).toBe("5°");
+  });
+
+  it("gives a reading once, and asks no second one while it waits for its card", () => {
+    const weather = scriptedForecast();
+    askEarly(weather.forecast);
+    askEarly(weather.forecast);
+    expect(weather.pending).toHaveLength(1);
+    expect(leftOver(weather.forecast)).not.toBeNull();
+    expect(leftOver(weather.forecast)).toBeNull();
   });
 });

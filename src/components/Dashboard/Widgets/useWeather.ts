@@ -3,6 +3,8 @@ import { useEffect, useState } from "react";
 import { describeError } from "../../../services/describeError";
 import { useDashboardServices } from "../DashboardServices";
 import { untaggedLog } from "../../../services/logger";
+import { takeEarlyForecast } from "./earlyForecast";
+import type { CurrentWeather } from "./forecastClient";
 
 /** The weather is asked for again this often while the card exists. */
 export const WEATHER_REFRESH_MS = 600_000;
@@ -18,24 +20,34 @@ export function roundTemperature(celsius: number): number {
   return Math.round(celsius) + 0;
 }
 
+const stateOf = ({ temperature, weatherCode }: CurrentWeather): WeatherState => ({
+  temperature: roundTemperature(temperature),
+  weatherCode,
+});
+
 /**
  * The current weather, asked for at once and then every ten minutes while the
  * caller is shown. A failed or unusable answer is logged and leaves the last
- * values; the request in flight is abandoned when the caller goes away.
+ * values; the request in flight is abandoned when the caller goes away. A
+ * reading asked for early (`askForecastEarly`) stands for the first request:
+ * drawn at once when it has come, awaited when not.
  */
 export function useWeather(): WeatherState {
   const { forecast } = useDashboardServices();
-  const [state, setState] = useState<WeatherState>({ temperature: null, weatherCode: null });
+  const [early] = useState(() => takeEarlyForecast(forecast, WEATHER_REFRESH_MS));
+  const [state, setState] = useState<WeatherState>(() =>
+    early?.value ? stateOf(early.value) : { temperature: null, weatherCode: null },
+  );
   useEffect(() => {
     let controller: AbortController | null = null;
-    const ask = () => {
+    const ask = (reading?: Promise<CurrentWeather>) => {
       controller?.abort();
       const current = new AbortController();
       controller = current;
-      forecast.current(current.signal).then(
-        ({ temperature, weatherCode }) => {
+      (reading ?? forecast.current(current.signal)).then(
+        (reading) => {
           if (current.signal.aborted) return;
-          setState({ temperature: roundTemperature(temperature), weatherCode });
+          setState(stateOf(reading));
         },
         (error: unknown) => {
           if (current.signal.aborted) return;
@@ -43,12 +55,14 @@ export function useWeather(): WeatherState {
         },
       );
     };
-    ask();
-    const timer = setInterval(ask, WEATHER_REFRESH_MS);
+    // An early reading already drawn is the first answer; one still on its way is awaited.
+    if (!early) ask();
+    else if (!early.value) ask(early.reading);
+    const timer = setInterval(() => ask(), WEATHER_REFRESH_MS);
     return () => {
       clearInterval(timer);
       controller?.abort();
     };
-  }, [forecast]);
+  }, [forecast, early]);
   return state;
 }
