@@ -14,6 +14,7 @@ import { join, resolve } from "node:path";
 import { build } from "esbuild";
 
 import { loadConfig, newWorkstationPassword } from "../backend/config";
+import { freePort } from "../backend/startBackend";
 import { ru } from "../src/i18n/translations/ru";
 
 export const ROOT = resolve(__dirname, "..");
@@ -30,7 +31,12 @@ export interface Backend {
   stop(): void;
 }
 
-export async function startBackend(dir: string): Promise<Backend> {
+/**
+ * Starts the backend for one run. `admitted` are origins besides the app's own that the
+ * workstation's bridge lets in: a bare page served by the benchmark from one of them runs as an
+ * ordinary page, as the app's own page does, instead of sandboxed.
+ */
+export async function startBackend(dir: string, admitted: string[] = []): Promise<Backend> {
   const ready = join(dir, "ready.json");
   const child = spawn(
     process.execPath,
@@ -46,6 +52,9 @@ export async function startBackend(dir: string): Promise<Backend> {
         ULMORA_PROFILE_PATH: join(dir, "profile.json"),
         ULMORA_DATA_DIR: join(dir, "data"),
         ULMORA_WORKSTATION_PASSWORD: workstationPassword,
+        ...(admitted.length
+          ? { ULMORA_CORS_ORIGINS: [...loadConfig({}).corsOrigins, ...admitted].join(",") }
+          : {}),
       },
     },
   );
@@ -74,7 +83,8 @@ export async function signIn(page: Page, backend: Backend) {
 /**
  * A page that only creates noVNC's RFB for the address and password in its
  * fragment; `window.__connected` turns true once the session is up, and
- * `window.__resize(width, height)` asks the server for a desktop size. With
+ * `window.__resize(width, height)` asks the server for a desktop size, as does
+ * a press on its button `#ask` for the size in `window.__next`. With
  * `cssZoom` it also zooms and pans its picture by a CSS transform of noVNC's
  * element on two-finger and one-finger moves: the least a page can do for a
  * pinch, as the reference for the viewer's.
@@ -82,6 +92,7 @@ export async function signIn(page: Page, backend: Backend) {
 export async function serveBarePage(
   dir: string,
   cssZoom = false,
+  admittedPort?: number,
 ): Promise<{ url: string; close(): void }> {
   const entry = join(dir, cssZoom ? "bare-zoom.ts" : "bare.ts");
   const zoom = `
@@ -104,6 +115,12 @@ screen.addEventListener("touchmove", (e) => {
 }, { capture: true, passive: false });
 screen.addEventListener("touchend", (e) => { take(e); start = e.touches.length ? { ...view, ...read(e.touches) } : null; }, { capture: true, passive: false });
 `;
+  // A button that sends the size in window.__next, for a request made by a press as a user's
+  // choice is; the end of the press is kept in window.__released.
+  const ask = `
+document.getElementById("ask").addEventListener("click", () => window.__resize(...window.__next));
+addEventListener("pointerup", () => { window.__released = performance.timeOrigin + performance.now(); }, true);
+`;
   await writeFile(
     entry,
     `import RFB from "@novnc/novnc";
@@ -112,7 +129,7 @@ const rfb = new RFB(document.getElementById("screen"), url, { credentials: { pas
 rfb.scaleViewport = true;
 rfb.addEventListener("connect", () => { window.__connected = true; rfb.focus(); });
 // The same size request noVNC's resizeSession sends, for the benchmark to time.
-window.__resize = (width, height) => RFB.messages.setDesktopSize(rfb._sock, width, height, rfb._screenID, rfb._screenFlags);${cssZoom ? zoom : ""}`,
+window.__resize = (width, height) => RFB.messages.setDesktopSize(rfb._sock, width, height, rfb._screenID, rfb._screenFlags);${cssZoom ? zoom : ask}`,
   );
   const bundle = await build({
     entryPoints: [entry],
@@ -126,16 +143,17 @@ window.__resize = (width, height) => RFB.messages.setDesktopSize(rfb._sock, widt
   });
   const html =
     `<!doctype html><meta charset=utf-8><style>html,body{margin:0;height:100%}#screen{position:fixed;inset:0;overflow:hidden;touch-action:none}#screen>div{transform-origin:0 0}</style>` +
-    `<div id=screen></div><script type=module>${bundle.outputFiles[0].text}</script>`;
+    `<div id=screen></div>${cssZoom ? "" : `<button id=ask style="position:fixed;left:0;top:0;width:60px;height:40px;z-index:1">Size</button>`}<script type=module>${bundle.outputFiles[0].text}</script>`;
   const server = createServer((_request, response) => {
     response.writeHead(200, {
       "Content-Type": "text/html; charset=utf-8",
-      // An opaque origin, as the app's sandboxed frame has: the bridge admits no other site.
-      "Content-Security-Policy": "sandbox allow-scripts",
+      // Elsewhere than on an admitted port, an opaque origin, as the app's sandboxed frame has:
+      // the bridge admits no other site.
+      ...(admittedPort === undefined ? { "Content-Security-Policy": "sandbox allow-scripts" } : {}),
     });
     response.end(html);
   });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  await new Promise<void>((done) => server.listen(admittedPort ?? 0, "127.0.0.1", done));
   const { port } = server.address() as AddressInfo;
   return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
 }
@@ -155,6 +173,11 @@ export async function heap(page: Page): Promise<number> {
 export interface BenchRun {
   /** A fresh folder of the run, removed afterwards. */
   dir: string;
+  /**
+   * A free port whose origin the workstation's bridge admits, for a bare page that must run
+   * unsandboxed (`serveBarePage`'s `admittedPort`); one page at a time can be served there.
+   */
+  barePort: number;
   backend: Backend;
   browser: Browser;
 }
@@ -172,13 +195,14 @@ export function runBrowserBench(
   const run = async () => {
     const dir = await mkdtemp(join(tmpdir(), `ulmora-bench-${name}-`));
     console.log("Building the web app and starting the backend ...");
-    const backend = await startBackend(dir);
+    const barePort = await freePort("127.0.0.1");
+    const backend = await startBackend(dir, [`http://127.0.0.1:${barePort}`]);
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
       args: ["--no-sandbox", ...browserArgs],
     });
     try {
-      await body({ dir, backend, browser });
+      await body({ dir, barePort, backend, browser });
     } finally {
       await browser.close();
       backend.stop();

@@ -11,7 +11,8 @@
  *    and window/document listeners still registered;
  * 3. the time from pressing a card to the desktop's first frame in the page,
  *    beside the same for a bare page that only creates noVNC's RFB on the same
- *    server (navigation to first frame), alternating, and their ratio; then
+ *    server (navigation to first frame; an ordinary page on an origin the
+ *    bridge admits, not sandboxed), alternating, and their ratio; then
  *    where the time went, phase by phase, from marks taken in the app and in
  *    its page (the route, the page's load and parse, the ready/connect round
  *    trip, the connection to the first picture);
@@ -21,11 +22,13 @@
  *    the server meanwhile, beside a bare noVNC page that zooms by CSS;
  * 5. the time from pressing a resolution choice to the first frame at the new
  *    size, beside the same size request made by a bare noVNC page connected to
- *    the same server, alternating, and their ratio.
+ *    the same server, alternating, and their ratio; and beside the same
+ *    request made by a press on the bare page's button, timed from the end of
+ *    that press as the app's choice is.
  *
  *   node --import tsx bench/viewer.ts     (builds the web app first, about a minute)
  *   ... --first-frame (3 alone), --gestures (4 alone), --resize (5 alone),
- *   --trace (3 with one traced opening)
+ *   --trace (3 with one traced opening), --sandboxed-bare (3's bare page sandboxed)
  */
 import type { Browser, CDPSession, Frame, Page } from "@playwright/test";
 
@@ -46,6 +49,8 @@ const FIRST_FRAME_ONLY = process.argv.includes("--first-frame");
 const GESTURES_ONLY = process.argv.includes("--gestures");
 /** `--resize`: only the choice-to-frame figures. */
 const RESIZE_ONLY = process.argv.includes("--resize");
+/** `--sandboxed-bare`: the first-frame's bare page sandboxed, as the other figures' are. */
+const SANDBOXED_BARE = process.argv.includes("--sandboxed-bare");
 /** `--trace`: one opening traced, the main thread's work printed by kind. */
 const TRACE = process.argv.includes("--trace");
 /** Openings of each kind for the first-frame figures: a busy shared machine needs a fair number. */
@@ -651,6 +656,27 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
     });
     return shownAt - asked;
   };
+  const askBox = await barePage.locator("#ask").boundingBox();
+  if (!askBox) throw new Error("no button on the bare page");
+  /**
+   * The same request made by a press on the bare page's button, timed from the end of the
+   * press as the app's choice is: a press is handled where the page's frame begins, so both
+   * start at the same place in the screen's frame.
+   */
+  const barePressResize = async (size: { width: number; height: number }) => {
+    const bareShown = barePage.evaluate(frameAt(size.width, size.height)) as Promise<number>;
+    await barePage.evaluate(({ width, height }) => {
+      (window as unknown as { __resizeMarks: { reset(): void } }).__resizeMarks.reset();
+      (window as unknown as { __next: number[] }).__next = [width, height];
+    }, size);
+    await barePage.mouse.click(askBox.x + askBox.width / 2, askBox.y + askBox.height / 2);
+    const shownAt = await bareShown;
+    const released = await barePage.evaluate(
+      () => (window as unknown as { __released: number }).__released,
+    );
+    return shownAt - released;
+  };
+  const pressed: number[] = [];
   // Each timed resize starts from the same size and goes to the same sizes, for both.
   const NEUTRAL = { width: 1024, height: 768 };
   /** From the end of the press to the page hearing the app's "desktop-size". */
@@ -712,6 +738,10 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
     theirs.push(await bareResize(size));
     timedBare.push(bareSteps[bareSteps.length - 1]);
     await page.waitForTimeout(200);
+    await bareResize(NEUTRAL);
+    await page.waitForTimeout(200);
+    pressed.push(await barePressResize(size));
+    await page.waitForTimeout(200);
     // The app's page alone: the same message posted to it by the bench, the list closed.
     await postWish(NEUTRAL);
     await page.waitForTimeout(200);
@@ -727,11 +757,15 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
   }
   await barePage.close();
   bare.close();
-  const lost = [ours, theirs, alone].map((list) => list.filter((v) => !Number.isFinite(v)).length);
-  for (const list of [ours, theirs, alone, heard])
+  const lost = [ours, theirs, alone, pressed].map(
+    (list) => list.filter((v) => !Number.isFinite(v)).length,
+  );
+  for (const list of [ours, theirs, alone, heard, pressed])
     list.splice(0, list.length, ...list.filter(Number.isFinite));
   if (lost.some((n) => n > 0))
-    console.log(`\nRounds whose frame never came (app, bare, page alone): ${lost.join(", ")}`);
+    console.log(
+      `\nRounds whose frame never came (app, bare, page alone, bare by a press): ${lost.join(", ")}`,
+    );
   if (!ours.length || !theirs.length) throw new Error("no round of the app or the bare page came");
   const [a, b] = [median(ours), median(theirs)];
   console.log(
@@ -747,6 +781,10 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
   console.log(
     `  the app's page alone (the message posted to it): ${median(alone).toFixed(1)} ms, ${(median(alone) / b).toFixed(2)}x`,
   );
+  if (pressed.length)
+    console.log(
+      `  bare noVNC page, its request made by a press (end of the press to the frame): ${median(pressed).toFixed(1)} ms; the app against it ${(a / median(pressed)).toFixed(2)}x  [${pressed.map((v) => v.toFixed(1)).join(", ")}]`,
+    );
   console.log(
     `  of which the end of the press to the page hearing the choice: ${median(heard).toFixed(1)} ms`,
   );
@@ -775,7 +813,7 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
     );
 }
 
-runBrowserBench("viewer", async ({ dir, backend, browser }) => {
+runBrowserBench("viewer", async ({ dir, barePort, backend, browser }) => {
   const status = (await (await fetch(`${backend.origin}/dev/vnc`)).json()) as {
     serverRunning?: boolean;
     url?: string;
@@ -806,7 +844,10 @@ runBrowserBench("viewer", async ({ dir, backend, browser }) => {
   attachedAt.length = 0;
   for (const list of phases) list.length = 0;
   if (TRACE) await traceOpening(browser, page);
-  const bare = await serveBarePage(dir);
+  // An ordinary page on an origin the bridge admits, as the app's own window is: a sandboxed
+  // top-level page (an opaque origin) pays for a process of its own at each navigation, which
+  // neither the app's window nor its warmed frame pays (`--sandboxed-bare` measures that one).
+  const bare = await serveBarePage(dir, false, SANDBOXED_BARE ? undefined : barePort);
   const barePage = await browser.newPage({ viewport: PHONE });
   const ours: number[] = [];
   const theirs: number[] = [];
@@ -829,7 +870,9 @@ runBrowserBench("viewer", async ({ dir, backend, browser }) => {
   }
   bare.close();
   const [a, b] = [median(ours), median(theirs)];
-  console.log(`\nPress to the desktop's first frame (median of ${ROUNDS}, alternating)`);
+  console.log(
+    `\nPress to the desktop's first frame (median of ${ROUNDS}, alternating; bare page ${SANDBOXED_BARE ? "sandboxed" : "unsandboxed, on an admitted origin"})`,
+  );
   console.log(
     `  the app (card to first frame):                ${a.toFixed(0)} ms  [${ours.map((v) => v.toFixed(0)).join(", ")}]`,
   );

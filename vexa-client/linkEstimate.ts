@@ -10,9 +10,10 @@
  * it; two updates in a row that both lie far beyond it are a change of link,
  * not noise, and it follows them at once.
  *
- * The round trip comes from fences: the page sends one now and then and
- * times the server's answer, which travels behind whatever the server sent
- * before it, as a key's echo would.
+ * The round trip comes from fences: the page sends one now and then, while
+ * the link is quiet, and times the server's answer, which travels the link
+ * as a key's echo would. A server without fences is asked for one pixel
+ * instead, and its update is the answer.
  */
 
 /** One framebuffer update as it arrived: its bytes, and the time from its first piece to its last. */

@@ -93,6 +93,65 @@ describe("LinkMonitor", () => {
     expect(reports.some((report) => report.unstable)).toBe(false);
   });
 
+  it("times the link, not its queue: a fence waits for a quiet link, and goes at most every 5 s while data keeps coming", () => {
+    // 1 Mbit/s with 150 ms: a quiet link answers in 150 ms, one full of a scrolling terminal's
+    // updates in 400 ms (the answer waits behind the link's queue).
+    const { monitor, answer, pings, last } = setUp();
+    monitor.start();
+    for (let second = 0; second < 3; second += 1) {
+      answer(150);
+      jest.advanceTimersByTime(850);
+    }
+    answer(150);
+    const before = pings.length;
+    let seen = pings.length;
+    let sentAt: number | null = null;
+    // Six seconds of updates of 12 500 bytes, ten a second, in pieces 10 ms apart.
+    for (let ms = 0; ms < 6000; ms += 10) {
+      monitor.dataArrived(1250);
+      if (ms % 100 === 90) monitor.updateDone();
+      if (pings.length > seen) {
+        seen = pings.length;
+        sentAt = Date.now();
+      }
+      if (sentAt !== null && Date.now() - sentAt >= 400) {
+        monitor.fenceAnswered(pings[pings.length - 1]);
+        sentAt = null;
+      }
+      jest.advanceTimersByTime(10);
+    }
+    expect(pings.length - before).toBe(1);
+    jest.advanceTimersByTime(250);
+    // Right after the scrolling: "fair" by the round trip and by the bandwidth, not "poor".
+    expect(last()).toMatchObject({ rttMs: 150, state: "fair" });
+    // Quiet again: a fence goes out within the next look.
+    const quietFrom = pings.length;
+    jest.advanceTimersByTime(250);
+    expect(pings.length).toBe(quietFrom + 1);
+  });
+
+  it("keeps its fences away from typing: none within 1 s of a key, unless none went for 5 s", () => {
+    const { monitor, answer, pings } = setUp();
+    monitor.start();
+    answer(20);
+    const before = pings.length;
+    // A key every 600 ms, each echoed 50 ms later.
+    for (let key = 0; key < 9; key += 1) {
+      monitor.inputSent();
+      jest.advanceTimersByTime(50);
+      monitor.dataArrived(300);
+      monitor.updateDone();
+      jest.advanceTimersByTime(550);
+      if (key === 6) expect(pings.length).toBe(before);
+    }
+    // 4.2 s of typing: still none; at 5 s since the last one, one went all the same.
+    expect(pings.length).toBe(before + 1);
+    answer(20);
+    // The typing stops: the next goes once a second has passed since the last key.
+    jest.advanceTimersByTime(1000);
+    expect(pings.length).toBe(before + 2);
+  });
+
   it("never calls a server without fences unstable, and sends it none", () => {
     const { monitor, pings, reports } = setUp({ fences: false });
     monitor.start();
@@ -142,15 +201,18 @@ describe("LinkMonitor", () => {
     { name: "a good round trip", rttMs: 20, choice: "auto", redraws: 1 },
     { name: "a round trip still poor", rttMs: 300, choice: "auto", redraws: 0 },
     { name: "the fast picture chosen", rttMs: 20, choice: "fast", redraws: 0 },
+    { name: "a fast link's quality 5", rttMs: 20, choice: "auto", redraws: 0, bytes: 625_000 },
   ] as const)(
     "redraws a blurred picture lossless once the desktop rests, with $name: $redraws time(s)",
-    ({ rttMs, choice, redraws: expected }) => {
+    (row) => {
+      const { rttMs, choice, redraws: expected } = row;
+      // A poor link unless told: 16 000 bytes in 500 ms, the picture at quality 1.
+      const bytes = ("bytes" in row ? row.bytes : undefined) ?? 16_000;
       const { monitor, update, answer, redraws, levels, pings } = setUp({ choice });
       monitor.start();
-      // A poor link: the picture comes at quality 1.
-      update(16_000, 500);
+      update(bytes, 500);
       jest.advanceTimersByTime(1000);
-      update(16_000, 500);
+      update(bytes, 500);
       expect(redraws()).toBe(0);
       // The link's round trip now, answered; the desktop rests.
       answer(rttMs);

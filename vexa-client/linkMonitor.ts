@@ -21,7 +21,10 @@ export interface IntervalTimers {
 export interface LinkMonitorDeps {
   now(): number;
   timers: IntervalTimers;
-  /** Sends a fence that carries `seq`; false while the server takes no fences. */
+  /**
+   * Asks the server for an answer that carries `seq` (a fence, or a request whose update
+   * answers); false while the connection cannot.
+   */
   ping(seq: number): boolean;
   /** Puts the levels in effect; `resend`: tell the server even if they did not change. */
   applyLevels(levels: PictureLevels, resend: boolean): void;
@@ -35,8 +38,25 @@ export interface LinkMonitorDeps {
 
 /** How often the state is looked at. */
 export const TICK_MS = 250;
-/** How often a fence asks the server for an answer. */
+/** How often a fence asks the server for an answer, at most. */
 export const PING_EVERY_MS = 1000;
+/**
+ * A fence goes out once no data has come for this long. While an update
+ * streams in, a fence's answer waits behind the rest of the link's queue, so
+ * it would time that queue rather than the link (a terminal that has just
+ * scrolled would read "poor" on a fair link); and TigerVNC's server, handed a
+ * message from the page in the middle of an update, holds its next update
+ * back by some 20–40 ms, which on a full link costs updates.
+ */
+export const QUIET_BEFORE_PING_MS = 200;
+/**
+ * Nor does a fence go out this soon after the page sent the desktop input: a
+ * fence that reaches the server just before a key holds the key's echo back
+ * by those same 20–40 ms.
+ */
+export const CALM_AFTER_INPUT_MS = 1000;
+/** While data or input keeps coming, a fence still goes out this often. */
+export const BUSY_PING_EVERY_MS = 5000;
 /** No data for this long, with an answer due, and the connection counts as unstable. */
 export const UNSTABLE_AFTER_MS = 1500;
 /** Pieces that arrive further apart than this belong to separate bursts. */
@@ -45,8 +65,11 @@ export const BURST_GAP_MS = 100;
 export const LEVELS_EVERY_MS = 1000;
 /** The desktop counts as idle once no update came for this long. */
 export const IDLE_MS = 1000;
-/** Below this quality the picture is plainly blurred: once the link is good again it is redrawn. */
-export const BLURRED_BELOW_QUALITY = 6;
+/**
+ * Below this quality the picture is plainly blurred: once the link is good
+ * again it is redrawn. The fast links' 5 is not (its refresh is the server's).
+ */
+export const BLURRED_BELOW_QUALITY = 5;
 /**
  * The bandwidth estimate counts for the state only this long after an update
  * last measured it: an idle desktop measures nothing, and a link that got
@@ -71,6 +94,7 @@ export class LinkMonitor {
   private lastPingAt = -Infinity;
   private lastDataAt: number;
   private lastUpdateAt: number;
+  private lastInputAt = -Infinity;
   private burst: { startedAt: number; bytes: number; lastAt: number } | null = null;
   private applied: PictureLevels | null = null;
   private appliedAt = -Infinity;
@@ -108,6 +132,11 @@ export class LinkMonitor {
     if (this.timer === null) return;
     if (!this.sharpening) this.applyLevels();
     this.tell();
+  }
+
+  /** The page sent the desktop a key or a pointer event. */
+  inputSent(): void {
+    this.lastInputAt = this.deps.now();
   }
 
   /** Bytes came from the server. */
@@ -152,7 +181,11 @@ export class LinkMonitor {
 
   private tick(): void {
     const now = this.deps.now();
-    if (!this.pending && now - this.lastPingAt >= PING_EVERY_MS) {
+    const sincePing = now - this.lastPingAt;
+    const quiet =
+      now - this.lastDataAt >= QUIET_BEFORE_PING_MS &&
+      now - this.lastInputAt >= CALM_AFTER_INPUT_MS;
+    if (!this.pending && sincePing >= PING_EVERY_MS && (quiet || sincePing >= BUSY_PING_EVERY_MS)) {
       const seq = (this.seq = (this.seq + 1) % 1_000_000);
       if (this.deps.ping(seq)) {
         this.pending = { seq, sentAt: now };

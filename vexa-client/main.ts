@@ -97,7 +97,13 @@ const pointer = attachPointerInput(
   screen,
   view,
   cursor,
-  { send: (x, y, mask) => current && desktopPointer(current.rfb).send(x, y, mask) },
+  {
+    send: (x, y, mask) => {
+      if (!current) return;
+      link?.inputSent();
+      desktopPointer(current.rfb).send(x, y, mask);
+    },
+  },
   { onTouching: (touching) => sizer.handle({ type: "touching", touching }) },
 );
 
@@ -118,6 +124,12 @@ const session = new RemoteSession({
     rfb.compressionLevel = initial.compression;
     link?.stop();
     let monitor: LinkMonitor | null = null;
+    // Every key reaches the desktop through this call: the link's pings keep away from typing.
+    const sendKey = rfb.sendKey.bind(rfb);
+    rfb.sendKey = (keysym, code, down) => {
+      monitor?.inputSent();
+      sendKey(keysym, code, down);
+    };
     const probe = watchLink(rfb, {
       data: (bytes) => monitor?.dataArrived(bytes),
       update: () => monitor?.updateDone(),

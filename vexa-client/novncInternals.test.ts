@@ -1,7 +1,7 @@
-import type RFB from "@novnc/novnc";
+import RFB from "@novnc/novnc";
 
 import { isDrawable } from "./desktopSizer";
-import { watchDesktopSize } from "./novncInternals";
+import { watchDesktopSize, watchLink } from "./novncInternals";
 
 // noVNC's module starts with a top-level await that the test runner cannot load; only the hooks
 // are under test here.
@@ -101,5 +101,66 @@ describe("the desktop's size as noVNC hears it", () => {
   it("measures noVNC's screen by its layout, not by its box enlarged by the zoom", () => {
     const { rfb } = setUp();
     expect(rfb._screenSize()).toEqual({ w: 390, h: 844 });
+  });
+});
+
+describe("the link's pings", () => {
+  function setUpLink(supportsFence: boolean) {
+    const sent: unknown[][] = [];
+    const messages = RFB.messages as unknown as Record<string, (...args: unknown[]) => void>;
+    messages.fbUpdateRequest = (_sock, ...args) => sent.push(["request", ...args]);
+    messages.clientFence = (_sock, ...args) => sent.push(["fence", ...args]);
+    const internals = {
+      _sock: { _websocket: null },
+      _rfbConnectionState: "connected",
+      _supportsFence: supportsFence,
+      _fbWidth: 1024,
+      _fbHeight: 768,
+      _display: { flip: (_fromQueue?: boolean) => undefined },
+      _handleServerFenceMsg: () => true,
+      _qualityLevel: 6,
+      _sendEncodings: () => undefined,
+    };
+    const heard: string[] = [];
+    const probe = watchLink(internals as unknown as RFB, {
+      data: () => undefined,
+      update: () => heard.push("update"),
+      fence: (seq) => heard.push(`answer ${seq}`),
+    });
+    /** An update ends (noVNC flips its display; a flip from the render queue is a late one). */
+    const updateEnds = (fromQueue?: boolean) => internals._display.flip(fromQueue);
+    return { probe, sent, heard, updateEnds, internals };
+  }
+
+  it.each([
+    {
+      server: "with fences (TigerVNC's)",
+      fences: true,
+      sent: [["fence", 0x80000000, "ulp000007"]],
+      heard: ["update"],
+    },
+    {
+      server: "without fences (x11vnc's): one pixel asked for, its update the answer",
+      fences: false,
+      sent: [["request", false, 0, 0, 1, 1]],
+      heard: ["answer 7", "update", "update"],
+    },
+  ])("asks a server $server", ({ fences, sent, heard }) => {
+    const link = setUpLink(fences);
+    expect(link.probe.ping(7)).toBe(true);
+    expect(link.sent).toEqual(sent);
+    link.updateEnds(true);
+    link.updateEnds();
+    if (!fences) link.updateEnds();
+    expect(link.heard).toEqual(heard);
+  });
+
+  it("asks nothing while the connection is not up", () => {
+    const link = setUpLink(false);
+    link.internals._rfbConnectionState = "connecting";
+    expect(link.probe.ping(1)).toBe(false);
+    link.updateEnds();
+    expect(link.sent).toEqual([]);
+    expect(link.heard).toEqual(["update"]);
   });
 });

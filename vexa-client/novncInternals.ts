@@ -117,12 +117,15 @@ export interface LinkHooks {
   data(bytes: number): void;
   /** A framebuffer update is complete. */
   update(): void;
-  /** The server answered the page's fence `seq`. */
+  /** The server answered the page's ping `seq` (its fence, or the update after its request). */
   fence(seq: number): void;
 }
 
 export interface LinkProbe {
-  /** Sends a fence carrying `seq`; false while the connection is not up or takes no fences. */
+  /**
+   * Asks the server for an answer carrying `seq`: a fence, or where the server takes no fences a
+   * request for one pixel, whose update answers it. False while the connection is not up.
+   */
   ping(seq: number): boolean;
   /**
    * Asks for the whole picture again, lossless: the encodings are sent once
@@ -156,10 +159,18 @@ export function watchLink(rfb: RFB, hooks: LinkHooks): LinkProbe {
   });
   const display = internals._display;
   const flip = display.flip;
+  /** The ping a server without fences answers with its next update. */
+  let byUpdate: number | null = null;
   display.flip = function (this: unknown, fromQueue?: boolean) {
     flip.call(display, fromQueue);
     // A flip from the render queue is a late one of an update already counted.
-    if (fromQueue !== true) hooks.update();
+    if (fromQueue === true) return;
+    if (byUpdate !== null) {
+      const seq = byUpdate;
+      byUpdate = null;
+      hooks.fence(seq);
+    }
+    hooks.update();
   };
   const fenceMessage = internals._handleServerFenceMsg;
   internals._handleServerFenceMsg = function () {
@@ -182,7 +193,16 @@ export function watchLink(rfb: RFB, hooks: LinkHooks): LinkProbe {
   };
   return {
     ping: (seq) => {
-      if (internals._rfbConnectionState !== "connected" || !internals._supportsFence) return false;
+      if (internals._rfbConnectionState !== "connected") return false;
+      if (!internals._supportsFence) {
+        // A server without fences (x11vnc's) answers a full request for one pixel with an update
+        // at once: the next update to end is the answer (sent while the link is quiet, it is
+        // the only one on the way).
+        byUpdate = seq;
+        RFB.messages.fbUpdateRequest(internals._sock, false, 0, 0, 1, 1);
+        return true;
+      }
+      byUpdate = null;
       const digits = String(seq % 1_000_000).padStart(6, "0");
       RFB.messages.clientFence(internals._sock, FENCE_REQUEST, PING_PREFIX + digits);
       return true;

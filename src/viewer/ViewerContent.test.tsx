@@ -442,8 +442,15 @@ describe("the viewer", () => {
     expect(
       screen.getByRole("radio", { name: "The workstation's own size, 1280 × 800" }),
     ).not.toBeChecked();
+    // The size leaves within the press; the choice is stored and the list closed in the next
+    // task, and the stored choice sends nothing more.
     await act(async () => {
       fireEvent.press(row("1920x1080"));
+      expect(sent().at(-1)).toEqual([
+        "desktop-size",
+        { size: { width: 1920, height: 1080 }, own: { width: 1280, height: 800 } },
+      ]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
       await settle();
     });
     expect(screen.queryByTestId("resolution-fit")).toBeNull();
@@ -529,9 +536,15 @@ describe("the viewer", () => {
       await tap("toolbar-resolution");
       await act(async () => {
         fireEvent.press(screen.getByTestId("resolution-1280x720"));
+        jest.advanceTimersByTime(0);
         await settle();
       });
       const fixed = sizes().length;
+      expect(sizes().at(-1)).toEqual([
+        "desktop-size",
+        { size: { width: 1280, height: 720 }, own: { width: 1280, height: 800 } },
+      ]);
+      expect(screen.queryByTestId("resolution-fit")).toBeNull();
       await act(async () => rotate({ width: 390, height: 844 }));
       await act(async () => {
         jest.advanceTimersByTime(WINDOW_SETTLE_MS);

@@ -28,6 +28,9 @@ export interface DesktopSizeRequestsDeps {
 const sameSize = (a: Size | null, b: Size | null) =>
   a === b || (a !== null && b !== null && a.width === b.width && a.height === b.height);
 
+const sameWish = (a: DesktopSizeWish, b: DesktopSizeWish) =>
+  sameSize(a.size, b.size) && sameSize(a.own, b.own);
+
 /**
  * Tells the page which desktop size to ask for: when it can first take it
  * (before "connect", so the first picture has it), at each choice, and when
@@ -38,6 +41,8 @@ const sameSize = (a: Size | null, b: Size | null) =>
 export class DesktopSizeRequests {
   /** The window's size, as it was when it last settled. */
   view: Size;
+  /** A wish sent ahead of its choice being stored, which the choice then does not send again. */
+  private ahead: DesktopSizeWish | null = null;
 
   constructor(private readonly deps: DesktopSizeRequestsDeps) {
     this.view = deps.windowSize();
@@ -48,6 +53,22 @@ export class DesktopSizeRequests {
     if (!this.deps.ready()) return null;
     const { desktopSize, ownSize } = this.deps.settings;
     return { size: choiceSize(desktopSize, this.view, ownSize), own: ownSize };
+  }
+
+  /**
+   * Sends at once the wish that `choice` will give, before the choice is
+   * stored (which re-renders the list, and a message to the page's frame
+   * leaves only once the task that posted it is over); the choice's own
+   * change then sends nothing more. Nothing is sent while the page cannot
+   * take it, or for the choice already made.
+   */
+  sendAhead(choice: ResolutionChoice): void {
+    const current = this.wish;
+    if (!current) return;
+    const wish = { size: choiceSize(choice, this.view, current.own), own: current.own };
+    if (sameWish(wish, current)) return;
+    this.ahead = wish;
+    this.deps.send(wish);
   }
 
   /** Starts telling the page; gives the call that stops it. */
@@ -65,11 +86,13 @@ export class DesktopSizeRequests {
     });
     const stopReaction = reaction(
       () => this.wish,
-      (wish) => wish && this.deps.send(wish),
+      (wish) => {
+        const ahead = this.ahead;
+        this.ahead = null;
+        if (wish && !(ahead && sameWish(wish, ahead))) this.deps.send(wish);
+      },
       {
-        equals: (a, b) =>
-          a === b ||
-          (a !== null && b !== null && sameSize(a.size, b.size) && sameSize(a.own, b.own)),
+        equals: (a, b) => a === b || (a !== null && b !== null && sameWish(a, b)),
         fireImmediately: true,
       },
     );

@@ -2,6 +2,7 @@ import { action, type IObservableValue } from "mobx";
 import { observer } from "mobx-react-lite";
 
 import type { ViewSettings } from "../pointer/ViewSettings";
+import { systemTimers } from "../timers";
 import type { DesktopSizeRequests } from "./DesktopSizeRequests";
 import { ResolutionList } from "./ResolutionList";
 
@@ -16,10 +17,13 @@ export interface ViewerResolutionListProps {
 
 /**
  * The viewer's resolution list, observing what it shows on its own: a choice
- * and the list's closing re-render the list alone, not the whole viewer. The
- * choice's message to the page leaves only once the press's task is over (a
- * message to a frame of another process waits for it), so that task is kept
- * short.
+ * and the list's closing re-render the list alone, not the whole viewer.
+ * A message to the page's frame leaves only once the task that posted it is
+ * over, and on the web a press's task also draws the frame it lands in: the
+ * choice's size is sent within the press, and the choice is stored and the
+ * list closed in the next task, so the message does not wait for the list's
+ * new look to be laid out and drawn (the list shows its change one frame
+ * later, which no eye tells).
  */
 export const ViewerResolutionList = observer(function ViewerResolutionList({
   open,
@@ -34,8 +38,11 @@ export const ViewerResolutionList = observer(function ViewerResolutionList({
       current={settings.desktopSize}
       view={sizes.view}
       own={settings.ownSize}
-      choose={(choice) => settings.chooseDesktopSize(choice)}
-      close={hide}
+      choose={(choice) => {
+        sizes.sendAhead(choice);
+        systemTimers.setTimeout(() => settings.chooseDesktopSize(choice), 0);
+      }}
+      close={() => systemTimers.setTimeout(hide, 0)}
     />
   );
 });

@@ -1,4 +1,4 @@
-import { View } from "react-native";
+import { Platform, View } from "react-native";
 import { GestureDetector, useTapGesture } from "react-native-gesture-handler";
 import styled from "styled-components/native";
 
@@ -52,6 +52,13 @@ const IconButton = styled(View)`
 const ACTIVATE = [{ name: "activate" }] as const;
 
 /**
+ * An entry without an action is read as what it is, a text: static text on iOS, a text view on
+ * Android; on the web, where a text role names nothing, a note (a plain box's name is not read).
+ */
+const TEXT_ROLE =
+  Platform.OS === "web" ? { role: "note" as const } : { accessibilityRole: "text" as const };
+
+/**
  * A menu entry: an icon button with its caption pointing into the screen. An
  * entry with an action acts as soon as a touch starts on it, then closes the
  * menu; one without does nothing.
@@ -92,16 +99,19 @@ export function MenuEntry({ icon, caption, onTap, selected, testID }: MenuEntryP
         // iOS's reader lands only on a view marked accessible.
         accessible
         hitSlop={BUTTON_SLOP}
-        accessibilityRole={selected === undefined ? "button" : "switch"}
+        {...(onTap === undefined
+          ? TEXT_ROLE
+          : {
+              accessibilityRole: selected === undefined ? "button" : "switch",
+              // A screen reader's double tap acts as a touch does.
+              accessibilityActions: ACTIVATE,
+              onAccessibilityAction: () => {
+                onTap();
+                close();
+              },
+            })}
         aria-label={caption}
         aria-checked={selected}
-        // A screen reader's double tap acts as a touch does.
-        accessibilityActions={ACTIVATE}
-        onAccessibilityAction={() => {
-          if (!onTap) return;
-          onTap();
-          close();
-        }}
       >
         <Icon name={icon} size={18} color={onTap ? undefined : theme.colors.text.tertiary} />
       </IconButton>
