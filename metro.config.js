@@ -24,7 +24,9 @@ config.cacheStores = config.cacheStores.map((store) => new VaryingCacheStore(sto
 
 // Each import is required where it is first used rather than at the top of its module, so that
 // starting the app runs only the code its first screen reaches. Imports kept for their side
-// effects still run in place.
+// effects still run in place. The web export is tree-shaken as well (`backend/webBuild.ts`):
+// there an import of a module that has side effects, itself or through the modules it imports,
+// also stays at the top of its importer.
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });

@@ -17,6 +17,17 @@ export function deploymentSettings(origin: string, config: BackendConfig): Recor
   };
 }
 
+/**
+ * Expo's tree shaking of the web export: exports no module imports are left out of the scripts
+ * (about a tenth of the start-up script), so a start downloads, parses and compiles less. It
+ * needs the transformer's import support, which `metro.config.js` turns on. Device bundles are
+ * built without it.
+ */
+export const WEB_TREE_SHAKING = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1",
+  EXPO_UNSTABLE_TREE_SHAKING: "1",
+} as const;
+
 export interface WebBuild {
   done: Promise<void>;
   /** Stops the build (its process group). */
@@ -43,6 +54,7 @@ export function buildWebApp(
         EXPO_NO_TELEMETRY: "1",
         EXPO_OFFLINE: "1",
         CI: "1",
+        ...WEB_TREE_SHAKING,
       },
     },
   );

@@ -6,8 +6,9 @@
  * For each it prints, side by side:
  *
  * - typing echo: from the page's keydown to its first canvas draw in the
- *   terminal after it (the frame that shows the character), by the page's own
- *   clock, median and p95, the two pages alternating key by key;
+ *   terminal at least one round trip of the link after it (the frame that
+ *   shows the character; a sooner one is the rest of an earlier update), by the
+ *   page's own clock, median and p95, the two pages alternating key by key;
  * - updates per second while a terminal scrolls fast, colourful lines (the
  *   canvas draws, one a framebuffer update), both pages watching the same
  *   scrolling;
@@ -109,6 +110,7 @@ async function echo(
   target: Pick<Frame, "evaluate">,
   letter: string,
   terminal: WindowGeometry,
+  rttMs: number,
 ): Promise<number> {
   const before = (await stats(target)).keys.length;
   await key(cdp, letter, "keyDown");
@@ -120,7 +122,9 @@ async function echo(
     const shown =
       pressed === undefined
         ? undefined
-        : draws.find((draw) => draw[0] >= pressed && overlaps(draw, terminal));
+        : // A draw sooner than one round trip after the key cannot show it: it is the rest of
+          // an earlier update (the other page's key, the server's lossless refresh).
+          draws.find((draw) => draw[0] >= pressed + rttMs && overlaps(draw, terminal));
     if (shown && pressed !== undefined) return shown[0] - pressed;
     if (Date.now() > deadline) return NaN;
     await new Promise((r) => setTimeout(r, 5));
@@ -234,9 +238,9 @@ runBrowserBench("poor-network", async ({ dir, backend, browser }) => {
         const letter = LETTERS[round % LETTERS.length];
         if (round > 0 && round % 6 === 0) await clearLine();
         await quiet([frame, barePage]);
-        oursEcho.push(await echo(ours, frame, letter, terminal));
+        oursEcho.push(await echo(ours, frame, letter, terminal, link.rttMs));
         await quiet([frame, barePage]);
-        theirsEcho.push(await echo(theirs, barePage, letter, terminal));
+        theirsEcho.push(await echo(theirs, barePage, letter, terminal, link.rttMs));
       }
       await clearLine();
       await page.waitForTimeout(1000);

@@ -9,10 +9,21 @@
  * - the packaged page's own JS heap: Chromium runs the sandboxed frame in a process of its own
  *   here, so its heap is the page's (noVNC's) alone;
  * - the app's JS heap (the main frame);
+ * - of each heap, from a snapshot: its compiled code (the snapshot's "code": bytecode, machine
+ *   code and their feedback) and its objects (everything else the engine holds);
  * - the backend's open sockets and file descriptors (Linux's /proc).
  * It prints them as a table and ends with PASS or FAIL against the thresholds below, comparing
  * the last reading with the one after the first reconnect: the first reconnect still builds
- * what every later one reuses (noVNC's decoders, compiled code), so it belongs to the warm-up.
+ * what every later one reuses (noVNC's decoders), so it belongs to the warm-up.
+ *
+ * The heaps are judged by their objects, not by their compiled code. The engine compiles a
+ * function to machine code once it has run often enough, and again at a higher tier later; a
+ * function of the reconnect's road runs once per reconnect, so it gets there only after many
+ * of them. That code grows for most of a run, bounded by the program's own functions, while
+ * the objects, which is what a leak holds, stay level. The objects are read from the snapshot
+ * rather than as the whole heap less its code: the engine's count of the whole heap moves by
+ * tens of KB from one reading to the next (what arrives between the collections and the
+ * count), the snapshot's objects by a few. The whole heaps stay in the table.
  *
  *   node --import tsx bench/viewerSoak.ts               (30 minutes, plus about a minute to build)
  *   node --import tsx bench/viewerSoak.ts --minutes 4   (a shorter run)
@@ -51,10 +62,20 @@ const { values } = parseArgs({ options: { minutes: { type: "string", default: "3
 const minutes = Number(values.minutes);
 if (!Number.isFinite(minutes) || minutes <= 0) throw new Error("--minutes takes a positive number");
 
+/** A JS heap after forced collections, and what a snapshot of it holds. */
+interface Heap {
+  /** The whole heap, as the engine counts it. */
+  used: number;
+  /** The snapshot's compiled code. */
+  code: number;
+  /** The snapshot's JS objects: all but the compiled code and the browser's own objects. */
+  objects: number;
+}
+
 interface Reading {
   minute: number;
-  pageHeap: number;
-  appHeap: number;
+  pageHeap: Heap;
+  appHeap: Heap;
   sockets: number;
   fds: number;
 }
@@ -74,16 +95,52 @@ function openFiles(pid: number): { fds: number; sockets: number } {
   return { fds: fds.length, sockets };
 }
 
+/** The parts of a heap snapshot that its counts need. */
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
 /**
- * A JS heap in bytes after two forced collections, through a frame's or a page's session. The
- * console messages that the inspector keeps for the driver (Playwright listens to the console)
- * are let go first: they are the driver's, and no user's app has an inspector attached.
+ * A snapshot's compiled code (its nodes of the type "code", what DevTools counts as "Code") and
+ * its JS objects: every other node but the browser's own objects ("native", which the engine's
+ * heap does not hold) and the snapshot's roots ("synthetic").
  */
-async function heapOf(cdp: CDPSession): Promise<number> {
+function snapshotBytes({ snapshot, nodes }: HeapSnapshot): { code: number; objects: number } {
+  const fields = snapshot.meta.node_fields;
+  const type = fields.indexOf("type");
+  const size = fields.indexOf("self_size");
+  const types = snapshot.meta.node_types[0];
+  const [code, native, synthetic] = ["code", "native", "synthetic"].map((t) => types.indexOf(t));
+  const bytes = { code: 0, objects: 0 };
+  for (let node = 0; node < nodes.length; node += fields.length) {
+    const kind = nodes[node + type];
+    if (kind === code) bytes.code += nodes[node + size];
+    else if (kind !== native && kind !== synthetic) bytes.objects += nodes[node + size];
+  }
+  return bytes;
+}
+
+/**
+ * A JS heap in bytes after two forced collections, through a frame's or a page's session, and
+ * what a snapshot taken just after holds. The console messages that the inspector
+ * keeps for the driver (Playwright listens to the console) are let go first: they are the
+ * driver's, and no user's app has an inspector attached.
+ */
+async function heapOf(cdp: CDPSession): Promise<Heap> {
   await cdp.send("Runtime.discardConsoleEntries");
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
-  return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+  const used = (await cdp.send("Runtime.getHeapUsage")).usedSize;
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  try {
+    await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  } finally {
+    cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  }
+  return { used, ...snapshotBytes(JSON.parse(chunks.join("")) as HeapSnapshot) };
 }
 
 async function vnc(backend: Backend, action: "stop" | "start") {
@@ -153,6 +210,8 @@ runBrowserBench(
     await startClock(backend);
     const appSession = await page.context().newCDPSession(page);
     const pageSession = await page.context().newCDPSession(pageFrameOf(page));
+    await appSession.send("HeapProfiler.enable");
+    await pageSession.send("HeapProfiler.enable");
 
     const started = Date.now();
     const minute = () => (Date.now() - started) / 60_000;
@@ -196,19 +255,31 @@ runBrowserBench(
     await page.waitForTimeout(Math.max(0, end - Date.now()));
     await read();
 
-    const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2).padStart(8);
-    console.log(`\nViewer soak, ${minute().toFixed(1)} min, one session`);
-    console.log("  minute   page heap MB   app heap MB   sockets   descriptors");
+    const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2).padStart(7);
+    console.log(
+      `\nViewer soak, ${minute().toFixed(1)} min, one session (MB; "code" is compiled code)`,
+    );
+    console.log(
+      "  minute   page heap    code   objects   app heap    code   objects   sockets   descriptors",
+    );
     for (const r of readings)
       console.log(
-        `  ${r.minute.toFixed(1).padStart(6)}   ${mb(r.pageHeap)}       ${mb(r.appHeap)}      ` +
-          `${String(r.sockets).padStart(7)}   ${String(r.fds).padStart(11)}`,
+        `  ${r.minute.toFixed(1).padStart(6)}   ${mb(r.pageHeap.used)} ${mb(r.pageHeap.code)} ` +
+          `${mb(r.pageHeap.objects)}   ${mb(r.appHeap.used)} ${mb(r.appHeap.code)} ` +
+          `${mb(r.appHeap.objects)}   ${String(r.sockets).padStart(7)}   ${String(r.fds).padStart(11)}`,
       );
     // The warm-up ends with the first reconnect (without one, with the first minute).
     const first = readings[Math.min(1, readings.length - 1)];
     const last = readings[readings.length - 1];
     console.log(`  compared: minute ${first.minute.toFixed(1)} with ${last.minute.toFixed(1)}`);
     const growth = (a: number, b: number) => b / a - 1;
+    const percent = (a: number, b: number) => `${(growth(a, b) * 100).toFixed(1)}%`;
+    console.log(
+      `  whole heaps, compiled code included: page ${percent(first.pageHeap.used, last.pageHeap.used)}, ` +
+        `app ${percent(first.appHeap.used, last.appHeap.used)}; compiled code: ` +
+        `page ${percent(first.pageHeap.code, last.pageHeap.code)}, ` +
+        `app ${percent(first.appHeap.code, last.appHeap.code)}`,
+    );
     const checks: [string, boolean, string][] = [
       [
         "reconnects after a VNC restart",
@@ -216,14 +287,14 @@ runBrowserBench(
         `${counts.reconnected} of ${counts.reconnects}`,
       ],
       [
-        `page heap growth <= ${THRESHOLDS.heapGrowth * 100}%`,
-        growth(first.pageHeap, last.pageHeap) <= THRESHOLDS.heapGrowth,
-        `${(growth(first.pageHeap, last.pageHeap) * 100).toFixed(1)}%`,
+        `page heap growth <= ${THRESHOLDS.heapGrowth * 100}% (objects)`,
+        growth(first.pageHeap.objects, last.pageHeap.objects) <= THRESHOLDS.heapGrowth,
+        percent(first.pageHeap.objects, last.pageHeap.objects),
       ],
       [
-        `app heap growth <= ${THRESHOLDS.heapGrowth * 100}%`,
-        growth(first.appHeap, last.appHeap) <= THRESHOLDS.heapGrowth,
-        `${(growth(first.appHeap, last.appHeap) * 100).toFixed(1)}%`,
+        `app heap growth <= ${THRESHOLDS.heapGrowth * 100}% (objects)`,
+        growth(first.appHeap.objects, last.appHeap.objects) <= THRESHOLDS.heapGrowth,
+        percent(first.appHeap.objects, last.appHeap.objects),
       ],
       [
         "backend sockets as at the start",

@@ -201,15 +201,18 @@ describe("LinkMonitor", () => {
     { name: "a good round trip", rttMs: 20, choice: "auto", redraws: 1 },
     { name: "a round trip still poor", rttMs: 300, choice: "auto", redraws: 0 },
     { name: "the fast picture chosen", rttMs: 20, choice: "fast", redraws: 0 },
+    { name: "a fast link's quality 5", rttMs: 20, choice: "auto", redraws: 0, bytes: 625_000 },
   ] as const)(
     "redraws a blurred picture lossless once the desktop rests, with $name: $redraws time(s)",
-    ({ rttMs, choice, redraws: expected }) => {
+    (row) => {
+      const { rttMs, choice, redraws: expected } = row;
+      // A poor link unless told: 16 000 bytes in 500 ms, the picture at quality 1.
+      const bytes = ("bytes" in row ? row.bytes : undefined) ?? 16_000;
       const { monitor, update, answer, redraws, levels, pings } = setUp({ choice });
       monitor.start();
-      // A poor link: the picture comes at quality 1.
-      update(16_000, 500);
+      update(bytes, 500);
       jest.advanceTimersByTime(1000);
-      update(16_000, 500);
+      update(bytes, 500);
       expect(redraws()).toBe(0);
       // The link's round trip now, answered; the desktop rests.
       answer(rttMs);

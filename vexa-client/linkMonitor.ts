@@ -65,8 +65,11 @@ export const BURST_GAP_MS = 100;
 export const LEVELS_EVERY_MS = 1000;
 /** The desktop counts as idle once no update came for this long. */
 export const IDLE_MS = 1000;
-/** Below this quality the picture is plainly blurred: once the link is good again it is redrawn. */
-export const BLURRED_BELOW_QUALITY = 6;
+/**
+ * Below this quality the picture is plainly blurred: once the link is good
+ * again it is redrawn. The fast links' 5 is not (its refresh is the server's).
+ */
+export const BLURRED_BELOW_QUALITY = 5;
 /**
  * The bandwidth estimate counts for the state only this long after an update
  * last measured it: an idle desktop measures nothing, and a link that got

@@ -2,7 +2,6 @@ import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useEffect, useRef } from "react";
 
 import { lazyScreen } from "../../ui/lazyScreen";
-import { StartScreen } from "../screens/StartScreen";
 import type { AuthStackParamList } from "./types";
 
 export type { AuthStackParamList } from "./types";
@@ -11,6 +10,16 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 /** The sign-in forms come in their own script: a first launch shows the start screen without them. */
 const forms = lazyScreen(() => import("../screens/Forms").then((module) => module.Forms));
+
+/**
+ * The start screen's module, run when the screen is first drawn. The web build's tree shaking
+ * keeps an import whose module (here through the toolkit's modules) has side effects at the top
+ * of its importer, so an import would run the start screen's module, its styles and its
+ * libraries on every start, a returning user's too, who never sees it.
+ */
+const startScreen = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require("../screens/StartScreen") as typeof import("../screens/StartScreen")).StartScreen;
 
 export interface AuthenticateProps {
   /** The stored first-launch flag: true opens the sign-in form, false the start screen. */
@@ -55,7 +64,7 @@ export function Authenticate({ hasLaunched, onFormsShown }: AuthenticateProps) {
     >
       <Stack.Screen
         name="StartScreen"
-        component={StartScreen}
+        getComponent={startScreen}
         listeners={{ focus: () => track(forms.prefetch()) }}
       />
       <Stack.Screen
