@@ -3,7 +3,7 @@
  * workstation, started for one run on free ports; the signed-in road; and a
  * bare page that only runs noVNC's RFB, to compare the app against.
  */
-import { chromium, type Browser, type Page } from "@playwright/test";
+import { chromium, type Browser, type CDPSession, type Frame, type Page } from "@playwright/test";
 import { spawn } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
@@ -78,6 +78,74 @@ export async function signIn(page: Page, backend: Backend) {
   await page.getByTestId("sign-in-password").fill(demoPassword);
   await page.getByRole("button", { name: ru["Sign In"], exact: true }).click();
   await page.getByTestId("dashboard").waitFor();
+}
+
+/** The run's workstation as the backend's development control tells it: its bridge's address and X display. */
+export async function workstation(backend: Backend): Promise<{ url: string; display: string }> {
+  const status = (await (await fetch(`${backend.origin}/dev/vnc`)).json()) as {
+    serverRunning?: boolean;
+    url?: string;
+    display?: string;
+  };
+  if (!status.serverRunning || !status.url || !status.display)
+    throw new Error("the local workstation is not running");
+  return { url: status.url, display: status.display };
+}
+
+export interface TypingPair {
+  /** The app's window, with the viewer open and its keyboard up. */
+  page: Page;
+  /** The viewer's packaged page, its typing input focused. */
+  frame: Frame;
+  /** Types into the app's window. */
+  ours: CDPSession;
+  /** The bare noVNC page, connected to the same workstation. */
+  barePage: Page;
+  /** Types into the bare page. */
+  theirs: CDPSession;
+  /** Stops serving the bare page. */
+  close(): void;
+}
+
+/**
+ * The viewer open on the run's workstation with its keyboard up, and beside it, in a browser
+ * context of its own, a bare noVNC page connected to the same server; `instrument` runs in every
+ * frame of both. The app's window is brought to the front.
+ */
+export async function openTypingPair(
+  { browser, backend, dir }: { browser: Browser; backend: Backend; dir: string },
+  instrument: string,
+  server: { url: string },
+): Promise<TypingPair> {
+  const context = await browser.newContext({ viewport: PHONE });
+  await context.addInitScript({ content: instrument });
+  const page = await context.newPage();
+  await signIn(page, backend);
+  await page.getByTestId("workstation-ws-anna-1").click();
+  await page.getByTestId("toolbar-start").click();
+  await page.getByTestId("toolbar-keyboard").click();
+  await page.getByTestId("extra-keys").waitFor();
+  // The viewer's own frame, not the dashboard's hidden warm one.
+  const frame = page
+    .frames()
+    .find((candidate) => candidate.url().includes("/vexa-client/") && candidate.name() === "");
+  if (!frame) throw new Error("the packaged page is not shown");
+  await frame.waitForFunction(
+    () => document.activeElement?.getAttribute("data-testid") === "page-keyboard-input",
+  );
+  const ours = await context.newCDPSession(page);
+
+  const bare = await serveBarePage(dir);
+  const bareContext = await browser.newContext({ viewport: PHONE });
+  await bareContext.addInitScript({ content: instrument });
+  const barePage = await bareContext.newPage();
+  await barePage.goto(
+    `${bare.url}#${encodeURIComponent(JSON.stringify([server.url, workstationPassword]))}`,
+  );
+  await barePage.waitForFunction(() => (window as { __connected?: boolean }).__connected);
+  const theirs = await bareContext.newCDPSession(barePage);
+  await page.bringToFront();
+  return { page, frame, ours, barePage, theirs, close: () => bare.close() };
 }
 
 /**

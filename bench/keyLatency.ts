@@ -21,14 +21,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
-import {
-  PHONE,
-  median,
-  serveBarePage,
-  signIn,
-  startBackend,
-  workstationPassword,
-} from "./benchSession";
+import { median, openTypingPair, startBackend, workstation } from "./benchSession";
 
 const ROUNDS = 40;
 const LETTERS = "asdfghjkl";
@@ -145,43 +138,13 @@ async function main() {
   });
   let presses: ReturnType<typeof xKeyPresses> | null = null;
   try {
-    const status = (await (await fetch(`${backend.origin}/dev/vnc`)).json()) as {
-      serverRunning?: boolean;
-      url?: string;
-      display?: string;
-    };
-    if (!status.serverRunning || !status.url || !status.display)
-      throw new Error("the local workstation is not running");
-    presses = xKeyPresses(status.display);
-
-    const context = await browser.newContext({ viewport: PHONE });
-    await context.addInitScript({ content: INSTRUMENT });
-    const page: Page = await context.newPage();
-    await signIn(page, backend);
-    await page.getByTestId("workstation-ws-anna-1").click();
-    await page.getByTestId("toolbar-start").click();
-    await page.getByTestId("toolbar-keyboard").click();
-    await page.getByTestId("extra-keys").waitFor();
-    // The viewer's own frame, not the dashboard's hidden warm one.
-    const frame = page
-      .frames()
-      .find((candidate) => candidate.url().includes("/vexa-client/") && candidate.name() === "");
-    if (!frame) throw new Error("the packaged page is not shown");
-    await frame.waitForFunction(
-      () => document.activeElement?.getAttribute("data-testid") === "page-keyboard-input",
+    const { url, display } = await workstation(backend);
+    presses = xKeyPresses(display);
+    const { page, frame, ours, barePage, theirs, close } = await openTypingPair(
+      { browser, backend, dir },
+      INSTRUMENT,
+      { url },
     );
-    const ours = await page.context().newCDPSession(page);
-
-    const bare = await serveBarePage(dir);
-    const bareContext = await browser.newContext({ viewport: PHONE });
-    await bareContext.addInitScript({ content: INSTRUMENT });
-    const barePage = await bareContext.newPage();
-    await barePage.goto(
-      `${bare.url}#${encodeURIComponent(JSON.stringify([status.url, workstationPassword]))}`,
-    );
-    await barePage.waitForFunction(() => (window as { __connected?: boolean }).__connected);
-    const theirs = await barePage.context().newCDPSession(barePage);
-    await page.bringToFront();
     await page.waitForTimeout(1000);
 
     const hardware: Round[] = [];
@@ -208,7 +171,7 @@ async function main() {
     // Clears what was typed into the terminal: Ctrl+U.
     await page.getByTestId("extra-key-Ctrl").click();
     await ours.send("Input.insertText", { text: "u" });
-    bare.close();
+    close();
 
     const row = (label: string, values: number[]) =>
       console.log(

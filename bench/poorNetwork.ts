@@ -16,12 +16,12 @@
  *
  *   node --import tsx bench/poorNetwork.ts     (builds the web app first, about a minute)
  */
-import type { CDPSession, Frame, Page } from "@playwright/test";
+import type { CDPSession, Frame } from "@playwright/test";
 import { spawn } from "node:child_process";
 
 import { windowGeometry, xTool, type WindowGeometry } from "../e2e/xDisplay";
 import { setLink, UNSHAPED, type LinkControl } from "../e2e/shapedLink";
-import { PHONE, runBrowserBench, serveBarePage, signIn, workstationPassword } from "./benchSession";
+import { openTypingPair, runBrowserBench, workstation } from "./benchSession";
 
 const LINKS: { name: string; link: LinkControl }[] = [
   { name: "10 Mbit/s, 20 ms", link: { kbps: 10_000, rttMs: 20 } },
@@ -181,42 +181,12 @@ async function scroll(display: string, ms: number): Promise<void> {
 }
 
 runBrowserBench("poor-network", async ({ dir, backend, browser }) => {
-  const status = (await (await fetch(`${backend.origin}/dev/vnc`)).json()) as {
-    serverRunning?: boolean;
-    url?: string;
-    display?: string;
-  };
-  if (!status.serverRunning || !status.url || !status.display)
-    throw new Error("the local workstation is not running");
-  const display = status.display;
-
-  const context = await browser.newContext({ viewport: PHONE });
-  await context.addInitScript({ content: INSTRUMENT });
-  const page: Page = await context.newPage();
-  await signIn(page, backend);
-  await page.getByTestId("workstation-ws-anna-1").click();
-  await page.getByTestId("toolbar-start").click();
-  await page.getByTestId("toolbar-keyboard").click();
-  await page.getByTestId("extra-keys").waitFor();
-  const frame = page
-    .frames()
-    .find((candidate) => candidate.url().includes("/vexa-client/") && candidate.name() === "");
-  if (!frame) throw new Error("the packaged page is not shown");
-  await frame.waitForFunction(
-    () => document.activeElement?.getAttribute("data-testid") === "page-keyboard-input",
+  const { url, display } = await workstation(backend);
+  const { page, frame, ours, barePage, theirs, close } = await openTypingPair(
+    { browser, backend, dir },
+    INSTRUMENT,
+    { url },
   );
-  const ours = await context.newCDPSession(page);
-
-  const bare = await serveBarePage(dir);
-  const bareContext = await browser.newContext({ viewport: PHONE });
-  await bareContext.addInitScript({ content: INSTRUMENT });
-  const barePage = await bareContext.newPage();
-  await barePage.goto(
-    `${bare.url}#${encodeURIComponent(JSON.stringify([status.url, workstationPassword]))}`,
-  );
-  await barePage.waitForFunction(() => (window as { __connected?: boolean }).__connected);
-  const theirs = await bareContext.newCDPSession(barePage);
-  await page.bringToFront();
   const terminal = await windowGeometry(display, "xterm");
 
   const rows: string[] = [];
@@ -273,7 +243,7 @@ runBrowserBench("poor-network", async ({ dir, backend, browser }) => {
     }
   } finally {
     await setLink(backend.origin, UNSHAPED).catch(() => undefined);
-    bare.close();
+    close();
   }
   console.log(`\nThe viewer beside a bare noVNC page, ${KEYS} keys each, alternating:\n`);
   console.log(rows.join("\n\n"));

@@ -44,6 +44,7 @@ import {
   runBrowserBench,
   serveBarePage,
   signIn,
+  workstation,
   workstationPassword,
   type Backend,
 } from "./benchSession";
@@ -883,11 +884,7 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
 }
 
 runBrowserBench("viewer", async ({ dir, barePort, backend, browser }) => {
-  const status = (await (await fetch(`${backend.origin}/dev/vnc`)).json()) as {
-    serverRunning?: boolean;
-    url?: string;
-  };
-  if (!status.serverRunning || !status.url) throw new Error("the local workstation is not running");
+  const status = await workstation(backend);
   await fetch(`${backend.origin}/dev/vnc/desktop`, {
     method: "PUT",
     headers: { "Content-Type": "application/json" },

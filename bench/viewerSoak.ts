@@ -35,7 +35,7 @@ import { join } from "node:path";
 import { parseArgs } from "node:util";
 
 import { DEV_CONTROL_HEADER } from "../backend/http/nonSimpleChanges";
-import { PHONE, runBrowserBench, signIn, type Backend } from "./benchSession";
+import { PHONE, runBrowserBench, signIn, workstation, type Backend } from "./benchSession";
 
 const RESTART_EVERY_MS = 120_000;
 /** How long the VNC server stays down in each restart. */
@@ -151,16 +151,6 @@ async function vnc(backend: Backend, action: "stop" | "start") {
   if (!answer.ok) throw new Error(`/dev/vnc/${action}: ${answer.status}`);
 }
 
-async function desktopDisplay(backend: Backend): Promise<string> {
-  const status = (await (await fetch(`${backend.origin}/dev/vnc`)).json()) as {
-    serverRunning?: boolean;
-    display?: string;
-  };
-  if (!status.serverRunning || !status.display)
-    throw new Error("the local workstation is not running");
-  return status.display;
-}
-
 /** Runs xdotool on the workstation's display to its end. */
 function xdotool(display: string, args: string[]): Promise<void> {
   return new Promise((done, fail) => {
@@ -177,7 +167,7 @@ function xdotool(display: string, args: string[]): Promise<void> {
  * restarted VNC server brings a fresh desktop, so this is done again after each restart.
  */
 async function startClock(backend: Backend): Promise<void> {
-  const display = await desktopDisplay(backend);
+  const { display } = await workstation(backend);
   await xdotool(display, ["type", "--delay", "5", "while :; do date +%T.%N; sleep 1; done"]);
   await xdotool(display, ["key", "Return"]);
 }
@@ -197,7 +187,7 @@ function pageFrameOf(page: Page) {
 runBrowserBench(
   "soak",
   async ({ backend, browser }) => {
-    await desktopDisplay(backend);
+    await workstation(backend);
     const page = await browser.newPage({ viewport: PHONE });
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(`page error: ${error.message}`));
