@@ -130,9 +130,23 @@ const INSTRUMENT = `(() => {
       const type = typeOf(event.data);
       if (type && !marks[type]) marks[type] = now();
     }, true);
-    new MutationObserver(() => {
-      if (!marks.frame && document.querySelector('iframe[data-testid="viewer-page"]')) marks.frame = now();
-    }).observe(document, { childList: true, subtree: true });
+    // When each frame came into the document (its page's load starts then), and when the
+    // viewer's frame is in place: the same moment when the viewer makes its frame, earlier when
+    // it takes one started at the press.
+    const attachedAt = new WeakMap();
+    new MutationObserver((records) => {
+      const at = now();
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof Element)
+            for (const frame of [node, ...node.querySelectorAll("iframe")])
+              if (frame instanceof HTMLIFrameElement && !attachedAt.has(frame)) attachedAt.set(frame, at);
+      const viewer = document.querySelector('iframe[data-testid="viewer-page"]');
+      if (!marks.frame && viewer) {
+        marks.frame = at;
+        marks.attached = attachedAt.get(viewer) ?? at;
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["data-testid"] });
   }
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
@@ -260,14 +274,18 @@ const frameMarks = (frame: Frame): Promise<Marks> =>
 
 /**
  * Where an opening's time went, phase by phase (ms), from the marks of the app
- * ("press", "frame", "ready") and of its page ("navigation", "parsed", "connect", "shown").
+ * ("press", "attached", "frame", "ready") and of its page ("navigation", "parsed", "connect",
+ * "shown"). The viewer's frame is attached when the viewer makes it, or at the card's press-in
+ * when the viewer takes one started there.
  */
 const PHASES: [string, string, string][] = [
+  ["press to the viewer's frame attached (its page's load starts)", "press", "attached"],
   ["press to the viewer's frame in the DOM (route, lock check, render)", "press", "frame"],
   ["  of which the press to its release (the driver's down and up)", "press", "released"],
+  ["  the release to its click (the card's press-in runs in it)", "released", "clicked"],
   ["  the release to the app's first React commit after it", "released", "committed"],
   ["  that commit to the frame in the DOM", "committed", "frame"],
-  ["frame in the DOM to the page's navigation start", "frame", "navigation"],
+  ["frame attached to the page's navigation start", "attached", "navigation"],
   ["page navigation to its request", "navigation", "requested"],
   ["request to the whole page received", "requested", "received"],
   ["page received to its DOM parsed", "received", "interactive"],

@@ -18,6 +18,8 @@ export interface WorkstationCardProps {
   name: string;
   status: WorkstationStatus;
   onCardClick: () => void;
+  /** The press begins: what the card opens may start getting ready. */
+  onCardPressIn?: () => void;
   testID?: string;
 }
 
@@ -58,13 +60,20 @@ const Dot = styled(View)`
 `;
 
 /** One workstation as a picture card with its name and status; dims while pressed. */
-export function WorkstationCard({ name, status, onCardClick, testID }: WorkstationCardProps) {
+export function WorkstationCard({
+  name,
+  status,
+  onCardClick,
+  onCardPressIn,
+  testID,
+}: WorkstationCardProps) {
   const { t } = useTranslation();
   return (
     <Pressable
       testID={testID}
       role="button"
       onPress={onCardClick}
+      onPressIn={onCardPressIn}
       style={({ pressed }) => ({ opacity: pressed ? 0.8 : 1 })}
     >
       <Box>
