@@ -123,6 +123,8 @@ const INSTRUMENT = `(() => {
       for (const key of Object.keys(marks)) delete marks[key];
       marks.press = now();
     }, true);
+    // The press's own handling ends once its listeners in the page have run (this one last).
+    addEventListener("pointerdown", () => { marks.pressed = now(); });
     // The end of a press: where a list's row acts.
     addEventListener("pointerup", () => { marks.released = now(); }, true);
     addEventListener("click", () => { marks.clicked = now(); }, true);
@@ -280,9 +282,10 @@ const frameMarks = (frame: Frame): Promise<Marks> =>
  */
 const PHASES: [string, string, string][] = [
   ["press to the viewer's frame attached (its page's load starts)", "press", "attached"],
+  ["  the press's own handling (its pointerdown listeners in the app)", "press", "pressed"],
   ["press to the viewer's frame in the DOM (route, lock check, render)", "press", "frame"],
   ["  of which the press to its release (the driver's down and up)", "press", "released"],
-  ["  the release to its click (the card's press-in runs in it)", "released", "clicked"],
+  ["  the release to its click", "released", "clicked"],
   ["  the release to the app's first React commit after it", "released", "committed"],
   ["  that commit to the frame in the DOM", "committed", "frame"],
   ["frame attached to the page's navigation start", "attached", "navigation"],

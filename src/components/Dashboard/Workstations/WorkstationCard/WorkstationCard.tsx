@@ -18,7 +18,10 @@ export interface WorkstationCardProps {
   name: string;
   status: WorkstationStatus;
   onCardClick: () => void;
-  /** The press begins: what the card opens may start getting ready. */
+  /**
+   * A press may begin (a pointer comes down on the card, or its key is pressed):
+   * what the card opens may start getting ready. It may come more than once.
+   */
   onCardPressIn?: () => void;
   testID?: string;
 }
@@ -73,6 +76,7 @@ export function WorkstationCard({
       testID={testID}
       role="button"
       onPress={onCardClick}
+      onPointerDown={onCardPressIn}
       onPressIn={onCardPressIn}
       style={({ pressed }) => ({ opacity: pressed ? 0.8 : 1 })}
     >
