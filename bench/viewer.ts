@@ -281,6 +281,7 @@ const frameMarks = (frame: Frame): Promise<Marks> =>
  * when the viewer takes one started there.
  */
 const PHASES: [string, string, string][] = [
+  ["the driver's click to the press in the app (its move and down)", "driven", "press"],
   ["press to the viewer's frame attached (its page's load starts)", "press", "attached"],
   ["  the press's own handling (its pointerdown listeners in the app)", "press", "pressed"],
   ["press to the viewer's frame in the DOM (route, lock check, render)", "press", "frame"],
@@ -299,9 +300,15 @@ const PHASES: [string, string, string][] = [
 ];
 const phases: number[][] = PHASES.map(() => []);
 const barePhases: number[][] = [[], [], []];
+const bareDriven: number[] = [];
 
-async function recordPhases(page: Page, frame: Frame, shown: number) {
-  const marks: Marks = { ...(await appMarks(page)), ...(await frameMarks(frame)), shown };
+async function recordPhases(page: Page, frame: Frame, driven: number, shown: number) {
+  const marks: Marks = {
+    ...(await appMarks(page)),
+    ...(await frameMarks(frame)),
+    driven,
+    shown,
+  };
   PHASES.forEach(([, from, to], i) => {
     const took = marks[to] - marks[from];
     if (Number.isFinite(took)) phases[i].push(took);
@@ -331,13 +338,14 @@ const attachedAt: number[] = [];
 async function openToFirstFrame(page: Page): Promise<number> {
   const { x, y } = await cardCentre(page);
   const started = performance.now();
+  const driven = Date.now();
   await page.mouse.click(x, y);
   const frame = await pageFrame(page);
   attachedAt.push(performance.now() - started);
   await frame.waitForFunction(SHOWS_COLOUR, COLOUR.rgb, { polling: "raf", timeout: 30_000 });
   const took = performance.now() - started;
   // The pages' clocks count from the epoch as this one's does.
-  await recordPhases(page, frame, Date.now());
+  await recordPhases(page, frame, driven, Date.now());
   return took;
 }
 
@@ -942,6 +950,7 @@ runBrowserBench("viewer", async ({ dir, barePort, backend, browser }) => {
     ours.push(await openToFirstFrame(page));
     await leave(page);
     const started = performance.now();
+    const driven = Date.now();
     await barePage.goto(
       `${bare.url}#${encodeURIComponent(JSON.stringify([status.url, workstationPassword]))}`,
     );
@@ -953,6 +962,7 @@ runBrowserBench("viewer", async ({ dir, barePort, backend, browser }) => {
       return [timing.responseEnd, timing.domInteractive, shown - performance.timeOrigin];
     }, shownAt);
     barePhases.forEach((list, i) => list.push(bareMarks[i] - (i ? bareMarks[i - 1] : 0)));
+    bareDriven.push((await barePage.evaluate(() => performance.timeOrigin)) - driven);
     await barePage.goto("about:blank");
   }
   bare.close();
@@ -977,6 +987,9 @@ runBrowserBench("viewer", async ({ dir, barePort, backend, browser }) => {
     "parsed to first frame",
   ];
   console.log("The bare page's");
+  console.log(
+    `  ${"the driver's goto to its navigation start".padEnd(68)} ${median(bareDriven).toFixed(0)}`,
+  );
   bareNames.forEach((name, i) =>
     console.log(`  ${name.padEnd(68)} ${median(barePhases[i]).toFixed(0)}`),
   );
