@@ -12,10 +12,10 @@ export const PAGE_FRAME_ALLOW =
  */
 export function createPageFrame(): HTMLIFrameElement {
   const frame = document.createElement("iframe");
-  frame.src = WEB_PAGE_PATH;
   frame.setAttribute("sandbox", "allow-scripts");
   frame.setAttribute("allow", PAGE_FRAME_ALLOW);
   frame.setAttribute("referrerpolicy", "no-referrer");
+  frame.src = WEB_PAGE_PATH;
   return frame;
 }
 
