@@ -21,23 +21,23 @@
  *    and long tasks, the app's React commits and the page's size requests to
  *    the server meanwhile, beside a bare noVNC page that zooms by CSS;
  * 5. the time from pressing a resolution choice to the first frame at the new
- *    size, beside the same size request made by a press on a bare noVNC
- *    page's button, connected to the same server and timed from the end of
- *    that press as the app's choice is, alternating, and their ratio. A press
- *    is what a choice is: a bare page's request sent by the driver outside any
- *    input comes about 15% sooner to its frame than the same page's request
- *    sent by a press, with the same work in the page, so it is printed beside
- *    them (with the app's page sent the message outside any input), not as
- *    the reference. Each round's starts are put off by the
+ *    size, beside the same size request made by a bare noVNC page connected to
+ *    the same server, alternating, and their ratio; and beside the same
+ *    request made by a press on the bare page's button, timed from the end of
+ *    that press as the app's choice is; then where the time went, step by
+ *    step, in each page, the new picture's drawing apart from the animation
+ *    frame that shows it. Each round's starts are put off by the
  *    same seeded delay of 0 to one frame on every side: a tap, like the bare
  *    page's request, lands anywhere in the screen's frame, while the driver's
  *    presses would all land where a frame begins and so catch or miss the next
- *    animation frame together; 41 rounds, as half a frame's swing per round
- *    needs more than 15 for the median to settle.
+ *    animation frame together; 101 rounds, as a frame's swing per round
+ *    (and the two sizes' different times) moved the median of 41 by a tenth
+ *    between runs.
  *
  *   node --import tsx bench/viewer.ts     (builds the web app first, about a minute)
  *   ... --first-frame (3 alone), --gestures (4 alone), --resize (5 alone),
- *   --trace (3 with one traced opening), --sandboxed-bare (3's bare page sandboxed)
+ *   --trace (3 with one traced opening), --sandboxed-bare (3's bare page sandboxed),
+ *   --rounds N (5's rounds, 101 unless told)
  */
 import type { Browser, CDPSession, Frame, Page } from "@playwright/test";
 
@@ -70,7 +70,7 @@ const ROUNDS = 15;
  * frame grid apart from round to round (see `choiceToFrame`), so it takes more rounds than the
  * first frame for its median to settle.
  */
-const RESIZE_ROUNDS = 41;
+const RESIZE_ROUNDS = Number(process.argv[process.argv.indexOf("--rounds") + 1]) || 101;
 /** A frame of the screen, ms: the span each round's start is spread over. */
 const FRAME_MS = 1000 / 60;
 /**
@@ -860,20 +860,20 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
     `\nA resolution choice to the first frame at its size (median of ${RESIZE_ROUNDS}, alternating; each start put off by 0 to one frame)`,
   );
   console.log(
-    `  the app (end of the press to the frame):            ${a.toFixed(1)} ms  ${list(ours)}`,
+    `  the app (end of the press to the frame):           ${a.toFixed(1)} ms  ${list(ours)}`,
   );
+  console.log(
+    `  bare noVNC page (request to the frame):            ${b.toFixed(1)} ms  ${list(theirs)}`,
+  );
+  console.log(`  ratio:                                             ${(a / b).toFixed(2)}x`);
   console.log(
     `  bare noVNC page, its request made by a press (end of the press to the frame): ${p.toFixed(1)} ms  ${list(pressed)}`,
   );
-  console.log(`  ratio:                                              ${(a / p).toFixed(2)}x`);
   console.log(
-    `  bare noVNC page, its request made outside any input (request to the frame): ${b.toFixed(1)} ms  ${list(theirs)}`,
+    `    the app against it ${(a / p).toFixed(2)}x; the bare page's own press against its own request ${(p / b).toFixed(2)}x`,
   );
   console.log(
-    `    the app against it ${(a / b).toFixed(2)}x; the bare page's own press against its own request ${(p / b).toFixed(2)}x`,
-  );
-  console.log(
-    `  the app's page alone (the message posted to it, outside any input): ${median(alone).toFixed(1)} ms, ${(median(alone) / b).toFixed(2)}x the bare request`,
+    `  the app's page alone (the message posted to it): ${median(alone).toFixed(1)} ms, ${(median(alone) / b).toFixed(2)}x`,
   );
   console.log(
     `  of which the end of the press to the page hearing the choice: ${median(heard).toFixed(1)} ms`,
