@@ -170,15 +170,41 @@ const INSTRUMENT = `(() => {
     return id;
   };
   window.clearInterval = function (id) { bench.timers.delete(id); stop(id); };
+  // Window and document listeners as the browser keeps them: an add of one already there and a
+  // remove of one not there change nothing.
   const add = EventTarget.prototype.addEventListener;
   const remove = EventTarget.prototype.removeEventListener;
-  EventTarget.prototype.addEventListener = function (...args) {
-    if (this === window || this === document) bench.listeners += 1;
-    return add.apply(this, args);
+  const registered = new Map();
+  const keyOf = (target, type, options) => {
+    const capture = typeof options === "boolean" ? options : Boolean(options && options.capture);
+    return (target === window ? "w" : "d") + "|" + type + "|" + capture;
   };
-  EventTarget.prototype.removeEventListener = function (...args) {
-    if (this === window || this === document) bench.listeners -= 1;
-    return remove.apply(this, args);
+  EventTarget.prototype.addEventListener = function (type, listener, options) {
+    if ((this === window || this === document) && listener) {
+      const keys = registered.get(listener) ?? new Set();
+      const key = keyOf(this, type, options);
+      if (!keys.has(key)) {
+        keys.add(key);
+        registered.set(listener, keys);
+        bench.listeners += 1;
+        // One that goes by itself: after its one call, or when its signal aborts.
+        const gone = () => {
+          if (keys.delete(key)) bench.listeners -= 1;
+        };
+        const signal = options && typeof options === "object" ? options.signal : undefined;
+        signal?.addEventListener("abort", gone);
+        if (options && typeof options === "object" && options.once) {
+          add.call(this, type, gone, { once: true, capture: Boolean(options.capture) });
+        }
+      }
+    }
+    return add.call(this, type, listener, options);
+  };
+  EventTarget.prototype.removeEventListener = function (type, listener, options) {
+    if ((this === window || this === document) && listener) {
+      if (registered.get(listener)?.delete(keyOf(this, type, options))) bench.listeners -= 1;
+    }
+    return remove.call(this, type, listener, options);
   };
 })();`;
 
