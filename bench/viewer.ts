@@ -24,16 +24,20 @@
  *    size, beside the same size request made by a bare noVNC page connected to
  *    the same server, alternating, and their ratio; and beside the same
  *    request made by a press on the bare page's button, timed from the end of
- *    that press as the app's choice is. Each round's starts are put off by the
+ *    that press as the app's choice is; then where the time went, step by
+ *    step, in each page, the new picture's drawing apart from the animation
+ *    frame that shows it. Each round's starts are put off by the
  *    same seeded delay of 0 to one frame on every side: a tap, like the bare
  *    page's request, lands anywhere in the screen's frame, while the driver's
  *    presses would all land where a frame begins and so catch or miss the next
- *    animation frame together; 41 rounds, as half a frame's swing per round
- *    needs more than 15 for the median to settle.
+ *    animation frame together; 101 rounds, as a frame's swing per round
+ *    (and the two sizes' different times) moved the median of 41 by a tenth
+ *    between runs.
  *
  *   node --import tsx bench/viewer.ts     (builds the web app first, about a minute)
  *   ... --first-frame (3 alone), --gestures (4 alone), --resize (5 alone),
- *   --trace (3 with one traced opening), --sandboxed-bare (3's bare page sandboxed)
+ *   --trace (3 with one traced opening), --sandboxed-bare (3's bare page sandboxed),
+ *   --rounds N (5's rounds, 101 unless told)
  */
 import type { Browser, CDPSession, Frame, Page } from "@playwright/test";
 
@@ -66,7 +70,7 @@ const ROUNDS = 15;
  * frame grid apart from round to round (see `choiceToFrame`), so it takes more rounds than the
  * first frame for its median to settle.
  */
-const RESIZE_ROUNDS = 41;
+const RESIZE_ROUNDS = Number(process.argv[process.argv.indexOf("--rounds") + 1]) || 101;
 /** A frame of the screen, ms: the span each round's start is spread over. */
 const FRAME_MS = 1000 / 60;
 /**
@@ -182,15 +186,41 @@ const INSTRUMENT = `(() => {
     return id;
   };
   window.clearInterval = function (id) { bench.timers.delete(id); stop(id); };
+  // Window and document listeners as the browser keeps them: an add of one already there and a
+  // remove of one not there change nothing.
   const add = EventTarget.prototype.addEventListener;
   const remove = EventTarget.prototype.removeEventListener;
-  EventTarget.prototype.addEventListener = function (...args) {
-    if (this === window || this === document) bench.listeners += 1;
-    return add.apply(this, args);
+  const registered = new Map();
+  const keyOf = (target, type, options) => {
+    const capture = typeof options === "boolean" ? options : Boolean(options && options.capture);
+    return (target === window ? "w" : "d") + "|" + type + "|" + capture;
   };
-  EventTarget.prototype.removeEventListener = function (...args) {
-    if (this === window || this === document) bench.listeners -= 1;
-    return remove.apply(this, args);
+  EventTarget.prototype.addEventListener = function (type, listener, options) {
+    if ((this === window || this === document) && listener) {
+      const keys = registered.get(listener) ?? new Set();
+      const key = keyOf(this, type, options);
+      if (!keys.has(key)) {
+        keys.add(key);
+        registered.set(listener, keys);
+        bench.listeners += 1;
+        // One that goes by itself: after its one call, or when its signal aborts.
+        const gone = () => {
+          if (keys.delete(key)) bench.listeners -= 1;
+        };
+        const signal = options && typeof options === "object" ? options.signal : undefined;
+        signal?.addEventListener("abort", gone);
+        if (options && typeof options === "object" && options.once) {
+          add.call(this, type, gone, { once: true, capture: Boolean(options.capture) });
+        }
+      }
+    }
+    return add.call(this, type, listener, options);
+  };
+  EventTarget.prototype.removeEventListener = function (type, listener, options) {
+    if ((this === window || this === document) && listener) {
+      if (registered.get(listener)?.delete(keyOf(this, type, options))) bench.listeners -= 1;
+    }
+    return remove.call(this, type, listener, options);
   };
 })();`;
 
@@ -198,11 +228,13 @@ const INSTRUMENT = `(() => {
  * Moments of a size request inside a page (ms since the epoch), for the app's
  * page and the bare page alike: the request leaving on the WebSocket (RFB's
  * SetDesktopSize, type 251), the server's first message after it, and noVNC's
- * resize (the first canvas given a new width or height after it).
+ * resize (the first canvas given a new width or height after it), and the
+ * new picture drawn (the first copy to a canvas on screen after which it is at
+ * the size `frameAt` waits for, with its corner in the desktop's colour).
  * `window.__resizeMarks.reset()` clears them before a timed request.
  */
 const RESIZE_MARKS = `(() => {
-  const marks = { reset() { for (const key of Object.keys(marks)) if (key !== "reset") delete marks[key]; } };
+  const marks = { reset() { for (const key of Object.keys(marks)) if (key !== "reset" && key !== "expect") delete marks[key]; } };
   window.__resizeMarks = marks;
   const now = () => performance.timeOrigin + performance.now();
   const send = WebSocket.prototype.send;
@@ -222,6 +254,19 @@ const RESIZE_MARKS = `(() => {
       } : handler);
     },
   });
+  const drawImage = CanvasRenderingContext2D.prototype.drawImage;
+  CanvasRenderingContext2D.prototype.drawImage = function (...args) {
+    const result = drawImage.apply(this, args);
+    const canvas = this.canvas;
+    if (marks.resized && !marks.drawn && marks.expect && canvas.isConnected) {
+      const [width, height, [r, g, b]] = marks.expect;
+      if (canvas.width === width && canvas.height === height) {
+        const pixel = this.getImageData(width - 8, height - 8, 1, 1).data;
+        if (pixel[0] === r && pixel[1] === g && pixel[2] === b) marks.drawn = now();
+      }
+    }
+    return result;
+  };
   for (const side of ["width", "height"]) {
     const property = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, side);
     Object.defineProperty(HTMLCanvasElement.prototype, side, {
@@ -660,6 +705,7 @@ async function pinchAndPan(browser: Browser, backend: Backend, dir: string, url:
  * in the desktop's colour.
  */
 const FRAME_AT = `([width, height, [r, g, b]]) => new Promise((resolve) => {
+  if (window.__resizeMarks) window.__resizeMarks.expect = [width, height, [r, g, b]];
   // A frame that never comes (a lost press, a request not sent) ends the round as NaN.
   const started = performance.now();
   // The page's frame grid meanwhile (the start of each animation frame, ms since the epoch), to
@@ -748,9 +794,13 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
     const released = await barePage.evaluate(
       () => (window as unknown as { __released: number }).__released,
     );
+    barePressPhases.push(await phaseIn(barePage.mainFrame(), released));
+    pressSteps.push({ ...(await resizeMarks(barePage.mainFrame())), released, shown: shownAt });
     return shownAt - released;
   };
   const pressed: number[] = [];
+  const pressSteps: Marks[] = [];
+  const barePressPhases: number[] = [];
   /** Where each timed start fell in the page's frame (ms into it): the app's release, the bare request. */
   const appPhases: number[] = [];
   const barePhases: number[] = [];
@@ -857,58 +907,97 @@ async function choiceToFrame(browser: Browser, page: Page, dir: string, url: str
     console.log(
       `\nRounds whose frame never came (app, bare, page alone, bare by a press): ${lost.join(", ")}`,
     );
-  if (!ours.length || !theirs.length) throw new Error("no round of the app or the bare page came");
-  const [a, b] = [median(ours), median(theirs)];
+  if (!ours.length || !theirs.length || !pressed.length)
+    throw new Error("no round of the app or the bare page came");
+  const [a, p, b] = [median(ours), median(pressed), median(theirs)];
+  const list = (values: number[]) => `[${values.map((v) => v.toFixed(1)).join(", ")}]`;
   console.log(
     `\nA resolution choice to the first frame at its size (median of ${RESIZE_ROUNDS}, alternating; each start put off by 0 to one frame)`,
   );
   console.log(
-    `  the app (end of the press to the frame):      ${a.toFixed(1)} ms  [${ours.map((v) => v.toFixed(1)).join(", ")}]`,
+    `  the app (end of the press to the frame):           ${a.toFixed(1)} ms  ${list(ours)}`,
   );
   console.log(
-    `  bare noVNC page (request to the frame):       ${b.toFixed(1)} ms  [${theirs.map((v) => v.toFixed(1)).join(", ")}]`,
+    `  bare noVNC page (request to the frame):            ${b.toFixed(1)} ms  ${list(theirs)}`,
   );
-  console.log(`  ratio:                                        ${(a / b).toFixed(2)}x`);
+  console.log(`  ratio:                                             ${(a / b).toFixed(2)}x`);
+  console.log(
+    `  bare noVNC page, its request made by a press (end of the press to the frame): ${p.toFixed(1)} ms  ${list(pressed)}`,
+  );
+  console.log(
+    `    the app against it ${(a / p).toFixed(2)}x; the bare page's own press against its own request ${(p / b).toFixed(2)}x`,
+  );
   console.log(
     `  the app's page alone (the message posted to it): ${median(alone).toFixed(1)} ms, ${(median(alone) / b).toFixed(2)}x`,
   );
-  if (pressed.length)
-    console.log(
-      `  bare noVNC page, its request made by a press (end of the press to the frame): ${median(pressed).toFixed(1)} ms; the app against it ${(a / median(pressed)).toFixed(2)}x  [${pressed.map((v) => v.toFixed(1)).join(", ")}]`,
-    );
   console.log(
     `  of which the end of the press to the page hearing the choice: ${median(heard).toFixed(1)} ms`,
   );
   const spread = (phases: number[]) => {
     const known = phases.filter(Number.isFinite);
     const early = known.filter((phase) => phase < FRAME_MS / 2).length;
-    return `median ${median(known).toFixed(1)} ms, ${early} of ${known.length} in the frame's first half`;
+    return `median ${median(known).toFixed(1)} ms, ${early} of ${known.length} in the first half`;
   };
   console.log(
-    `  where the starts fell in the page's frame: the app's releases ${spread(appPhases)}; the bare requests ${spread(barePhases)}`,
+    `  where the starts fell in the page's frame: the app's releases ${spread(appPhases)}; the bare page's releases ${spread(barePressPhases)}; its requests ${spread(barePhases)}`,
   );
   const step = (steps: Marks[], from: string, to: string) => {
+    if (!from) return "";
     const took = steps.map((m) => m[to] - m[from]).filter(Number.isFinite);
     return took.length ? median(took).toFixed(1) : "-";
   };
   console.log(
-    `\nWhere the choice's time goes (medians, ms)                        the app   bare noVNC  page alone`,
+    `\nWhere the choice's time goes (medians, ms)                    the app  bare, press  bare, request  page alone`,
   );
-  for (const [name, from, to, bareFrom] of [
-    ["end of the press to its click", "released", "clicked", ""],
-    ["the click to the page hearing the choice", "clicked", "heard", ""],
+  // Each row: its name, then where it starts for the app, the bare page by a press, by a request
+  // and the app's page alone (blank where the row has no part of that side), and where it ends.
+  const rows: [string, string, string, string, string, string][] = [
+    ["end of the press to its click", "released", "", "", "", "clicked"],
+    ["the click to the page hearing the choice", "clicked", "", "", "", "heard"],
     [
-      "the page hearing it (bare: asking) to the request on the wire",
+      "hearing it (bare: the press's end, the request) to the wire",
       "heard",
-      "asked",
+      "released",
       "requested",
+      "requested",
+      "asked",
     ],
-    ["request to the server's first message after it", "asked", "answered", "asked"],
-    ["that message to noVNC's resize of its canvas", "answered", "resized", "answered"],
-    ["resize to the first animation frame at the new size", "resized", "shown", "resized"],
-  ])
+    [
+      "request to the server's first message after it",
+      "asked",
+      "asked",
+      "asked",
+      "asked",
+      "answered",
+    ],
+    [
+      "that message to noVNC's resize of its canvas",
+      "answered",
+      "answered",
+      "answered",
+      "answered",
+      "resized",
+    ],
+    [
+      "resize to the new picture drawn (the server's next update)",
+      "resized",
+      "resized",
+      "resized",
+      "resized",
+      "drawn",
+    ],
+    [
+      "drawn to the first animation frame that shows it",
+      "drawn",
+      "drawn",
+      "drawn",
+      "drawn",
+      "shown",
+    ],
+  ];
+  for (const [name, app, press, request, pageAlone, to] of rows)
     console.log(
-      `  ${name.padEnd(64)} ${step(appSteps, from, to).padStart(6)} ${bareFrom ? step(timedBare, bareFrom, to).padStart(9) : "".padStart(9)} ${bareFrom ? step(pageSteps, bareFrom, to).padStart(9) : ""}`,
+      `  ${name.padEnd(60)} ${step(appSteps, app, to).padStart(7)} ${step(pressSteps, press, to).padStart(12)} ${step(timedBare, request, to).padStart(14)} ${step(pageSteps, pageAlone, to).padStart(11)}`,
     );
 }
 

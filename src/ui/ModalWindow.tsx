@@ -12,6 +12,12 @@ export interface ModalWindowProps {
   onClose: () => void;
   /** The dialog's name for a screen reader (its title). */
   accessibilityLabel?: string;
+  /**
+   * Whether a close (`visible` turning false) takes the window away at once
+   * rather than fading it: after a choice whose effect the user is waiting
+   * to see. Opening always fades in.
+   */
+  closeAtOnce?: boolean;
   children?: ReactNode;
 }
 
@@ -44,7 +50,13 @@ const Box = styled.View`
 `;
 
 /** A dialog over the whole screen, fading in and out, with its content in a centred box. */
-export function ModalWindow({ visible, onClose, accessibilityLabel, children }: ModalWindowProps) {
+export function ModalWindow({
+  visible,
+  onClose,
+  accessibilityLabel,
+  closeAtOnce = false,
+  children,
+}: ModalWindowProps) {
   const theme = useTheme();
   const reduceTransparency = useReduceTransparency();
   const { width } = useWindowDimensions();
@@ -53,7 +65,7 @@ export function ModalWindow({ visible, onClose, accessibilityLabel, children }: 
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={visible || !closeAtOnce ? "fade" : "none"}
       statusBarTranslucent
       onRequestClose={onClose}
       aria-label={accessibilityLabel}

@@ -2,7 +2,7 @@ import { INPUT_MARKER } from "./keyboard/inputMarker";
 import { NavigationContainer, useNavigation } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { AppState, Dimensions, Keyboard, Pressable, Text } from "react-native";
+import { AppState, Dimensions, Keyboard, Modal, Pressable, Text } from "react-native";
 import { GestureHandlerRootView, State } from "react-native-gesture-handler";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 
@@ -20,6 +20,7 @@ import { pageDouble } from "../test/pageViewDouble";
 import { createProtection, protectionParts, settle } from "../test/protectionHarness";
 import { renderWithKit } from "../test/renderWithKit";
 import { WINDOW_SETTLE_MS } from "./desktopSize/DesktopSizeRequests";
+import { OPENING_TOUCH_MS } from "./desktopSize/ResolutionList";
 import { MENU_ANIMATION_MS } from "./toolbar/Dropdown";
 import { Wrapper } from "./Wrapper";
 
@@ -454,6 +455,11 @@ describe("the viewer", () => {
       await settle();
     });
     expect(screen.queryByTestId("resolution-fit")).toBeNull();
+    // After a choice the list goes at once, so the desktop at its new size shows without a fade
+    // over it.
+    const list = () =>
+      screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props["aria-label"] === "Resolution");
+    expect(list()?.props).toMatchObject({ visible: false, animationType: "none" });
     const viewMessages = sent().filter(([message]) => message !== "toggle-input");
     expect(viewMessages.slice(-2)).toEqual([
       ["pointer-mode", "trackpad"],
@@ -492,6 +498,16 @@ describe("the viewer", () => {
     expect(
       screen.getByRole("radio", { name: "The workstation's own size, 1280 × 800" }),
     ).toBeTruthy();
+    // It opens fading in, and a close without a choice (the back action) fades it out.
+    expect(list()?.props).toMatchObject({ visible: true, animationType: "fade" });
+    const later = Date.now() + OPENING_TOUCH_MS;
+    jest.spyOn(Date, "now").mockReturnValue(later);
+    await act(async () => {
+      list()?.props.onRequestClose();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
+    });
+    expect(list()?.props).toMatchObject({ visible: false, animationType: "fade" });
   });
 
   it("asks for a size only at the start, a choice and a rotation under fit: never for the keyboard, its row, the menu or a device keyboard", async () => {

@@ -41,6 +41,8 @@ export interface ResolutionListProps {
   own: Size | null;
   choose(choice: ResolutionChoice): void;
   close(): void;
+  /** Whether the list's next close takes it away at once (after a choice), not fading. */
+  closeAtOnce?: boolean;
 }
 
 const Title = styled(View)`
@@ -71,6 +73,7 @@ export const ResolutionList = observer(function ResolutionList({
   own,
   choose,
   close,
+  closeAtOnce,
 }: ResolutionListProps) {
   const { t } = useTranslation();
   const openedAt = useRef(0);
@@ -81,7 +84,12 @@ export const ResolutionList = observer(function ResolutionList({
     if (Date.now() - openedAt.current >= OPENING_TOUCH_MS) close();
   };
   return (
-    <ModalWindow visible={visible} onClose={dismiss} accessibilityLabel={t("Resolution")}>
+    <ModalWindow
+      visible={visible}
+      onClose={dismiss}
+      accessibilityLabel={t("Resolution")}
+      closeAtOnce={closeAtOnce}
+    >
       <Title>
         <Text size="h4" role="heading">
           {t("Resolution")}

@@ -1,5 +1,6 @@
-import { action, type IObservableValue } from "mobx";
+import { action, observable, type IObservableValue } from "mobx";
 import { observer } from "mobx-react-lite";
+import { useRef, useState } from "react";
 
 import type { ViewSettings } from "../pointer/ViewSettings";
 import { systemTimers } from "../timers";
@@ -24,6 +25,10 @@ export interface ViewerResolutionListProps {
  * list closed in the next task, so the message does not wait for the list's
  * new look to be laid out and drawn (the list shows its change one frame
  * later, which no eye tells).
+ * After a choice the list goes at once instead of fading: the user is waiting
+ * for the desktop at its new size, and a blurred layer fading over the page
+ * while it draws that picture holds the picture back. A tap outside the list
+ * or the back action still fade it out.
  */
 export const ViewerResolutionList = observer(function ViewerResolutionList({
   open,
@@ -31,18 +36,32 @@ export const ViewerResolutionList = observer(function ViewerResolutionList({
   settings,
   sizes,
 }: ViewerResolutionListProps) {
-  const hide = action(() => open.set(false));
+  const [closedByChoice] = useState(() => observable.box(false));
+  /** A choice made in the press now under way, which its close then follows at once. */
+  const chosen = useRef(false);
   return (
     <ResolutionList
       visible={open.get() && ready()}
       current={settings.desktopSize}
       view={sizes.view}
       own={settings.ownSize}
+      closeAtOnce={closedByChoice.get()}
       choose={(choice) => {
         sizes.sendAhead(choice);
+        chosen.current = true;
         systemTimers.setTimeout(() => settings.chooseDesktopSize(choice), 0);
       }}
-      close={() => systemTimers.setTimeout(hide, 0)}
+      close={() => {
+        const atOnce = chosen.current;
+        chosen.current = false;
+        systemTimers.setTimeout(
+          action(() => {
+            closedByChoice.set(atOnce);
+            open.set(false);
+          }),
+          0,
+        );
+      }}
     />
   );
 });
