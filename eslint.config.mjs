@@ -24,7 +24,7 @@ const NATIVE_ENTRIES = [
   "links/(linkOpenerSource|openUrl|types)",
   "session/(SessionModule|types)",
   "storage/(pinTries|types)",
-  "webView/(PackagedPageView|packagedPageWarmup|types)",
+  "webView/(PackagedPageView|packagedPageWarmup|earlyPage|types)",
   "window/(appState|backAction|deviceScheme|documentLanguage|splashScreen|types)",
 ];
 const nativeInsides = {

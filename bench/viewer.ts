@@ -127,6 +127,8 @@ const INSTRUMENT = `(() => {
       for (const key of Object.keys(marks)) delete marks[key];
       marks.press = now();
     }, true);
+    // The press's own handling ends once its listeners in the page have run (this one last).
+    addEventListener("pointerdown", () => { marks.pressed = now(); });
     // The end of a press: where a list's row acts.
     addEventListener("pointerup", () => { marks.released = now(); }, true);
     addEventListener("click", () => { marks.clicked = now(); }, true);
@@ -134,9 +136,23 @@ const INSTRUMENT = `(() => {
       const type = typeOf(event.data);
       if (type && !marks[type]) marks[type] = now();
     }, true);
-    new MutationObserver(() => {
-      if (!marks.frame && document.querySelector('iframe[data-testid="viewer-page"]')) marks.frame = now();
-    }).observe(document, { childList: true, subtree: true });
+    // When each frame came into the document (its page's load starts then), and when the
+    // viewer's frame is in place: the same moment when the viewer makes its frame, earlier when
+    // it takes one started at the press.
+    const attachedAt = new WeakMap();
+    new MutationObserver((records) => {
+      const at = now();
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof Element)
+            for (const frame of [node, ...node.querySelectorAll("iframe")])
+              if (frame instanceof HTMLIFrameElement && !attachedAt.has(frame)) attachedAt.set(frame, at);
+      const viewer = document.querySelector('iframe[data-testid="viewer-page"]');
+      if (!marks.frame && viewer) {
+        marks.frame = at;
+        marks.attached = attachedAt.get(viewer) ?? at;
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["data-testid"] });
   }
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
@@ -305,14 +321,20 @@ const frameMarks = (frame: Frame): Promise<Marks> =>
 
 /**
  * Where an opening's time went, phase by phase (ms), from the marks of the app
- * ("press", "frame", "ready") and of its page ("navigation", "parsed", "connect", "shown").
+ * ("press", "attached", "frame", "ready") and of its page ("navigation", "parsed", "connect",
+ * "shown"). The viewer's frame is attached when the viewer makes it, or at the card's press-in
+ * when the viewer takes one started there.
  */
 const PHASES: [string, string, string][] = [
+  ["the driver's click to the press in the app (its move and down)", "driven", "press"],
+  ["press to the viewer's frame attached (its page's load starts)", "press", "attached"],
+  ["  the press's own handling (its pointerdown listeners in the app)", "press", "pressed"],
   ["press to the viewer's frame in the DOM (route, lock check, render)", "press", "frame"],
   ["  of which the press to its release (the driver's down and up)", "press", "released"],
+  ["  the release to its click", "released", "clicked"],
   ["  the release to the app's first React commit after it", "released", "committed"],
   ["  that commit to the frame in the DOM", "committed", "frame"],
-  ["frame in the DOM to the page's navigation start", "frame", "navigation"],
+  ["frame attached to the page's navigation start", "attached", "navigation"],
   ["page navigation to its request", "navigation", "requested"],
   ["request to the whole page received", "requested", "received"],
   ["page received to its DOM parsed", "received", "interactive"],
@@ -323,9 +345,15 @@ const PHASES: [string, string, string][] = [
 ];
 const phases: number[][] = PHASES.map(() => []);
 const barePhases: number[][] = [[], [], []];
+const bareDriven: number[] = [];
 
-async function recordPhases(page: Page, frame: Frame, shown: number) {
-  const marks: Marks = { ...(await appMarks(page)), ...(await frameMarks(frame)), shown };
+async function recordPhases(page: Page, frame: Frame, driven: number, shown: number) {
+  const marks: Marks = {
+    ...(await appMarks(page)),
+    ...(await frameMarks(frame)),
+    driven,
+    shown,
+  };
   PHASES.forEach(([, from, to], i) => {
     const took = marks[to] - marks[from];
     if (Number.isFinite(took)) phases[i].push(took);
@@ -355,13 +383,14 @@ const attachedAt: number[] = [];
 async function openToFirstFrame(page: Page): Promise<number> {
   const { x, y } = await cardCentre(page);
   const started = performance.now();
+  const driven = Date.now();
   await page.mouse.click(x, y);
   const frame = await pageFrame(page);
   attachedAt.push(performance.now() - started);
   await frame.waitForFunction(SHOWS_COLOUR, COLOUR.rgb, { polling: "raf", timeout: 30_000 });
   const took = performance.now() - started;
   // The pages' clocks count from the epoch as this one's does.
-  await recordPhases(page, frame, Date.now());
+  await recordPhases(page, frame, driven, Date.now());
   return took;
 }
 
@@ -1010,6 +1039,7 @@ runBrowserBench("viewer", async ({ dir, barePort, backend, browser }) => {
     ours.push(await openToFirstFrame(page));
     await leave(page);
     const started = performance.now();
+    const driven = Date.now();
     await barePage.goto(
       `${bare.url}#${encodeURIComponent(JSON.stringify([status.url, workstationPassword]))}`,
     );
@@ -1021,6 +1051,7 @@ runBrowserBench("viewer", async ({ dir, barePort, backend, browser }) => {
       return [timing.responseEnd, timing.domInteractive, shown - performance.timeOrigin];
     }, shownAt);
     barePhases.forEach((list, i) => list.push(bareMarks[i] - (i ? bareMarks[i - 1] : 0)));
+    bareDriven.push((await barePage.evaluate(() => performance.timeOrigin)) - driven);
     await barePage.goto("about:blank");
   }
   bare.close();
@@ -1045,6 +1076,9 @@ runBrowserBench("viewer", async ({ dir, barePort, backend, browser }) => {
     "parsed to first frame",
   ];
   console.log("The bare page's");
+  console.log(
+    `  ${"the driver's goto to its navigation start".padEnd(68)} ${median(bareDriven).toFixed(0)}`,
+  );
   bareNames.forEach((name, i) =>
     console.log(`  ${name.padEnd(68)} ${median(barePhases[i]).toFixed(0)}`),
   );

@@ -3,6 +3,7 @@ import { useTranslation } from "react-i18next";
 import { FlatList, Pressable, View, type ListRenderItem } from "react-native";
 import styled from "styled-components/native";
 
+import { startPageAtPress } from "../../../services/native/webView/earlyPage";
 import { warmPackagedPage } from "../../../services/native/webView/packagedPageWarmup";
 import { useTheme } from "../../../theme/useTheme";
 import { Icon } from "../../../ui/Icon";
@@ -52,6 +53,7 @@ export function Workstations() {
         name={item.name}
         status="RUNNING"
         onCardClick={() => navigation.navigate("Viewer", { vm: item })}
+        onCardPressIn={startPageAtPress}
       />
     ),
     [navigation],

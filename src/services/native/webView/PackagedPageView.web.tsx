@@ -1,9 +1,19 @@
-import { useEffect, useEffectEvent, useImperativeHandle, useRef, type Ref } from "react";
+import {
+  useEffect,
+  useEffectEvent,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Ref,
+} from "react";
+
+import { isEarlyPageWaiting, takeEarlyPage, type EarlyPage } from "./earlyPage.web";
+import { PAGE_FRAME_ALLOW, WEB_PAGE_PATH, createPageFrame, revealFrame } from "./pageFrame.web";
 
 import type { PageViewHandle, PageViewProps } from "./types";
 
-/** The packaged page on the app's own origin (the web build serves it there). */
-export const WEB_PAGE_PATH = "/vexa-client/index.html";
+export { WEB_PAGE_PATH };
 
 const frameStyle = { border: "0", width: "100%", height: "100%", display: "block" } as const;
 
@@ -21,6 +31,13 @@ const PONG = JSON.stringify({ message: "pong", payload: null });
  * messages whose source is this frame's window, from the opaque origin, are
  * taken; and texts go to the frame only while it still shows the page it first
  * loaded, so "connect" with the password reaches the packaged page alone.
+ *
+ * When the card's press has started the frame already (`startPageAtPress`),
+ * the view moves that frame into place instead of making one, keeping its
+ * page as it is: what the page said meanwhile is delivered once the view's
+ * effects have run, in order, before anything said later. The frame then
+ * looks and acts as one the view made. A page made anew (a new `key`) gets a
+ * frame of its own.
  */
 export function PackagedPageView({
   onMessage,
@@ -29,7 +46,11 @@ export function PackagedPageView({
   ref,
 }: PageViewProps & { ref?: Ref<PageViewHandle> }) {
   const frame = useRef<HTMLIFrameElement>(null);
+  const holder = useRef<HTMLDivElement>(null);
+  const [adopts] = useState(isEarlyPageWaiting);
   const loads = useRef(0);
+  /** Texts heard before the view's effects ran, delivered then; null once they are. */
+  const pending = useRef<string[] | null>(null);
   /** When the frame last said anything, once it has spoken; null before. */
   const heard = useRef<number | null>(null);
   const deliver = useEffectEvent((text: string) => onMessage(text));
@@ -49,16 +70,52 @@ export function PackagedPageView({
     [],
   );
 
-  useEffect(() => {
+  useLayoutEffect(() => {
+    const box = holder.current;
+    let element = frame.current;
+    if (adopts && box) {
+      const adopted = adoptFrame(box);
+      element = adopted.frame;
+      frame.current = element;
+      loads.current = adopted.loads;
+      pending.current = adopted.heard.filter((text) => text !== PONG);
+      if (adopted.heard.length > 0) heard.current = Date.now();
+    }
+    if (!element) return;
     const listener = (event: MessageEvent) => {
       const source = frame.current?.contentWindow;
       if (!source || event.source !== source || event.origin !== "null") return;
       if (loads.current > 1 || typeof event.data !== "string") return;
       heard.current = Date.now();
-      if (event.data !== PONG) deliver(event.data);
+      if (event.data === PONG) return;
+      if (pending.current) pending.current.push(event.data);
+      else deliver(event.data);
     };
     window.addEventListener("message", listener);
-    return () => window.removeEventListener("message", listener);
+    if (!adopts) return () => window.removeEventListener("message", listener);
+    const onLoad = () => {
+      loads.current += 1;
+    };
+    element.addEventListener("load", onLoad);
+    return () => {
+      window.removeEventListener("message", listener);
+      element.removeEventListener("load", onLoad);
+      element.remove();
+      frame.current = null;
+    };
+  }, [adopts]);
+
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (!adopts || !element) return;
+    if (testID) element.dataset.testid = testID;
+    else delete element.dataset.testid;
+  }, [adopts, testID]);
+
+  useEffect(() => {
+    const texts = pending.current;
+    pending.current = null;
+    for (const text of texts ?? []) deliver(text);
   }, []);
 
   // A frame whose process ended (a crash, memory) tells its parent nothing: it is asked now and
@@ -87,6 +144,7 @@ export function PackagedPageView({
     };
   }, []);
 
+  if (adopts) return <div ref={holder} style={frameStyle} />;
   return (
     <iframe
       ref={frame}
@@ -94,7 +152,7 @@ export function PackagedPageView({
       title="Remote desktop"
       data-testid={testID}
       sandbox="allow-scripts"
-      allow="clipboard-read 'none'; clipboard-write 'none'; camera 'none'; microphone 'none'"
+      allow={PAGE_FRAME_ALLOW}
       referrerPolicy="no-referrer"
       onLoad={() => {
         loads.current += 1;
@@ -102,4 +160,33 @@ export function PackagedPageView({
       style={frameStyle}
     />
   );
+}
+
+/**
+ * Moves the frame started at the press into `box`, shown as the view's own;
+ * without one (its keep time ran out meanwhile), for one that went somewhere
+ * else, or one that cannot move without loading again, a new frame is made
+ * there instead.
+ */
+function adoptFrame(box: HTMLDivElement): EarlyPage {
+  const early = takeEarlyPage();
+  let adopted: EarlyPage | null = null;
+  // A frame that left the packaged page is never the view's: it is let go unheard.
+  if (early && early.loads <= 1 && early.frame.isConnected) {
+    try {
+      box.moveBefore(early.frame, null);
+      adopted = early;
+    } catch {
+      // Not moved: it would load again in its new place.
+    }
+  }
+  if (!adopted) {
+    early?.frame.remove();
+    adopted = { frame: createPageFrame(), loads: 0, heard: [] };
+    box.append(adopted.frame);
+  }
+  revealFrame(adopted.frame);
+  adopted.frame.title = "Remote desktop";
+  Object.assign(adopted.frame.style, frameStyle);
+  return adopted;
 }

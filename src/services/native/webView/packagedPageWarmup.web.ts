@@ -1,5 +1,5 @@
 import { whenIdle, type IdleScheduler } from "../../whenIdle";
-import { WEB_PAGE_PATH } from "./PackagedPageView.web";
+import { createPageFrame, hideFrame } from "./pageFrame.web";
 
 /** The warm frame's name, by which tests and benchmarks tell it from the viewer's. */
 export const WARMUP_FRAME_NAME = "packaged-page-warmup";
@@ -36,24 +36,9 @@ export function warmPackagedPage(schedule: IdleScheduler = whenIdle): () => void
 
 function makeFrame(): void {
   if (!frame && users > 0 && typeof document !== "undefined") {
-    const warm = document.createElement("iframe");
-    warm.src = WEB_PAGE_PATH;
-    warm.setAttribute("sandbox", "allow-scripts");
-    warm.setAttribute("aria-hidden", "true");
-    warm.setAttribute("referrerpolicy", "no-referrer");
-    warm.tabIndex = -1;
-    warm.title = "";
+    const warm = createPageFrame();
+    hideFrame(warm);
     warm.name = WARMUP_FRAME_NAME;
-    Object.assign(warm.style, {
-      position: "fixed",
-      left: "0",
-      top: "0",
-      width: "1px",
-      height: "1px",
-      border: "0",
-      opacity: "0",
-      pointerEvents: "none",
-    });
     document.body.appendChild(warm);
     frame = warm;
   }

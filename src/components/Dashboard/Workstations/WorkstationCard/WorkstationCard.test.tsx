@@ -42,6 +42,23 @@ describe("workstation card", () => {
     fireEvent.press(screen.getByTestId("card"));
     expect(onCardClick).toHaveBeenCalledTimes(1);
   });
+
+  it.each(["pointerDown", "pressIn"])("tells of a press as it begins (%s)", async (event) => {
+    const onCardClick = jest.fn();
+    const onCardPressIn = jest.fn();
+    await renderWithKit(
+      <WorkstationCard
+        testID="card"
+        name="Office PC"
+        status="RUNNING"
+        onCardClick={onCardClick}
+        onCardPressIn={onCardPressIn}
+      />,
+    );
+    fireEvent(screen.getByTestId("card"), event);
+    expect(onCardPressIn).toHaveBeenCalledTimes(1);
+    expect(onCardClick).not.toHaveBeenCalled();
+  });
 });
 
 describe("workstation card press feedback", () => {

@@ -18,6 +18,11 @@ export interface WorkstationCardProps {
   name: string;
   status: WorkstationStatus;
   onCardClick: () => void;
+  /**
+   * A press may begin (a pointer comes down on the card, or its key is pressed):
+   * what the card opens may start getting ready. It may come more than once.
+   */
+  onCardPressIn?: () => void;
   testID?: string;
 }
 
@@ -58,13 +63,21 @@ const Dot = styled(View)`
 `;
 
 /** One workstation as a picture card with its name and status; dims while pressed. */
-export function WorkstationCard({ name, status, onCardClick, testID }: WorkstationCardProps) {
+export function WorkstationCard({
+  name,
+  status,
+  onCardClick,
+  onCardPressIn,
+  testID,
+}: WorkstationCardProps) {
   const { t } = useTranslation();
   return (
     <Pressable
       testID={testID}
       role="button"
       onPress={onCardClick}
+      onPointerDown={onCardPressIn}
+      onPressIn={onCardPressIn}
       style={({ pressed }) => ({ opacity: pressed ? 0.8 : 1 })}
     >
       <Box>
