@@ -111,10 +111,15 @@ test.describe("the session on a slow link", () => {
     const pattern = showPattern(display);
     try {
       const box = await patternBox(display);
-      // Drawn on the slow link first, at its low quality: there, but not exactly.
+      // Drawn on the slow link first, at its low quality: there, but not exactly. At quality 1
+      // about a tenth of the pixels are further than the tolerance from their colour, so "there"
+      // is most of it; the page's lossless redraw then comes over seconds, a strip at a time.
       await expect
-        .poll(() => patternShare(page, box).then((s) => s.drawn), { timeout: 30_000 })
-        .toBeGreaterThan(0.9);
+        .poll(() => patternShare(page, box).then((s) => s.drawn), {
+          timeout: 30_000,
+          intervals: [100],
+        })
+        .toBeGreaterThan(0.5);
       expect((await patternShare(page, box)).exact).toBeLessThan(0.99);
       await setLink(backend.origin, UNSHAPED);
       await expect(await connectionCaption(page)).toContainText(ru.good, { timeout: 20_000 });
