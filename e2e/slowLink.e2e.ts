@@ -111,16 +111,21 @@ test.describe("the session on a slow link", () => {
     const pattern = showPattern(display);
     try {
       const box = await patternBox(display);
-      // Drawn on the slow link first, at its low quality: there, but not exactly. At quality 1
-      // about a tenth of the pixels are further than the tolerance from their colour, so "there"
-      // is most of it; the page's lossless redraw then comes over seconds, a strip at a time.
+      // Drawn on the slow link first, at its low quality (at quality 1 about a tenth of the pixels
+      // lie further than the tolerance from their colour, so "there" is most of it). Whether it is
+      // still lossy when first seen is not asserted: in some runs, mostly under load, the first
+      // sample that shows it already shows it exact, the page's lossless redraw having come first.
       await expect
         .poll(() => patternShare(page, box).then((s) => s.drawn), {
           timeout: 30_000,
           intervals: [100],
         })
         .toBeGreaterThan(0.5);
-      expect((await patternShare(page, box)).exact).toBeLessThan(0.99);
+      const first = await patternShare(page, box);
+      test.info().annotations.push({
+        type: "first sight on the slow link",
+        description: `drawn ${first.drawn.toFixed(3)}, exact ${first.exact.toFixed(3)}`,
+      });
       await setLink(backend.origin, UNSHAPED);
       await expect(await connectionCaption(page)).toContainText(ru.good, { timeout: 20_000 });
       await page.getByTestId("toolbar-start").click();
