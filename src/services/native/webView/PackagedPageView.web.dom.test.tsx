@@ -2,13 +2,8 @@ import { act, useLayoutEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
 
 import { EARLY_PAGE_KEEP_MS, startPageAtPress } from "./earlyPage.web";
-import { PAGE_FRAME_ALLOW } from "./pageFrame.web";
-import {
-  PAGE_PING_MS,
-  PAGE_SILENCE_MS,
-  PackagedPageView,
-  WEB_PAGE_PATH,
-} from "./PackagedPageView.web";
+import { PAGE_FRAME_ALLOW, WEB_PAGE_PATH } from "./pageFrame.web";
+import { PAGE_PING_MS, PAGE_SILENCE_MS, PackagedPageView } from "./PackagedPageView.web";
 import type { PageViewHandle } from "./types";
 
 const PONG = JSON.stringify({ message: "pong", payload: null });

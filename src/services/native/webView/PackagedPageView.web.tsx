@@ -13,8 +13,6 @@ import { PAGE_FRAME_ALLOW, WEB_PAGE_PATH, createPageFrame, revealFrame } from ".
 
 import type { PageViewHandle, PageViewProps } from "./types";
 
-export { WEB_PAGE_PATH };
-
 const frameStyle = { border: "0", width: "100%", height: "100%", display: "block" } as const;
 
 /** The frame is asked this often whether it still runs... */

@@ -1,4 +1,4 @@
-import { WEB_PAGE_PATH } from "./PackagedPageView.web";
+import { WEB_PAGE_PATH } from "./pageFrame.web";
 import { WARMUP_FRAME_NAME, warmPackagedPage } from "./packagedPageWarmup.web";
 
 const frames = () => Array.from(document.querySelectorAll<HTMLIFrameElement>("iframe"));
