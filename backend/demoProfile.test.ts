@@ -44,6 +44,8 @@ describe("demo profile", () => {
   });
 
   it("points the unreachable server at a port that refuses", async () => {
+    // Below the ephemeral range: no other listener or outgoing connection is handed it meanwhile.
+    assert.ok(t.config.unreachablePort < 32_768, `port ${t.config.unreachablePort}`);
     await assert.rejects(fetch(`${t.backend.serverUrl("archive")}/api/info`), (error: Error) => {
       assert.match(String((error.cause as { code?: string })?.code), /ECONNREFUSED/);
       return true;

@@ -23,6 +23,28 @@ export function freePort(host: string): Promise<number> {
   });
 }
 
+/** Below the system's ephemeral range (32768 up on Linux), where no port 0 listener or outgoing connection lands. */
+const QUIET_PORTS = { from: 20_000, to: 32_000 };
+
+/**
+ * A free port that nothing else on the machine is handed by itself: for a
+ * port that must stay closed for a while and be opened later (the
+ * unreachable server's), which an ephemeral port would not reliably be.
+ * Falls back to any free port.
+ */
+export async function quietPort(host: string): Promise<number> {
+  for (let tries = 0; tries < 50; tries += 1) {
+    const port = QUIET_PORTS.from + Math.floor(Math.random() * (QUIET_PORTS.to - QUIET_PORTS.from));
+    const free = await new Promise<boolean>((done) => {
+      const probe = createServer();
+      probe.once("error", () => done(false));
+      probe.listen(port, host, () => probe.close(() => done(true)));
+    });
+    if (free) return port;
+  }
+  return freePort(host);
+}
+
 /** Starts the backend on its host and port (0: a free one) and tells it its origin. */
 export async function startBackend(
   config: BackendConfig,
@@ -30,7 +52,7 @@ export async function startBackend(
 ): Promise<RunningBackend> {
   const settled: BackendConfig = {
     ...config,
-    unreachablePort: config.unreachablePort || (await freePort(config.host)),
+    unreachablePort: config.unreachablePort || (await quietPort(config.host)),
   };
   const backend = createBackend(settled, options);
   const server = await new Promise<ReturnType<typeof serve>>((resolveServer, reject) => {
